@@ -1,0 +1,34 @@
+// Calendar rules are tested in a fixed time zone; workers inherit it from here.
+process.env.TZ = 'Europe/Istanbul';
+
+const common = {
+  testPathIgnorePatterns: ['/node_modules/', '/.tmp/', '/dist/', '/e2e/'],
+};
+
+const nodeTests = '<rootDir>/src/{domain,db,i18n,data,social}/**/__tests__/**/*.test.ts';
+
+module.exports = {
+  testTimeout: 30000,
+  projects: [
+    {
+      // Pure rules and the data layer: plain Node, real SQLite.
+      ...common,
+      displayName: 'node',
+      preset: 'jest-expo',
+      testEnvironment: 'node',
+      testMatch: [nodeTests],
+    },
+    {
+      // Screens and controls, rendered with the native preset.
+      ...common,
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: [
+        ...common.testPathIgnorePatterns,
+        '/src/(domain|db|i18n|data|social)/.*\\.test\\.ts$',
+      ],
+      setupFilesAfterEnv: ['<rootDir>/src/test/setupApp.ts'],
+    },
+  ],
+};

@@ -1,0 +1,21 @@
+#!/usr/bin/env bash
+# Installs what the tests need and runs every one of them: typecheck, lint, unit and screen
+# tests, the Android bundle as a build check, and the browser journeys.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
+  if [ "$(id -u)" = 0 ]; then
+    apt-get update -qq
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+  else
+    echo "The browser journeys need Chromium: install Debian's \"chromium\" package" \
+      "(sudo apt-get install chromium) or set CHROMIUM_PATH." >&2
+    exit 1
+  fi
+fi
+
+npm ci --no-audit --no-fund
+npm run check
+npm run build:android
+npm run test:e2e

@@ -1,0 +1,3 @@
+import { LanguageScreen } from '../../screens/profile/LanguageScreen';
+
+export default LanguageScreen;

@@ -1,0 +1,71 @@
+import {
+  formatAverage,
+  formatDate,
+  formatMonth,
+  formatShortDate,
+  formatTime,
+  formatWeekday,
+} from '../format';
+import { setLanguage, type Language } from '../languages';
+
+// 5 March 2025, 9:05 in the morning, local time.
+const MORNING = new Date(2025, 2, 5, 9, 5).getTime();
+
+afterEach(() => setLanguage('tr'));
+
+describe.each([
+  ['en', 'March 5, 2025', 'Mar 5', '09:05 AM', 'March 2025', 'Monday', 'S', '8.50', '1,234.50'],
+  ['de', '5. März 2025', '5. März', '09:05', 'März 2025', 'Montag', 'S', '8,50', '1.234,50'],
+  ['tr', '5 Mart 2025', '5 Mar', '09:05', 'Mart 2025', 'Pazartesi', 'P', '8,50', '1.234,50'],
+] as const)(
+  'formatting in %s',
+  (language, date, shortDate, time, month, monday, sundayNarrow, average, grouped) => {
+    beforeEach(() => setLanguage(language as Language));
+
+    it('formats dates and times', () => {
+      expect(formatDate(MORNING)).toBe(date);
+      expect(formatShortDate(MORNING)).toBe(shortDate);
+      expect(formatTime(MORNING).replace(/\u202f/g, ' ')).toBe(time);
+      expect(formatMonth(new Date(2025, 2, 1))).toBe(month);
+    });
+
+    it('names weekdays from Monday', () => {
+      expect(formatWeekday(0)).toBe(monday);
+      expect(formatWeekday(6, 'narrow')).toBe(sundayNarrow);
+    });
+
+    it('writes averages with two fraction digits', () => {
+      expect(formatAverage(8.5)).toBe(average);
+      expect(formatAverage(1234.5)).toBe(grouped);
+    });
+  },
+);
+
+it('switches locale with the current language', () => {
+  setLanguage('en');
+  expect(formatAverage(2)).toBe('2.00');
+  setLanguage('de');
+  expect(formatAverage(2)).toBe('2,00');
+});
+
+it.each(['Pacific/Kiritimati', 'Pacific/Pago_Pago'])(
+  'keeps weekday names in place in %s',
+  (zone) => {
+    const saved = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      setLanguage('en');
+      expect([0, 1, 2, 3, 4, 5, 6].map((day) => formatWeekday(day))).toEqual([
+        'Monday',
+        'Tuesday',
+        'Wednesday',
+        'Thursday',
+        'Friday',
+        'Saturday',
+        'Sunday',
+      ]);
+    } finally {
+      process.env.TZ = saved;
+    }
+  },
+);

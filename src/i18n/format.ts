@@ -1,0 +1,61 @@
+import { getLocale } from './languages';
+
+// Building an Intl formatter is far dearer than using one, and the statistics format many
+// values per draw, so formatters are kept per locale.
+const cache = new Map<string, Intl.DateTimeFormat | Intl.NumberFormat>();
+
+function dateFormat(kind: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${getLocale()}|${kind}`;
+  let format = cache.get(key) as Intl.DateTimeFormat | undefined;
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(getLocale(), options);
+    cache.set(key, format);
+  }
+  return format;
+}
+
+/** Day, long month and year: "March 5, 2025", "5. März 2025", "5 Mart 2025". */
+export function formatDate(time: number): string {
+  return dateFormat('date', { day: 'numeric', month: 'long', year: 'numeric' }).format(time);
+}
+
+/** Day and short month: "Mar 5". */
+export function formatShortDate(time: number): string {
+  return dateFormat('shortDate', { day: 'numeric', month: 'short' }).format(time);
+}
+
+/** Two-digit hour and minute in the locale's clock: "09:05 AM", "09:05". */
+export function formatTime(time: number): string {
+  return dateFormat('time', { hour: '2-digit', minute: '2-digit' }).format(time);
+}
+
+/** Long month and year: "March 2025". */
+export function formatMonth(date: Date | number): string {
+  return dateFormat('month', { month: 'long', year: 'numeric' }).format(date);
+}
+
+// 1 January 2024 was a Monday. Weekday names are taken in UTC so that the device's time zone
+// cannot move a name to the neighbouring day.
+const MONDAY_UTC = Date.UTC(2024, 0, 1);
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The name of a weekday, 0 = Monday ... 6 = Sunday. */
+export function formatWeekday(index: number, width: 'long' | 'narrow' = 'long'): string {
+  return dateFormat(`weekday-${width}`, { weekday: width, timeZone: 'UTC' }).format(
+    MONDAY_UTC + index * DAY_MS,
+  );
+}
+
+/** Exactly two fraction digits with the locale's separators: "8.50", "8,50". */
+export function formatAverage(value: number): string {
+  const key = `${getLocale()}|average`;
+  let format = cache.get(key) as Intl.NumberFormat | undefined;
+  if (format === undefined) {
+    format = new Intl.NumberFormat(getLocale(), {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+    });
+    cache.set(key, format);
+  }
+  return format.format(value);
+}

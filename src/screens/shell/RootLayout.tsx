@@ -1,0 +1,77 @@
+import { Stack } from 'expo-router/stack';
+import { SQLiteProvider } from 'expo-sqlite';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { Suspense, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { DATABASE_NAME } from '../../db/database';
+import { migrate } from '../../db/migrations';
+import { I18nProvider, useT } from '../../i18n';
+import { SocialProvider } from '../../social/SocialProvider';
+import { colors } from '../../ui/theme';
+
+// Asked as soon as the root layout is loaded, before anything is drawn.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+/** Shown in place of the app until the database is open and migrated. */
+function LoadingFallback() {
+  return <View style={styles.fill} testID="loading-fallback" />;
+}
+
+export function RootLayout() {
+  useEffect(() => {
+    // The empty background screen takes over from the splash at once, not when the database
+    // is ready: a migration after an update may take a moment.
+    SplashScreen.hideAsync().catch(() => undefined);
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <Suspense fallback={<LoadingFallback />}>
+        <SQLiteProvider databaseName={DATABASE_NAME} onInit={migrate} useSuspense>
+          <I18nProvider>
+            <SocialProvider>
+              <StatusBar style="dark" />
+              <RootStack />
+            </SocialProvider>
+          </I18nProvider>
+        </SQLiteProvider>
+      </Suspense>
+    </GestureHandlerRootView>
+  );
+}
+
+export function RootStack() {
+  const t = useT();
+  return (
+    <Stack
+      screenOptions={{
+        headerShown: false,
+        headerStyle: { backgroundColor: colors.background },
+        contentStyle: { backgroundColor: colors.background },
+        headerTintColor: colors.primary,
+        headerTitleStyle: { color: colors.text, fontSize: 17, fontWeight: '600' },
+        headerShadowVisible: false,
+        headerBackButtonDisplayMode: 'minimal',
+      }}
+    >
+      <Stack.Screen name="(tabs)" />
+      <Stack.Screen name="onboarding/index" options={{ gestureEnabled: false }} />
+      <Stack.Screen name="auth/index" options={{ presentation: 'modal' }} />
+      <Stack.Screen
+        name="training/target"
+        options={{ headerShown: true, title: t('nav.selectTarget') }}
+      />
+      <Stack.Screen
+        name="training/settings"
+        options={{ headerShown: true, title: t('nav.trainingSettings') }}
+      />
+    </Stack>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.background },
+});

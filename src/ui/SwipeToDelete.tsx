@@ -1,0 +1,70 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRef, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Swipeable } from 'react-native-gesture-handler';
+
+import { useT } from '../i18n';
+import { colors, radius, spacing, touch } from './theme';
+
+export type SwipeToDeleteProps = {
+  children?: ReactNode;
+  /** The caller asks for confirmation before deleting. */
+  onDelete: () => void;
+};
+
+// The classic row measures its parts through layout events, so its thresholds behave the same in
+// tests as on a phone; the Reanimated row measures on the UI thread, which tests cannot reach.
+// The browser has no native animation driver.
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+export function SwipeToDelete({ children, onDelete }: SwipeToDeleteProps) {
+  const t = useT();
+  const row = useRef<Swipeable>(null);
+  return (
+    <Swipeable
+      ref={row}
+      friction={2}
+      rightThreshold={40}
+      overshootRight={false}
+      useNativeAnimations={NATIVE_DRIVER}
+      renderRightActions={() => (
+        <Pressable
+          role="button"
+          aria-label={t('a11y.deleteTraining')}
+          onPress={() => {
+            row.current?.close();
+            onDelete();
+          }}
+          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+        >
+          <Ionicons name="trash-outline" size={22} color={colors.onPrimary} aria-hidden />
+          {/* The same Turkish word in every language. */}
+          <Text style={styles.actionLabel}>Sil</Text>
+        </Pressable>
+      )}
+    >
+      {children}
+    </Swipeable>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: {
+    width: 88,
+    minHeight: touch.min,
+    marginLeft: spacing.sm,
+    borderRadius: radius.lg,
+    backgroundColor: colors.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+  },
+  actionLabel: {
+    fontSize: 13,
+    fontWeight: '600',
+    color: colors.onPrimary,
+  },
+  pressed: {
+    opacity: 0.85,
+  },
+});
