@@ -37,8 +37,7 @@ export function TabsLayout() {
           options={{
             title: t(tab.title),
             tabBarIcon: ({ color, size }) => <Ionicons name={tab.icon} color={color} size={size} />,
-            tabBarBadge:
-              tab.name === 'messages' && unreadTotal > 0 ? unreadTotal : undefined,
+            tabBarBadge: tab.name === 'messages' && unreadTotal > 0 ? unreadTotal : undefined,
           }}
         />
       ))}

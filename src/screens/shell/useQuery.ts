@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState, type DependencyList } from 'react';
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 
 import type { Database } from '../../db/database';
 import { useDatabase } from '../../db/useDatabase';
@@ -16,7 +16,10 @@ export function useQuery<T>(
 ): T | undefined {
   const db = useDatabase();
   const latest = useRef(loader);
-  latest.current = loader;
+  // Declared before the focus effect, so a load started by the same commit reads the new loader.
+  useEffect(() => {
+    latest.current = loader;
+  });
   const [value, setValue] = useState<T | undefined>(undefined);
 
   useFocusEffect(
@@ -33,8 +36,9 @@ export function useQuery<T>(
       return () => {
         live = false;
       };
-      // The loader is read from the ref on purpose: a new loader alone starts no load.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
+      // The loader is read from the ref on purpose: a new loader alone starts no load; the
+      // caller's dependencies do.
+      // eslint-disable-next-line react-hooks/exhaustive-deps, react-hooks/use-memo
     }, [db, ...deps]),
   );
 

@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router/stack';
 import { router } from 'expo-router';
-import { renderRouter, screen, act } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { SQLiteProvider } from 'expo-sqlite';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
@@ -92,7 +92,7 @@ describe('useQuery', () => {
     renderRouter(routes, { initialUrl: '/' });
     await settle();
     await act(async () => pending[0]?.resolve('zero'));
-    await act(async () => screen.getByRole('button', { name: 'next' }).props.onPress());
+    fireEvent.press(screen.getByRole('button', { name: 'next' }));
     await settle();
     expect(pending.map((load) => load.dep)).toEqual([0, 1]);
     expect(screen.getByText('zero')).toBeTruthy();

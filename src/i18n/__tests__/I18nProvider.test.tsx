@@ -1,0 +1,100 @@
+import { render, screen, act, fireEvent } from '@testing-library/react-native';
+import { SQLiteProvider } from 'expo-sqlite';
+import { Pressable, Text } from 'react-native';
+
+import { migrate } from '../../db/migrations';
+import { setSetting } from '../../db/repository';
+import {
+  openDatabaseFile,
+  resetTestDatabases,
+  testDatabasePath,
+} from '../../test/expoSqliteNative';
+import { openTestDatabase } from '../../test/sqliteDatabase';
+import { formatAverage } from '../format';
+import { getLanguage, type Language } from '../languages';
+import { I18nProvider, useI18n, useT } from '../I18nProvider';
+
+function Probe() {
+  const { language, ready, t, changeLanguage } = useI18n();
+  return (
+    <>
+      <Text testID="state">{`${language} ${ready ? 'ready' : 'reading'}`}</Text>
+      <Text testID="title">{t('tab.history')}</Text>
+      <Text testID="average">{formatAverage(8.5)}</Text>
+      <Pressable role="button" aria-label="German" onPress={() => changeLanguage('de')} />
+    </>
+  );
+}
+
+const storedLanguage = () =>
+  openDatabaseFile('i18n.db').prepare("SELECT value FROM settings WHERE key = 'language'").get();
+
+function renderProvider(device: Language, { migrated = true } = {}) {
+  return render(
+    <SQLiteProvider databaseName="i18n.db" onInit={migrated ? migrate : undefined}>
+      <I18nProvider detectLanguage={() => device}>
+        <Probe />
+      </I18nProvider>
+    </SQLiteProvider>,
+  );
+}
+
+async function seed(language: string) {
+  const db = openTestDatabase(testDatabasePath('i18n.db'));
+  await migrate(db);
+  await setSetting(db, 'language', language);
+  db.close();
+}
+
+afterEach(resetTestDatabases);
+
+describe('I18nProvider', () => {
+  it('follows a German device without storing anything', async () => {
+    renderProvider('de');
+    expect(await screen.findByText('de ready')).toBeTruthy();
+    expect(screen.getByTestId('title').props.children).toBe('Verlauf');
+    expect(screen.getByTestId('average').props.children).toBe('8,50');
+    expect(storedLanguage()).toBeUndefined();
+  });
+
+  it.each([
+    ['en', 'de', 'en'],
+    ['fr', 'de', 'de'],
+    ['', 'en', 'en'],
+    ['tr', 'en', 'tr'],
+  ])('stored %p on a %p device gives %p', async (stored, device, expected) => {
+    await seed(stored);
+    renderProvider(device as Language);
+    expect(await screen.findByText(`${expected} ready`)).toBeTruthy();
+    expect(getLanguage()).toBe(expected);
+  });
+
+  it('switches every text at once and stores the choice', async () => {
+    renderProvider('en');
+    await screen.findByText('en ready');
+    expect(screen.getByTestId('average').props.children).toBe('8.50');
+    fireEvent.press(screen.getByRole('button', { name: 'German' }));
+    expect(screen.getByTestId('title').props.children).toBe('Verlauf');
+    expect(screen.getByTestId('average').props.children).toBe('8,50');
+    await act(async () => {});
+    expect(storedLanguage()).toEqual({ value: 'de' });
+  });
+
+  it('stays Turkish when the setting cannot be read, and keeps a change it cannot store', async () => {
+    renderProvider('en', { migrated: false });
+    expect(await screen.findByText('tr ready')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'German' }));
+    await act(async () => {});
+    expect(screen.getByText('de ready')).toBeTruthy();
+  });
+
+  it('refuses to be used outside the provider', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Outside() {
+      useT();
+      return null;
+    }
+    expect(() => render(<Outside />)).toThrow('useI18n, I18nProvider içinde kullanılmalı.');
+    error.mockRestore();
+  });
+});

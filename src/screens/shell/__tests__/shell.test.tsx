@@ -1,0 +1,73 @@
+import { renderRouter, screen, within } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { SocialContext } from '../../../social/SocialProvider';
+import { openDatabaseFile } from '../../../test/expoSqliteNative';
+import { RootLayout } from '../RootLayout';
+import { TabsLayout } from '../TabsLayout';
+
+const tab = (name: string) => () => <Text>{`${name} screen`}</Text>;
+
+const app = {
+  _layout: RootLayout,
+  '(tabs)/_layout': TabsLayout,
+  '(tabs)/index': tab('home'),
+  '(tabs)/history': tab('history'),
+  '(tabs)/stats': tab('stats'),
+  '(tabs)/club': tab('club'),
+  '(tabs)/messages': tab('messages'),
+};
+
+// The suspending database provider keeps one open connection per database name for the whole
+// test file, so these cases share one file, in order: the first start finds none.
+
+describe('start-up', () => {
+  it('shows the empty background until the new database is migrated, then the five tabs', async () => {
+    renderRouter(app, { initialUrl: '/' });
+    expect(screen.getByTestId('loading-fallback')).toBeTruthy();
+    expect(screen.queryByText('home screen')).toBeNull();
+
+    expect(await screen.findByText('home screen')).toBeTruthy();
+    expect(openDatabaseFile('sorvan.db').pragma('user_version', { simple: true })).toBe(7);
+    expect(screen.queryByTestId('loading-fallback')).toBeNull();
+    // The test device speaks English.
+    for (const title of ['Home', 'History', 'Stats', 'Club', 'Messages']) {
+      expect(await screen.findByRole('button', { name: new RegExp(title) })).toBeTruthy();
+    }
+  });
+});
+
+describe('messages badge', () => {
+  const withUnread = (unreadTotal: number) => ({
+    ...app,
+    '(tabs)/_layout': () => (
+      <SocialContext.Provider value={{ unreadTotal }}>
+        <TabsLayout />
+      </SocialContext.Provider>
+    ),
+  });
+
+  it.each([
+    [0, null],
+    [5, '5'],
+  ])('with %i unread shows %p', async (unread, badge) => {
+    renderRouter(withUnread(unread), { initialUrl: '/' });
+    await screen.findByText('home screen');
+    const messages = await screen.findByRole('button', { name: /Messages/ });
+    if (badge === null) {
+      expect(within(messages).queryByText(/^\d+$/)).toBeNull();
+    } else {
+      expect(within(messages).getByText(badge)).toBeTruthy();
+    }
+  });
+});
+
+describe('language', () => {
+  it('titles the tabs in the stored language', async () => {
+    openDatabaseFile('sorvan.db').prepare("INSERT INTO settings VALUES ('language', 'de')").run();
+
+    renderRouter(app, { initialUrl: '/' });
+    expect(await screen.findByRole('button', { name: /Verlauf/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Nachrichten/ })).toBeTruthy();
+  });
+});
