@@ -10,7 +10,10 @@ const uiModules = [
 ];
 const uiPatterns = [
   { group: ['expo', 'expo-*', '@expo/*'], message: 'Pure modules must not depend on Expo.' },
-  { group: ['react-native-*', '@react-native*'], message: 'Pure modules must not depend on React Native.' },
+  {
+    group: ['react-native-*', '@react-native*'],
+    message: 'Pure modules must not depend on React Native.',
+  },
 ];
 
 module.exports = defineConfig([
@@ -35,7 +38,10 @@ module.exports = defineConfig([
         {
           paths: uiModules,
           patterns: [
-            { group: ['expo', 'expo-!(sqlite)', '@expo/*'], message: 'The data layer uses only expo-sqlite.' },
+            {
+              group: ['expo', 'expo-!(sqlite)', '@expo/*'],
+              message: 'The data layer uses only expo-sqlite.',
+            },
             uiPatterns[1],
           ],
         },

@@ -19,7 +19,9 @@ function seed(db: TestDatabase) {
   const session = db.raw.prepare(
     'INSERT INTO sessions (id, name, target_id, distance_meters, series_count, arrows_per_series, completed, date, created_at, arrow_count) VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?, ?)',
   );
-  const series = db.raw.prepare('INSERT INTO series (id, session_id, idx, hits) VALUES (?, ?, ?, ?)');
+  const series = db.raw.prepare(
+    'INSERT INTO series (id, session_id, idx, hits) VALUES (?, ?, ?, ?)',
+  );
   let seedValue = 7;
   const random = () => {
     seedValue = (seedValue * 16807) % 2147483647;

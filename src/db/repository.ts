@@ -24,7 +24,9 @@ const ID_RANDOM_LENGTH = 6;
 
 /** The time in base 36 followed by six random base-36 characters. */
 export function newId(): string {
-  const random = Math.random().toString(36).slice(2, 2 + ID_RANDOM_LENGTH);
+  const random = Math.random()
+    .toString(36)
+    .slice(2, 2 + ID_RANDOM_LENGTH);
   return Date.now().toString(36) + random.padEnd(ID_RANDOM_LENGTH, '0');
 }
 

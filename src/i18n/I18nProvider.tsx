@@ -22,7 +22,7 @@ export interface I18nContextValue {
   changeLanguage: (language: Language) => void;
 }
 
-const I18nContext = createContext<I18nContextValue | null>(null);
+export const I18nContext = createContext<I18nContextValue | null>(null);
 
 interface I18nProviderProps {
   children: ReactNode;
@@ -49,9 +49,6 @@ function I18nStateProvider({
 
   useEffect(() => {
     let live = true;
-    setLanguage(DEFAULT_LANGUAGE);
-    setLanguageState(DEFAULT_LANGUAGE);
-    setReady(false);
     getSetting(db, LANGUAGE_KEY)
       .then((stored) => {
         if (!live) return;

@@ -24,7 +24,8 @@ const hasOwn = (object: object, key: string) => Object.prototype.hasOwnProperty.
 export function translate(language: Language, key: StringKey, params?: TranslateParams): string {
   const table: Readonly<Record<string, string>> = STRINGS[language];
   const singular = `${key}_one`;
-  const chosen = params !== undefined && params.count === 1 && hasOwn(table, singular) ? singular : key;
+  const chosen =
+    params !== undefined && params.count === 1 && hasOwn(table, singular) ? singular : key;
   const fallback: Readonly<Record<string, string>> = STRINGS[DEFAULT_LANGUAGE];
   const text = hasOwn(table, chosen)
     ? (table[chosen] as string)

@@ -110,9 +110,11 @@ describe('migrate', () => {
         string_reset_at: 0,
       },
     ]);
-    expect(db.raw.prepare('SELECT bow_id, arrow_set_id, arrow_count FROM sessions').get()).toEqual(
-      { bow_id: null, arrow_set_id: null, arrow_count: null },
-    );
+    expect(db.raw.prepare('SELECT bow_id, arrow_set_id, arrow_count FROM sessions').get()).toEqual({
+      bow_id: null,
+      arrow_set_id: null,
+      arrow_count: null,
+    });
   });
 
   it('changes nothing in a current file but still switches foreign keys on', async () => {
@@ -188,8 +190,9 @@ describe('migrate', () => {
       expect(userVersion(db)).toBe(7);
       expect(columns(db, 'equipment')).toContain('string_reset_at');
       if (killAt > 4) {
-        expect(db.raw.prepare("SELECT spine_range, length_cm FROM equipment WHERE id = 'set1'").get())
-          .toEqual({ spine_range: '500', length_cm: 80 });
+        expect(
+          db.raw.prepare("SELECT spine_range, length_cm FROM equipment WHERE id = 'set1'").get(),
+        ).toEqual({ spine_range: '500', length_cm: 80 });
       }
     },
   );

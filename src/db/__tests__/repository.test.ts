@@ -174,7 +174,11 @@ describe('sessions', () => {
     const list = await listSessionsWithSeries(db);
     expect(list).toHaveLength(count);
     expect(list.every((session, i) => session.id === `s${count - 1 - i}`)).toBe(true);
-    expect(list.every((session) => session.series[0]?.hits[0]?.score === Number(session.id.slice(1)) % 4)).toBe(true);
+    expect(
+      list.every(
+        (session) => session.series[0]?.hits[0]?.score === Number(session.id.slice(1)) % 4,
+      ),
+    ).toBe(true);
   });
 
   it.each(['not json', '{"score":3}', 'null', '"[]"'])(
@@ -289,7 +293,19 @@ describe('equipment', () => {
   it('deletes a piece of gear but leaves the trainings that used it', async () => {
     await createEquipment(db, 'bow', 'Bow', 35, null, null, null);
     const [bow] = await listEquipment(db);
-    const id = await createSession(db, null, 'osmanli', 18, 1, 3, null, bow?.id ?? '', null, null, null);
+    const id = await createSession(
+      db,
+      null,
+      'osmanli',
+      18,
+      1,
+      3,
+      null,
+      bow?.id ?? '',
+      null,
+      null,
+      null,
+    );
     await deleteEquipment(db, bow?.id ?? '');
     expect(await listEquipment(db)).toEqual([]);
     expect((await getSessionWithSeries(db, id))?.bowId).toBe(bow?.id);

@@ -60,7 +60,10 @@ describe('series rules', () => {
   it('appends hits with only the extras given, never past a full series', () => {
     const one = addHit([], 3, 2, { x: 0.5, y: 0.25 });
     const two = addHit(one, 0, 2, { arrowNumber: 2 });
-    expect(two).toEqual([{ score: 3, x: 0.5, y: 0.25 }, { score: 0, arrowNumber: 2 }]);
+    expect(two).toEqual([
+      { score: 3, x: 0.5, y: 0.25 },
+      { score: 0, arrowNumber: 2 },
+    ]);
     expect(Object.keys(two[1] as Hit)).toEqual(['score', 'arrowNumber']);
     expect(addHit(two, 1, 2)).toBe(two);
     expect(one).toHaveLength(1);
@@ -97,9 +100,35 @@ describe('series rules', () => {
     );
 
   it.each([
-    [3, 3, 6, [[1, 2, 3], [4, 5, 6], [1, 2, 3]]],
-    [3, 4, 6, [[1, 2, 3, 4], [5, 6, 1, 2], [3, 4, 5, 6]]],
-    [2, 2, 1, [[1, 1], [1, 1]]],
+    [
+      3,
+      3,
+      6,
+      [
+        [1, 2, 3],
+        [4, 5, 6],
+        [1, 2, 3],
+      ],
+    ],
+    [
+      3,
+      4,
+      6,
+      [
+        [1, 2, 3, 4],
+        [5, 6, 1, 2],
+        [3, 4, 5, 6],
+      ],
+    ],
+    [
+      2,
+      2,
+      1,
+      [
+        [1, 1],
+        [1, 1],
+      ],
+    ],
     [1, 2, 0, [[undefined, undefined]]],
     [1, 2, null, [[undefined, undefined]]],
   ])('%i series of %i arrows with a set of %p are numbered %j', (s, p, count, expected) => {

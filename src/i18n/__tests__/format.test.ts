@@ -6,6 +6,7 @@ import {
   formatTime,
   formatWeekday,
 } from '../format';
+import { useTimeZone } from '../../domain/__tests__/timeZone';
 import { setLanguage, type Language } from '../languages';
 
 // 5 March 2025, 9:05 in the morning, local time.
@@ -48,24 +49,23 @@ it('switches locale with the current language', () => {
   expect(formatAverage(2)).toBe('2,00');
 });
 
-it.each(['Pacific/Kiritimati', 'Pacific/Pago_Pago'])(
-  'keeps weekday names in place in %s',
-  (zone) => {
-    const saved = process.env.TZ;
-    process.env.TZ = zone;
-    try {
-      setLanguage('en');
-      expect([0, 1, 2, 3, 4, 5, 6].map((day) => formatWeekday(day))).toEqual([
-        'Monday',
-        'Tuesday',
-        'Wednesday',
-        'Thursday',
-        'Friday',
-        'Saturday',
-        'Sunday',
-      ]);
-    } finally {
-      process.env.TZ = saved;
-    }
-  },
-);
+describe.each([
+  ['Pacific/Kiritimati', -840],
+  ['Pacific/Pago_Pago', 660],
+])('in %s', (zone, offset) => {
+  useTimeZone(zone);
+
+  it('keeps weekday names in place', () => {
+    setLanguage('en');
+    expect(new Date(2024, 0, 1).getTimezoneOffset()).toBe(offset);
+    expect([0, 1, 2, 3, 4, 5, 6].map((day) => formatWeekday(day))).toEqual([
+      'Monday',
+      'Tuesday',
+      'Wednesday',
+      'Thursday',
+      'Friday',
+      'Saturday',
+      'Sunday',
+    ]);
+  });
+});

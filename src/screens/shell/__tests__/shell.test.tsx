@@ -6,7 +6,10 @@ import { openDatabaseFile } from '../../../test/expoSqliteNative';
 import { RootLayout } from '../RootLayout';
 import { TabsLayout } from '../TabsLayout';
 
-const tab = (name: string) => () => <Text>{`${name} screen`}</Text>;
+const tab = (name: string) =>
+  function TabScreen() {
+    return <Text>{`${name} screen`}</Text>;
+  };
 
 const app = {
   _layout: RootLayout,

@@ -1,0 +1,197 @@
+// Rules of the equipment inventory: reading and validating the add form, and the shot counters.
+import type { StringKey } from '../i18n/strings/en';
+import type { EquipmentKind } from './records';
+
+export const POUNDAGE_MIN = 1;
+export const POUNDAGE_MAX = 200;
+export const SPINE_MIN = 20;
+export const SPINE_MAX = 2000;
+export const ARROW_COUNT_MIN = 1;
+export const ARROW_COUNT_MAX = 200;
+export const LENGTH_MIN_CM = 20;
+export const LENGTH_MAX_CM = 150;
+/** Every text field of the add form takes at most this many characters. */
+export const EQUIPMENT_FIELD_MAX_LENGTH = 60;
+
+/** Both ends are whole numbers; a single value has `from` equal to `to`. */
+export interface SpineRange {
+  from: number;
+  to: number;
+}
+
+/** What the add form validates: texts as typed, numbers as read from their fields. */
+export interface EquipmentInput {
+  kind: EquipmentKind;
+  name: string;
+  poundage: number;
+  spineRange: string;
+  lengthCm: number | null;
+  arrowCount: number | null;
+}
+
+/** The add form's texts, exactly as typed. */
+export interface EquipmentForm {
+  name: string;
+  poundage: string;
+  spineRange: string;
+  lengthCm: string;
+  arrowCount: string;
+}
+
+export const EMPTY_EQUIPMENT_FORM: Readonly<EquipmentForm> = Object.freeze({
+  name: '',
+  poundage: '',
+  spineRange: '',
+  lengthCm: '',
+  arrowCount: '',
+});
+
+/** The values an item is created with, in the order the repository takes them. */
+export interface NewEquipment {
+  kind: EquipmentKind;
+  name: string;
+  poundage: number | null;
+  spineRange: string | null;
+  lengthCm: number | null;
+  arrowCount: number | null;
+}
+
+const SPINE_PAIR = /^([0-9]{2,4})[-\u2013]([0-9]{2,4})$/;
+const SPINE_SINGLE = /^[0-9]{2,4}$/;
+
+export function parseSpineRange(text: string): SpineRange | null {
+  const compact = text.replace(/\s+/g, '');
+  const pair = SPINE_PAIR.exec(compact);
+  if (pair) {
+    const from = Number(pair[1]);
+    const to = Number(pair[2]);
+    return from >= SPINE_MIN && to > from && to <= SPINE_MAX ? { from, to } : null;
+  }
+  if (SPINE_SINGLE.test(compact)) {
+    const value = Number(compact);
+    return value >= SPINE_MIN && value <= SPINE_MAX ? { from: value, to: value } : null;
+  }
+  return null;
+}
+
+function inRange(value: number, min: number, max: number): boolean {
+  // NaN fails both comparisons, so text that did not read as a number is out of range.
+  return value >= min && value <= max;
+}
+
+export function equipmentInputError(input: EquipmentInput): StringKey | null {
+  if (input.name.trim() === '') {
+    return input.kind === 'bow' ? 'error.bowName' : 'error.arrowSetName';
+  }
+  if (input.kind === 'bow') {
+    return inRange(input.poundage, POUNDAGE_MIN, POUNDAGE_MAX) ? null : 'error.poundage';
+  }
+  if (parseSpineRange(input.spineRange) === null) return 'error.spine';
+  const count = input.arrowCount;
+  if (
+    count === null ||
+    !Number.isInteger(count) ||
+    !inRange(count, ARROW_COUNT_MIN, ARROW_COUNT_MAX)
+  ) {
+    return 'error.arrowCount';
+  }
+  if (input.lengthCm !== null && !inRange(input.lengthCm, LENGTH_MIN_CM, LENGTH_MAX_CM)) {
+    return 'error.length';
+  }
+  return null;
+}
+
+export function isEquipmentInputValid(input: EquipmentInput): boolean {
+  return equipmentInputError(input) === null;
+}
+
+// Plain decimal notation only: no exponent, hexadecimal or "Infinity", which Number() would take.
+const DECIMAL = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)$/;
+
+function readPlainNumber(text: string): number {
+  return DECIMAL.test(text) ? Number(text) : NaN;
+}
+
+/**
+ * A decimal field (draw weight, length): the first comma is the decimal point, surrounding
+ * spaces are ignored, an empty text reads as 0 and anything else that is not a number as NaN.
+ */
+export function readDecimal(text: string): number {
+  const trimmed = text.trim();
+  if (trimmed === '') return 0;
+  return readPlainNumber(trimmed.replace(',', '.'));
+}
+
+/** Like `readDecimal`, but an empty field means "not given". */
+export function readOptionalDecimal(text: string): number | null {
+  return text.trim() === '' ? null : readDecimal(text);
+}
+
+/** The arrow-count field: empty means "not given"; a comma is not accepted. */
+export function readCount(text: string): number | null {
+  const trimmed = text.trim();
+  return trimmed === '' ? null : readPlainNumber(trimmed);
+}
+
+export function readEquipmentForm(kind: EquipmentKind, form: EquipmentForm): EquipmentInput {
+  return {
+    kind,
+    name: form.name,
+    poundage: readDecimal(form.poundage),
+    spineRange: form.spineRange,
+    lengthCm: readOptionalDecimal(form.lengthCm),
+    arrowCount: readCount(form.arrowCount),
+  };
+}
+
+function formFields(kind: EquipmentKind, form: EquipmentForm): string[] {
+  return kind === 'bow'
+    ? [form.name, form.poundage]
+    : [form.name, form.arrowCount, form.spineRange, form.lengthCm];
+}
+
+/**
+ * The message to show under the form: none while every field of the form is untouched (an
+ * empty form is invalid but should not scold), otherwise the first failed rule. A field of
+ * spaces only counts as touched.
+ */
+export function equipmentFormError(kind: EquipmentKind, form: EquipmentForm): StringKey | null {
+  if (formFields(kind, form).every((text) => text.length === 0)) return null;
+  return equipmentInputError(readEquipmentForm(kind, form));
+}
+
+/** What a valid input is stored as: trimmed texts, and only the fields of its kind. */
+export function newEquipmentOf(input: EquipmentInput): NewEquipment {
+  const name = input.name.trim();
+  if (input.kind === 'bow') {
+    return {
+      kind: 'bow',
+      name,
+      poundage: input.poundage,
+      spineRange: null,
+      lengthCm: null,
+      arrowCount: null,
+    };
+  }
+  return {
+    kind: 'arrow',
+    name,
+    poundage: null,
+    spineRange: input.spineRange.trim(),
+    lengthCm: input.lengthCm,
+    arrowCount: input.arrowCount,
+  };
+}
+
+/** An item's shot count from the per-id counts; an id no training names has shot nothing. */
+export function shotCountOf(counts: Readonly<Record<string, number>>, id: string): number {
+  return Object.prototype.hasOwnProperty.call(counts, id) ? counts[id] : 0;
+}
+
+/**
+ * Shots on a bow's current string. Never negative: deleting trainings can bring the bow's count
+ * below the count stored when the string was replaced.
+ */
+export function stringShots(bowShotCount: number, stringResetAt: number): number {
+  return Math.max(0, bowShotCount - stringResetAt);
+}
