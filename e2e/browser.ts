@@ -32,9 +32,12 @@ export interface WebApp {
   close(): Promise<void>;
 }
 
-/** Exports the web build once per run (unless E2E_SKIP_BUILD is set) and serves it. */
+/**
+ * Exports the web build once per run (unless E2E_SKIP_BUILD is set and a build exists) and
+ * serves it. E2E_WEB_DIR names another build folder, so that two runs do not share one.
+ */
 export async function startWebApp(): Promise<WebApp> {
-  const dir = join(root, 'dist');
+  const dir = resolve(root, process.env.E2E_WEB_DIR ?? 'dist');
   if (!process.env.E2E_SKIP_BUILD || !existsSync(join(dir, 'index.html'))) exportWeb(dir);
   const server: Server = await serveWeb({ dir, port: 0 });
   const { port } = server.address() as AddressInfo;
