@@ -64,7 +64,7 @@ describe('SwipeToDelete', () => {
 
   it.each([
     ['springs back after moving 30 points', -60, 0, false],
-    ['settles open after moving 50 points', -100, 0, true],
+    ['settles open after moving 45 points', -90, 0, true],
     ['settles open after a quick flick of 30 points', -60, -600, true],
     ['ignores a swipe to the right', 100, 0, false],
   ])('%s', (_case, fingerX, velocityX, open) => {
@@ -75,7 +75,7 @@ describe('SwipeToDelete', () => {
 
   it.each([
     ['stays open when swiped back 30 points', 60, true],
-    ['closes when swiped back 50 points', 100, false],
+    ['closes when swiped back 45 points', 90, false],
   ])('an open row %s', (_case, fingerX, open) => {
     renderRow();
     drag(-100);
