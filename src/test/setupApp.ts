@@ -16,3 +16,12 @@ jest.mock('expo/devtools', () => ({
 }));
 
 afterAll(removeTestDatabaseDirectory);
+
+// Icons draw nothing until their font is loaded; load it once so screens render their glyphs
+// at once instead of redrawing later outside act().
+beforeAll(async () => {
+  // Required lazily: a file-level import would load the icons before the native set-up above.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Ionicons } = require('@expo/vector-icons') as typeof import('@expo/vector-icons');
+  await Ionicons.loadFont();
+});
