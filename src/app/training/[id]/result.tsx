@@ -1,5 +1,3 @@
-import { Screen } from '../../../ui/Screen';
+import { ResultScreen } from '../../../screens/training/ResultScreen';
 
-export default function ResultRoute() {
-  return <Screen />;
-}
+export default ResultScreen;

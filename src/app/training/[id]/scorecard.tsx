@@ -1,5 +1,3 @@
-import { Screen } from '../../../ui/Screen';
+import { ScorecardScreen } from '../../../screens/training/ScorecardScreen';
 
-export default function ScorecardRoute() {
-  return <Screen />;
-}
+export default ScorecardScreen;

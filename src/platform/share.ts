@@ -1,0 +1,28 @@
+import type { View } from 'react-native';
+import { captureRef } from 'react-native-view-shot';
+
+// The system share sheet with a picture and a text together. expo-sharing hands over a file
+// only, so the text would be lost; react-native-share passes both in one intent.
+
+/** An older react-native-share reported a closed sheet as this error. */
+const DISMISSED = 'User did not share';
+
+export const share = {
+  /** Draws the view into a temporary PNG file at full quality; gives the file's URI. */
+  async capture(view: View): Promise<string> {
+    return captureRef(view, { format: 'png', quality: 1, result: 'tmpfile' });
+  },
+
+  /** Opens the share sheet; closing it without sharing is no failure. */
+  async open(image: string, message: string): Promise<void> {
+    // Loaded on the first share: the library looks its native module up as soon as it loads,
+    // and the screens that merely offer sharing should not depend on that.
+    const { default: Share } = await import('react-native-share');
+    try {
+      await Share.open({ url: image, type: 'image/png', message, failOnCancel: false });
+    } catch (error) {
+      if (error instanceof Error && error.message.includes(DISMISSED)) return;
+      throw error;
+    }
+  },
+};

@@ -1,0 +1,67 @@
+import type { View } from 'react-native';
+import { captureRef } from 'react-native-view-shot';
+
+// A browser cannot hand a file to another app the way a phone does. Where the Web Share API
+// takes files, the picture and the text go to the system's share sheet; elsewhere the picture
+// is downloaded and the text put on the clipboard, ready to paste next to it.
+
+const FILE_NAME = 'sorvan.png';
+
+function isAbort(error: unknown): boolean {
+  return error instanceof Error && error.name === 'AbortError';
+}
+
+/** Sharing needs a recent tap; a slow capture can outlast it, and then the download serves. */
+function isRefused(error: unknown): boolean {
+  return error instanceof Error && error.name === 'NotAllowedError';
+}
+
+async function download(blob: Blob): Promise<void> {
+  const url = URL.createObjectURL(blob);
+  try {
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = FILE_NAME;
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+  } finally {
+    // The click starts the download at once; the address is only needed until then.
+    setTimeout(() => URL.revokeObjectURL(url), 0);
+  }
+}
+
+async function copyText(message: string): Promise<void> {
+  try {
+    await navigator.clipboard.writeText(message);
+  } catch {
+    // The picture is already saved; a refused clipboard (no permission, page not focused)
+    // costs only the convenience of pasting the text.
+  }
+}
+
+export const share = {
+  /** Draws the view into a PNG and gives it as a data URI (the browser has no temporary files). */
+  async capture(view: View): Promise<string> {
+    // On the web a host view is its DOM element, which is what the drawing library walks.
+    return captureRef(view, { format: 'png', quality: 1, result: 'data-uri' });
+  },
+
+  async open(image: string, message: string): Promise<void> {
+    const blob = await (await fetch(image)).blob();
+    const file = new File([blob], FILE_NAME, { type: 'image/png' });
+    const data: ShareData = { files: [file], text: message };
+    if (typeof navigator.share === 'function' && navigator.canShare?.(data) === true) {
+      try {
+        await navigator.share(data);
+        return;
+      } catch (error) {
+        if (isAbort(error)) return;
+        if (!isRefused(error)) throw error;
+      }
+    }
+    await download(blob);
+    await copyText(message);
+  },
+};

@@ -1,0 +1,339 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useLocalSearchParams } from 'expo-router';
+import { Stack } from 'expo-router/stack';
+import { useCallback, useRef } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import type { SessionWithSeries } from '../../domain/records';
+import { seriesTotal } from '../../domain/scoring';
+import { formatAverage, formatDate, formatTime, useT } from '../../i18n';
+import { Screen } from '../../ui/Screen';
+import { colors, radius, spacing, touch, typography } from '../../ui/theme';
+import { ShareCard } from '../share/ShareCard';
+import { shareScorecard } from '../share/sharing';
+import { trainingFigures, trainingName, trainingSubtitle } from '../share/shareTexts';
+import { useTrainingSession } from './result/useTrainingSession';
+import { scorecardCell, scorecardColumns, type ScorecardColumns } from './scorecard/scorecardTable';
+
+/** Far enough to the left that no screen shows it, while it stays laid out for the capture. */
+const OFF_SCREEN = -10000;
+
+export function ScorecardScreen() {
+  const t = useT();
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const session = useTrainingSession(id);
+  const card = useRef<View>(null);
+
+  const onShare = useCallback(() => {
+    if (session) void shareScorecard(t, card, session);
+  }, [t, session]);
+  const shareLabel = t('scorecard.share');
+  const options = (
+    <Stack.Screen
+      options={{
+        headerShown: true,
+        title: t('scorecard.title'),
+        headerRight: session
+          ? () => <ShareButton label={shareLabel} onPress={onShare} />
+          : undefined,
+      }}
+    />
+  );
+
+  return (
+    <>
+      {options}
+      <Screen scroll noTopInset>
+        {session ? <Scorecard session={session} /> : null}
+      </Screen>
+      {session ? (
+        <View
+          testID="share-card-holder"
+          style={styles.offScreen}
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <ShareCard session={session} cardRef={card} />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+function ShareButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      hitSlop={spacing.sm}
+      style={({ pressed }) => [styles.shareButton, pressed && styles.pressed]}
+    >
+      <Ionicons name="share-outline" size={24} color={colors.primary} aria-hidden />
+    </Pressable>
+  );
+}
+
+function Scorecard({ session }: { session: SessionWithSeries }) {
+  const t = useT();
+  const { width } = useWindowDimensions();
+  const columns = scorecardColumns(width, session.arrowsPerSeries);
+  const figures = trainingFigures(session);
+  return (
+    <View style={styles.content}>
+      <View style={styles.heading}>
+        <Text role="heading" style={styles.name}>
+          {trainingName(t, session)}
+        </Text>
+        <Text style={styles.subtitle}>{trainingSubtitle(t, session)}</Text>
+        <Text style={styles.meta}>
+          {`${formatDate(session.date)} · ${formatTime(session.date)}`}
+        </Text>
+        {session.equipment ? <Text style={styles.meta}>{session.equipment}</Text> : null}
+        {session.note ? <Text style={styles.note}>{session.note}</Text> : null}
+      </View>
+
+      <ScrollView
+        horizontal
+        bounces={false}
+        overScrollMode="never"
+        showsHorizontalScrollIndicator={columns.scrolls}
+        testID="scorecard-table"
+      >
+        <View>
+          <View style={[styles.row, styles.headRow]}>
+            <Cell width={columns.series} align="left" textStyle={styles.headText}>
+              {t('scorecard.series')}
+            </Cell>
+            {Array.from({ length: session.arrowsPerSeries }, (_, position) => (
+              <Cell key={position} width={columns.arrow} textStyle={styles.headText}>
+                {String(position + 1)}
+              </Cell>
+            ))}
+            <Cell width={columns.total} style={styles.totalCell} textStyle={styles.headText}>
+              {t('scorecard.total')}
+            </Cell>
+          </View>
+          {session.series.map((series, row) => (
+            <SeriesRow
+              key={series.id}
+              number={series.index + 1}
+              hits={series.hits}
+              arrows={session.arrowsPerSeries}
+              columns={columns}
+              shaded={row % 2 === 1}
+            />
+          ))}
+        </View>
+      </ScrollView>
+
+      <View style={styles.summary}>
+        <SummaryRow
+          strong
+          label={t('scorecard.total')}
+          value={`${figures.total} / ${figures.maxPossible}`}
+        />
+        <SummaryRow label={t('scorecard.average')} value={formatAverage(figures.average)} />
+        <SummaryRow
+          label={t('scorecard.best')}
+          value={figures.best === null ? '-' : String(figures.best)}
+        />
+        <SummaryRow
+          label={t('scorecard.worst')}
+          value={figures.worst === null ? '-' : String(figures.worst)}
+        />
+      </View>
+    </View>
+  );
+}
+
+function SeriesRow({
+  number,
+  hits,
+  arrows,
+  columns,
+  shaded,
+}: {
+  number: number;
+  hits: SessionWithSeries['series'][number]['hits'];
+  arrows: number;
+  columns: ScorecardColumns;
+  shaded: boolean;
+}) {
+  return (
+    <View style={[styles.row, shaded && styles.shaded]} testID="scorecard-row">
+      <Cell width={columns.series} align="left" textStyle={styles.seriesNumber}>
+        {String(number)}
+      </Cell>
+      {Array.from({ length: arrows }, (_, position) => (
+        <Cell key={position} width={columns.arrow} testID="scorecard-cell">
+          {scorecardCell(hits[position])}
+        </Cell>
+      ))}
+      <Cell width={columns.total} style={styles.totalCell} textStyle={styles.bold}>
+        {String(seriesTotal(hits))}
+      </Cell>
+    </View>
+  );
+}
+
+function Cell({
+  width,
+  children,
+  align = 'center',
+  style,
+  textStyle,
+  testID,
+}: {
+  width: number;
+  children: string;
+  align?: 'left' | 'center';
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.cell, { width }, style]}>
+      <Text testID={testID} style={[styles.cellText, { textAlign: align }, textStyle]}>
+        {children}
+      </Text>
+    </View>
+  );
+}
+
+function SummaryRow({
+  label,
+  value,
+  strong = false,
+}: {
+  label: string;
+  value: string;
+  strong?: boolean;
+}) {
+  return (
+    <View style={styles.summaryRow}>
+      <Text style={[styles.summaryLabel, strong && styles.summaryLabelStrong]}>{label}</Text>
+      <Text style={[styles.summaryValue, strong && styles.summaryValueStrong]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    paddingTop: spacing.lg,
+    gap: spacing.xl,
+  },
+  heading: {
+    gap: spacing.xs,
+  },
+  name: {
+    ...typography.heading,
+  },
+  subtitle: {
+    ...typography.label,
+    color: colors.textSecondary,
+  },
+  meta: {
+    ...typography.caption,
+  },
+  note: {
+    ...typography.caption,
+    color: colors.text,
+    fontStyle: 'italic',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+  },
+  headRow: {
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  shaded: {
+    backgroundColor: colors.surface,
+  },
+  cell: {
+    justifyContent: 'center',
+    paddingVertical: spacing.sm,
+    paddingHorizontal: 2,
+  },
+  cellText: {
+    fontSize: 16,
+    color: colors.text,
+    fontVariant: ['tabular-nums'],
+  },
+  headText: {
+    fontSize: 13,
+    fontWeight: '600',
+    color: colors.textSecondary,
+  },
+  seriesNumber: {
+    color: colors.textSecondary,
+  },
+  totalCell: {
+    backgroundColor: colors.surface,
+  },
+  bold: {
+    fontWeight: '700',
+  },
+  summary: {
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.lg,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  summaryRow: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  summaryLabel: {
+    fontSize: 15,
+    color: colors.textSecondary,
+    flexShrink: 1,
+  },
+  summaryLabelStrong: {
+    fontSize: 17,
+    fontWeight: '600',
+    color: colors.text,
+  },
+  summaryValue: {
+    fontSize: 17,
+    fontWeight: '600',
+    color: colors.text,
+    fontVariant: ['tabular-nums'],
+  },
+  summaryValueStrong: {
+    fontSize: 22,
+    fontWeight: '800',
+  },
+  shareButton: {
+    minWidth: touch.min,
+    minHeight: touch.min,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+  offScreen: {
+    position: 'absolute',
+    left: OFF_SCREEN,
+    top: 0,
+  },
+});
