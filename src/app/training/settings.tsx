@@ -1,5 +1,3 @@
-import { Screen } from '../../ui/Screen';
+import { SettingsScreen } from '../../screens/training/SettingsScreen';
 
-export default function TrainingSettingsRoute() {
-  return <Screen noTopInset />;
-}
+export default SettingsScreen;

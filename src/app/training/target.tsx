@@ -1,5 +1,3 @@
-import { Screen } from '../../ui/Screen';
+import { TargetScreen } from '../../screens/training/TargetScreen';
 
-export default function TargetRoute() {
-  return <Screen noTopInset />;
-}
+export default TargetScreen;

@@ -1,5 +1,3 @@
-import { Screen } from '../../../ui/Screen';
+import { ScoringScreen } from '../../../screens/training/ScoringScreen';
 
-export default function ScoringRoute() {
-  return <Screen />;
-}
+export default ScoringScreen;

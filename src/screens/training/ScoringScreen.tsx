@@ -1,0 +1,387 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Redirect, router, useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { Stack } from 'expo-router/stack';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView } from 'react-native-gesture-handler';
+
+import type { Database } from '../../db/database';
+import { completeSession, getSessionWithSeries, saveSeries } from '../../db/repository';
+import { useDatabase } from '../../db/useDatabase';
+import type { Hit, SessionWithSeries } from '../../domain/records';
+import {
+  addHit,
+  isSeriesComplete,
+  isSessionComplete,
+  nextArrowNumber,
+  undoHit,
+} from '../../domain/scoring';
+import { getTarget, type BoardPoint, type TargetFace } from '../../domain/targets';
+import { useT } from '../../i18n';
+import { haptics } from '../../platform/haptics';
+import { Screen } from '../../ui/Screen';
+import { colors, spacing, touch, typography } from '../../ui/theme';
+import { EntryPanel } from './EntryPanel';
+import { ExitDialog } from './ExitDialog';
+import { SeriesSummary } from './SeriesSummary';
+import { TargetBoard } from './TargetBoard';
+
+type Loaded =
+  | { state: 'loading' }
+  | { state: 'missing' }
+  | { state: 'done' }
+  | { state: 'open'; session: SessionWithSeries };
+
+/** Score buttons: the face's scores above 0 in catalogue order, the miss last. */
+export function scoreButtonOrder(face: TargetFace): number[] {
+  const scores = face.availableScores.filter((score) => score > 0);
+  return face.availableScores.includes(0) ? [...scores, 0] : scores;
+}
+
+/**
+ * Reads the training once. A training whose saved series already reach the plan but that is not
+ * marked completed was interrupted between its last two writes: it is completed here instead of
+ * offering a series beyond the plan.
+ */
+async function loadTraining(db: Database, id: string): Promise<Loaded> {
+  const session = await getSessionWithSeries(db, id);
+  if (session === null) return { state: 'missing' };
+  if (session.completed) return { state: 'done' };
+  if (isSessionComplete(session.series.length, session.seriesCount)) {
+    // Shown as done even if this write fails: its result is all that is left to show.
+    await completeSession(db, id).catch(() => undefined);
+    return { state: 'done' };
+  }
+  return { state: 'open', session };
+}
+
+/** Whether a series at this position is stored already (a failed write may still have landed). */
+async function isSeriesStored(db: Database, id: string, index: number): Promise<boolean> {
+  const session = await getSessionWithSeries(db, id);
+  return session?.series.some((series) => series.index === index) ?? false;
+}
+
+const resultHref = (id: string) => `/training/${id}/result` as const;
+
+export function ScoringScreen() {
+  const t = useT();
+  const { id: idParam } = useLocalSearchParams<{ id: string }>();
+  const id = String(idParam);
+  const db = useDatabase();
+  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
+  const [confirmingExit, setConfirmingExit] = useState(false);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    loadTraining(db, id).then(
+      (result) => {
+        if (live.current) setLoaded(result);
+      },
+      // A failed load leaves the screen empty.
+      () => undefined,
+    );
+    return () => {
+      live.current = false;
+    };
+    // Read once when the screen opens, not on every focus.
+  }, [db, id]);
+
+  // The system back button never leaves a training unasked, for as long as the screen is shown.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        setConfirmingExit(true);
+        return true;
+      });
+      return () => subscription.remove();
+    }, []),
+  );
+
+  if (loaded.state === 'done') return <Redirect href={resultHref(id)} />;
+
+  return (
+    <Screen>
+      <Stack.Screen options={{ headerShown: false, gestureEnabled: false }} />
+      {loaded.state === 'missing' ? (
+        <View style={styles.centred}>
+          <Text style={styles.notFound}>{t('scoring.notFound')}</Text>
+        </View>
+      ) : null}
+      {loaded.state === 'open' ? (
+        <Training session={loaded.session} live={live} onExit={() => setConfirmingExit(true)} />
+      ) : null}
+      <ExitDialog
+        visible={confirmingExit}
+        onCancel={() => setConfirmingExit(false)}
+        onExit={() => {
+          setConfirmingExit(false);
+          router.dismissTo('/');
+        }}
+      />
+    </Screen>
+  );
+}
+
+type TrainingProps = {
+  session: SessionWithSeries;
+  /** False once the screen has gone: a late write's answer then navigates nowhere. */
+  live: RefObject<boolean>;
+  onExit: () => void;
+};
+
+function Training({ session, live, onExit }: TrainingProps) {
+  const t = useT();
+  const db = useDatabase();
+  const { width } = useWindowDimensions();
+  const face = getTarget(session.targetId);
+  const canScoreAt = face.scoreAt !== undefined;
+  const { id, arrowsPerSeries, arrowCount, seriesCount } = session;
+
+  // Taps can come faster than redraws; every change is computed from these refs, which always
+  // hold the latest values, and then drawn.
+  const [hits, setHitsState] = useState<readonly Hit[]>([]);
+  const hitsRef = useRef<readonly Hit[]>(hits);
+  const setHits = useCallback((next: readonly Hit[]) => {
+    hitsRef.current = next;
+    setHitsState(next);
+  }, []);
+  const [savedSeries, setSavedSeries] = useState(session.series.length);
+  const savedRef = useRef(savedSeries);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  // The series is stored but completing the training failed: only completion is left to retry,
+  // and the stored arrows may no longer change.
+  const [stored, setStored] = useState(false);
+  const storedRef = useRef(false);
+  // A write of this series failed; it may have landed all the same.
+  const writeFailed = useRef(false);
+
+  const full = isSeriesComplete(hits, arrowsPerSeries);
+  const locked = saving || stored;
+
+  const append = useCallback(
+    (score: number, point?: BoardPoint) => {
+      const current = hitsRef.current;
+      if (isSeriesComplete(current, arrowsPerSeries)) return;
+      haptics.impact('light');
+      const arrowNumber = nextArrowNumber(
+        savedRef.current,
+        current.length,
+        arrowsPerSeries,
+        arrowCount,
+      );
+      setHits(addHit(current, score, arrowsPerSeries, { ...point, arrowNumber }));
+    },
+    [arrowsPerSeries, arrowCount, setHits],
+  );
+
+  const mark = useCallback(
+    (point: BoardPoint) => {
+      if (face.scoreAt) append(face.scoreAt(point.x, point.y), point);
+    },
+    [append, face],
+  );
+
+  const movePin = useCallback(
+    (index: number, point: BoardPoint) => {
+      const current = hitsRef.current;
+      const hit = current[index];
+      if (!face.scoreAt || !hit || savingRef.current || storedRef.current) return;
+      if (hit.x === point.x && hit.y === point.y) return;
+      const next = current.slice();
+      next[index] = { ...hit, x: point.x, y: point.y, score: face.scoreAt(point.x, point.y) };
+      setHits(next);
+    },
+    [face, setHits],
+  );
+
+  const undo = useCallback(() => {
+    const current = hitsRef.current;
+    if (current.length === 0 || savingRef.current || storedRef.current) return;
+    haptics.selection();
+    setHits(undoHit(current));
+  }, [setHits]);
+
+  const save = async () => {
+    const current = hitsRef.current;
+    if (!isSeriesComplete(current, arrowsPerSeries) || savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    haptics.success();
+    const index = savedRef.current;
+    try {
+      if (!storedRef.current) {
+        // After a failed write, look before writing again, so a series is never stored twice.
+        if (!(writeFailed.current && (await isSeriesStored(db, id, index)))) {
+          await saveSeries(db, id, index, current);
+        }
+        writeFailed.current = false;
+        storedRef.current = true;
+      }
+      if (isSessionComplete(index + 1, seriesCount)) {
+        await completeSession(db, id);
+        // The screen is leaving: Save stays disabled.
+        if (live.current) router.replace(resultHref(id));
+        return;
+      }
+      storedRef.current = false;
+      savedRef.current = index + 1;
+      setSavedSeries(index + 1);
+      setHits([]);
+    } catch {
+      // The arrows stay on the screen and Save can be pressed again.
+      if (!storedRef.current) writeFailed.current = true;
+    }
+    setStored(storedRef.current);
+    savingRef.current = false;
+    setSaving(false);
+  };
+
+  const board = width;
+  return (
+    <ScrollView
+      style={styles.bleed}
+      contentContainerStyle={styles.content}
+      bounces={false}
+      overScrollMode="never"
+    >
+      <View style={styles.topBar}>
+        <Pressable
+          role="button"
+          aria-label={t('scoring.exitTitle')}
+          onPress={onExit}
+          hitSlop={8}
+          style={({ pressed }) => [styles.exit, pressed && styles.pressed]}
+        >
+          <Ionicons name="chevron-back" size={24} color={colors.primary} aria-hidden />
+          <Text style={styles.exitLabel}>{t('common.exit')}</Text>
+        </Pressable>
+      </View>
+
+      <View style={styles.header}>
+        <Text style={styles.subtitle} numberOfLines={1}>
+          {t('result.subtitle', { distance: session.distanceMeters, target: t(face.nameKey) })}
+        </Text>
+        <Text role="heading" style={styles.title}>
+          {t('scoring.seriesOf', { current: savedSeries + 1, total: seriesCount })}
+        </Text>
+        <View style={styles.dots} aria-hidden>
+          {Array.from({ length: arrowsPerSeries }, (_, position) => (
+            <View
+              key={position}
+              testID={position < hits.length ? 'dot-filled' : undefined}
+              style={[styles.dot, position < hits.length && styles.dotFilled]}
+            />
+          ))}
+        </View>
+      </View>
+
+      <TargetBoard
+        target={face}
+        size={board}
+        hits={hits}
+        onMark={!full && canScoreAt ? mark : undefined}
+        onMovePin={canScoreAt && !locked ? movePin : undefined}
+      />
+
+      <View style={styles.below}>
+        {full ? (
+          <SeriesSummary
+            hits={hits}
+            canEdit={!locked}
+            canSave={!saving}
+            onEdit={undo}
+            onSave={save}
+          />
+        ) : (
+          <EntryPanel
+            arrowNumber={nextArrowNumber(savedSeries, hits.length, arrowsPerSeries, arrowCount)}
+            shot={hits.length + 1}
+            arrowsPerSeries={arrowsPerSeries}
+            scores={scoreButtonOrder(face)}
+            canUndo={hits.length > 0}
+            onScore={append}
+            onUndo={undo}
+          />
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+const DOT = 10;
+
+const styles = StyleSheet.create({
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  notFound: {
+    ...typography.body,
+    color: colors.textSecondary,
+    textAlign: 'center',
+  },
+  // The board runs from window edge to window edge, across the frame's side spacing.
+  bleed: {
+    flex: 1,
+    marginHorizontal: -spacing.lg,
+  },
+  content: {
+    paddingBottom: spacing.lg,
+  },
+  topBar: {
+    flexDirection: 'row',
+    paddingHorizontal: spacing.sm,
+  },
+  exit: {
+    minHeight: touch.min,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: spacing.md,
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+  exitLabel: {
+    fontSize: 17,
+    fontWeight: '500',
+    color: colors.primary,
+  },
+  header: {
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.sm,
+  },
+  subtitle: {
+    ...typography.caption,
+    fontSize: 15,
+  },
+  title: {
+    ...typography.title,
+    fontVariant: ['tabular-nums'],
+  },
+  dots: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 6,
+    marginTop: spacing.xs,
+  },
+  dot: {
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    borderWidth: 1.5,
+    borderColor: colors.primary,
+  },
+  dotFilled: {
+    backgroundColor: colors.primary,
+  },
+  below: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+  },
+});

@@ -1,0 +1,119 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Hit } from '../../domain/records';
+import { seriesTotal } from '../../domain/scoring';
+import { useT } from '../../i18n';
+import { SorvanButton } from '../../ui/SorvanButton';
+import { colors, spacing, typography } from '../../ui/theme';
+
+const CHIP = 52;
+
+export type SeriesSummaryProps = {
+  hits: readonly Hit[];
+  canEdit: boolean;
+  canSave: boolean;
+  onEdit: () => void;
+  onSave: () => void;
+};
+
+/** Below the board once the series is full: its arrows, its total, Edit and Save Series. */
+export function SeriesSummary({ hits, canEdit, canSave, onEdit, onSave }: SeriesSummaryProps) {
+  const t = useT();
+  return (
+    <View style={styles.summary}>
+      <View style={styles.chips}>
+        {hits.map((hit, index) => (
+          <View key={index} style={styles.chipColumn}>
+            <Text style={styles.arrowNumber}>
+              {hit.arrowNumber === undefined ? ' ' : `#${hit.arrowNumber}`}
+            </Text>
+            <View style={styles.chip}>
+              <Text style={styles.chipScore}>{hit.score}</Text>
+            </View>
+          </View>
+        ))}
+      </View>
+      <View style={styles.total}>
+        <Text style={styles.totalLabel}>{t('scoring.seriesTotal')}</Text>
+        <Text style={styles.totalValue} testID="series-total">
+          {seriesTotal(hits)}
+        </Text>
+      </View>
+      <View style={styles.actions}>
+        <SorvanButton
+          title={t('scoring.edit')}
+          variant="secondary"
+          disabled={!canEdit}
+          onPress={onEdit}
+          style={styles.action}
+        />
+        <SorvanButton
+          title={t('scoring.save')}
+          disabled={!canSave}
+          onPress={onSave}
+          style={styles.action}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  summary: {
+    gap: spacing.md,
+  },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: spacing.sm,
+  },
+  chipColumn: {
+    alignItems: 'center',
+    gap: 2,
+  },
+  arrowNumber: {
+    fontSize: 11,
+    fontWeight: '600',
+    color: colors.textSecondary,
+  },
+  chip: {
+    width: CHIP,
+    height: CHIP,
+    borderRadius: CHIP / 2,
+    backgroundColor: colors.surfaceRaised,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipScore: {
+    fontSize: 22,
+    fontWeight: '700',
+    color: colors.text,
+    fontVariant: ['tabular-nums'],
+  },
+  total: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    justifyContent: 'center',
+    gap: spacing.md,
+  },
+  totalLabel: {
+    ...typography.label,
+    color: colors.textSecondary,
+  },
+  totalValue: {
+    fontSize: 36,
+    fontWeight: '800',
+    color: colors.text,
+    fontVariant: ['tabular-nums'],
+  },
+  actions: {
+    flexDirection: 'row',
+    gap: spacing.md,
+  },
+  action: {
+    flex: 1,
+  },
+});

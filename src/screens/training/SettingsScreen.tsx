@@ -1,0 +1,255 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { createSession, listEquipment } from '../../db/repository';
+import { useDatabase } from '../../db/useDatabase';
+import { plannedArrows } from '../../domain/scoring';
+import { getTarget } from '../../domain/targets';
+import { useT } from '../../i18n';
+import { Screen } from '../../ui/Screen';
+import { Segmented } from '../../ui/Segmented';
+import { SorvanButton } from '../../ui/SorvanButton';
+import { Stepper } from '../../ui/Stepper';
+import { colors, radius, spacing, touch } from '../../ui/theme';
+import { useQuery } from '../shell/useQuery';
+import { EquipmentChips } from './EquipmentChips';
+import {
+  ARROWS_MAX,
+  ARROWS_MIN,
+  DISTANCE_PRESETS,
+  DISTANCE_TEXT_MAX,
+  equipmentText,
+  formDistance,
+  initialSetup,
+  NAME_MAX,
+  NOTE_MAX,
+  optionalText,
+  SERIES_MAX,
+  SERIES_MIN,
+  type DistanceChoice,
+  type SetupParams,
+} from './setupForm';
+
+/** The second step of a new training: distance, series, arrows, gear; Start creates it. */
+export function SettingsScreen() {
+  const t = useT();
+  const db = useDatabase();
+  const params = useLocalSearchParams() as SetupParams;
+  // Parameters are read once, when the screen opens.
+  const [initial] = useState(() => initialSetup(params));
+  const face = getTarget(initial.targetId);
+
+  const [distanceChoice, setDistanceChoice] = useState<DistanceChoice>(initial.distanceChoice);
+  const [customDistance, setCustomDistance] = useState(initial.customDistance);
+  const [seriesCount, setSeriesCount] = useState(initial.seriesCount);
+  const [arrowsPerSeries, setArrowsPerSeries] = useState(initial.arrowsPerSeries);
+  const [name, setName] = useState(initial.name);
+  const [bowId, setBowId] = useState<string | null>(null);
+  const [arrowSetId, setArrowSetId] = useState<string | null>(null);
+  const [note, setNote] = useState('');
+  const [starting, setStarting] = useState(false);
+  // The state above reaches the handler only after a redraw; two quick presses must not both
+  // get through, so the guard is a ref.
+  const startingRef = useRef(false);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const equipment = useQuery(listEquipment) ?? [];
+  const bows = equipment.filter((item) => item.kind === 'bow');
+  const arrowSets = equipment.filter((item) => item.kind === 'arrow');
+  // Gear deleted under "Manage gear" while chosen here counts as not chosen.
+  const bow = bows.find((item) => item.id === bowId);
+  const arrowSet = arrowSets.find((item) => item.id === arrowSetId);
+
+  const distance = formDistance(distanceChoice, customDistance);
+  const canStart = distance !== null && !starting;
+
+  const start = async () => {
+    if (distance === null || startingRef.current) return;
+    startingRef.current = true;
+    setStarting(true);
+    Keyboard.dismiss();
+    try {
+      const count = arrowSet?.arrowCount;
+      const id = await createSession(
+        db,
+        optionalText(name),
+        face.id,
+        distance,
+        seriesCount,
+        arrowsPerSeries,
+        equipmentText(bow, arrowSet),
+        bow?.id ?? null,
+        arrowSet?.id ?? null,
+        count != null && count > 0 ? count : null,
+        optionalText(note),
+      );
+      if (live.current) router.replace({ pathname: '/training/[id]/scoring', params: { id } });
+    } catch {
+      // Not reported: the button stays disabled.
+    }
+  };
+
+  return (
+    <Screen scroll noTopInset>
+      <View style={styles.form}>
+        <Field label={t('setup.distance')}>
+          <Segmented<DistanceChoice>
+            options={[
+              ...DISTANCE_PRESETS.map((value) => ({
+                value,
+                label: t('unit.meters', { value }),
+              })),
+              { value: 'custom', label: t('common.custom') },
+            ]}
+            value={distanceChoice}
+            onChange={setDistanceChoice}
+          />
+          {distanceChoice === 'custom' ? (
+            <TextInput
+              value={customDistance}
+              onChangeText={setCustomDistance}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              maxLength={DISTANCE_TEXT_MAX}
+              placeholder={t('setup.distanceInput')}
+              placeholderTextColor={colors.textSecondary}
+              aria-label={t('setup.distanceA11y')}
+              style={[styles.input, styles.below]}
+            />
+          ) : null}
+        </Field>
+
+        <Stepper
+          label={t('setup.seriesCount')}
+          value={seriesCount}
+          min={SERIES_MIN}
+          max={SERIES_MAX}
+          onChange={setSeriesCount}
+        />
+        <Stepper
+          label={t('setup.arrowsPerSeries')}
+          value={arrowsPerSeries}
+          min={ARROWS_MIN}
+          max={ARROWS_MAX}
+          hint={t('setup.totalArrows', { count: plannedArrows(seriesCount, arrowsPerSeries) })}
+          onChange={setArrowsPerSeries}
+        />
+
+        <Field label={t('setup.name')}>
+          <TextInput
+            value={name}
+            onChangeText={setName}
+            maxLength={NAME_MAX}
+            placeholder={t('setup.nameHint')}
+            placeholderTextColor={colors.textSecondary}
+            aria-label={t('setup.nameA11y')}
+            clearButtonMode="while-editing"
+            returnKeyType="done"
+            style={styles.input}
+          />
+        </Field>
+
+        <Field label={t('setup.equipment')}>
+          <Text style={styles.smallLabel}>{t('setup.bow')}</Text>
+          <EquipmentChips items={bows} selectedId={bow?.id ?? null} onSelect={setBowId} />
+          <Text style={[styles.smallLabel, styles.below]}>{t('setup.arrowSet')}</Text>
+          <EquipmentChips
+            items={arrowSets}
+            selectedId={arrowSet?.id ?? null}
+            onSelect={setArrowSetId}
+          />
+          <Pressable
+            role="button"
+            onPress={() => router.push('/equipment')}
+            hitSlop={8}
+            style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
+          >
+            <Text style={styles.linkLabel}>{t('setup.manageEquipment')}</Text>
+          </Pressable>
+        </Field>
+
+        <Field label={t('setup.note')}>
+          <TextInput
+            value={note}
+            onChangeText={setNote}
+            maxLength={NOTE_MAX}
+            multiline
+            placeholder={t('setup.noteHint')}
+            placeholderTextColor={colors.textSecondary}
+            aria-label={t('setup.noteA11y')}
+            textAlignVertical="top"
+            style={[styles.input, styles.note]}
+          />
+        </Field>
+
+        <SorvanButton title={t('setup.start')} onPress={start} disabled={!canStart} />
+      </View>
+    </Screen>
+  );
+}
+
+function Field({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View>
+      <Text style={styles.caption}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: {
+    gap: spacing.xl,
+    paddingTop: spacing.lg,
+  },
+  caption: {
+    fontSize: 15,
+    color: colors.textSecondary,
+    marginBottom: spacing.sm,
+  },
+  smallLabel: {
+    fontSize: 13,
+    fontWeight: '600',
+    color: colors.textSecondary,
+    marginBottom: spacing.sm,
+  },
+  below: {
+    marginTop: spacing.md,
+  },
+  input: {
+    minHeight: touch.min + 8,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+    backgroundColor: colors.surfaceRaised,
+    paddingHorizontal: spacing.lg,
+    fontSize: 17,
+    color: colors.text,
+  },
+  note: {
+    minHeight: 104,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.md,
+  },
+  link: {
+    alignSelf: 'flex-start',
+    minHeight: touch.min,
+    justifyContent: 'center',
+    marginTop: spacing.sm,
+  },
+  linkPressed: {
+    opacity: 0.6,
+  },
+  linkLabel: {
+    fontSize: 15,
+    fontWeight: '600',
+    color: colors.primary,
+  },
+});

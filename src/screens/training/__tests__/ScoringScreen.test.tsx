@@ -1,0 +1,457 @@
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { userEvent } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { BackHandler, Dimensions, StyleSheet } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import * as repository from '../../../db/repository';
+import type { Hit } from '../../../domain/records';
+import { haptics } from '../../../platform/haptics';
+import { resetTestDatabases } from '../../../test/expoSqliteNative';
+import { execOnFile, seedTraining, storedTraining, trainingRoutes } from './trainingApp';
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetTestDatabases();
+});
+
+// The board is as wide as the window.
+const SIZE = Dimensions.get('window').width;
+
+// Points of the face with known scores (the aim point scores 3).
+const THREE = { x: 0.498, y: 0.648 };
+const TWO = { x: 0.498, y: 0.77 };
+const ONE = { x: 0.498, y: 0.3 };
+
+function tapBoard({ x, y }: { x: number; y: number }) {
+  act(() => {
+    fireGestureHandler(getByGestureTestId('target-board'), [
+      { state: State.BEGAN, x: x * SIZE, y: y * SIZE },
+      { state: State.ACTIVE, x: x * SIZE, y: y * SIZE },
+      { state: State.END, x: x * SIZE, y: y * SIZE },
+    ]);
+  });
+}
+
+/** Drags pin `index` by (dx, dy) points in two steps. */
+function dragPin(index: number, dx: number, dy: number) {
+  act(() => {
+    fireGestureHandler(getByGestureTestId(`pin-${index}`), [
+      { state: State.BEGAN, translationX: 0, translationY: 0 },
+      { state: State.ACTIVE, translationX: dx / 2, translationY: dy / 2 },
+      { state: State.ACTIVE, translationX: dx, translationY: dy },
+      { state: State.END, translationX: dx, translationY: dy },
+    ]);
+  });
+}
+
+async function openScoring(id: string) {
+  renderRouter(trainingRoutes, { initialUrl: `/training/${id}/scoring` });
+  await screen.findByRole('button', { name: 'Leave the training' });
+}
+
+const user = () => userEvent.setup();
+const press = (name: string) => user().press(screen.getByRole('button', { name }));
+const pins = () => screen.queryAllByLabelText(/^Mark worth/);
+const scores = (hits: readonly Hit[] | undefined) => hits?.map((hit) => hit.score);
+
+describe('entering a series', () => {
+  it('turns a tap into a hit at the exact fractions of the board, scored by the face', async () => {
+    const id = await seedTraining({ seriesCount: 1, arrowsPerSeries: 1 });
+    await openScoring(id);
+    tapBoard({ x: 0.3, y: 0.7 });
+    await press('Save Series');
+    await screen.findByText('result screen');
+    const stored = await storedTraining(id);
+    expect(stored?.series[0]?.hits).toEqual([{ score: 1, x: 0.3, y: 0.7 }]);
+  });
+
+  it('shows 1, 2, 3 and then the wider "Iska"', async () => {
+    await openScoring(await seedTraining());
+    const names = ['1 points', '2 points', '3 points', 'Miss, zero points'];
+    const buttons = screen.getAllByRole('button', { name: /^(\d points|Miss, zero points)$/ });
+    expect(buttons).toEqual(names.map((name) => screen.getByRole('button', { name })));
+    expect(buttons.map((button) => within(button).getByText(/./).props.children)).toEqual([
+      '1',
+      '2',
+      '3',
+      'Iska',
+    ]);
+    const flex = buttons.map((button) => StyleSheet.flatten(button.props.style).flex);
+    expect(flex).toEqual([1, 1, 1, 1.25]);
+  });
+
+  it('fills the series with taps and buttons, shows its summary, and saves it as series 0', async () => {
+    const id = await seedTraining({ seriesCount: 2, arrowsPerSeries: 3 });
+    await openScoring(id);
+    expect(screen.getByText('18 m · Ottoman Puta')).toBeOnTheScreen();
+    expect(screen.getByText('Series 1 / 2')).toBeOnTheScreen();
+    expect(screen.getByText('Shot 1 / 3')).toBeOnTheScreen();
+
+    tapBoard(THREE);
+    tapBoard(TWO);
+    expect(screen.getByText('Shot 3 / 3')).toBeOnTheScreen();
+    await press('Miss, zero points');
+
+    // The summary replaces the entry part.
+    expect(screen.queryByRole('button', { name: '3 points' })).toBeNull();
+    expect(screen.getByText('Series Total')).toBeOnTheScreen();
+    expect(screen.getByTestId('series-total')).toHaveTextContent('5');
+    expect(pins().map((pin) => pin.props['aria-label'])).toEqual([
+      'Mark worth 3 points, drag to move',
+      'Mark worth 2 points, drag to move',
+    ]);
+
+    await press('Save Series');
+    expect(await screen.findByText('Series 2 / 2')).toBeOnTheScreen();
+    expect(screen.getByText('Shot 1 / 3')).toBeOnTheScreen();
+    expect(pins()).toHaveLength(0);
+    const stored = await storedTraining(id);
+    expect(stored?.series.map((series) => series.index)).toEqual([0]);
+    expect(stored?.series[0]?.hits).toEqual([
+      { score: 3, ...THREE },
+      { score: 2, ...TWO },
+      { score: 0 },
+    ]);
+    expect(stored?.completed).toBe(false);
+  });
+
+  it('completes the training after the last series and replaces the screen with the result', async () => {
+    const id = await seedTraining({ seriesCount: 2, arrowsPerSeries: 3, savedSeries: [[]] });
+    await openScoring(id);
+    for (const name of ['1 points', '2 points', '3 points']) await press(name);
+    await press('Save Series');
+
+    expect(await screen.findByText('result screen')).toBeOnTheScreen();
+    expect(screen).toHavePathname(`/training/${id}/result`);
+    const stored = await storedTraining(id);
+    expect(stored?.completed).toBe(true);
+    expect(stored?.series.map((series) => [series.index, scores(series.hits)])).toEqual([
+      [0, []],
+      [1, [1, 2, 3]],
+    ]);
+  });
+
+  it('adds nothing for a tap while the summary is shown, nor for a tap on a pin', async () => {
+    const id = await seedTraining({ seriesCount: 1, arrowsPerSeries: 2 });
+    await openScoring(id);
+    tapBoard(THREE);
+    // On the pin just placed: the touch belongs to the pin.
+    tapBoard({ x: THREE.x + 5 / SIZE, y: THREE.y });
+    expect(pins()).toHaveLength(1);
+    tapBoard(ONE);
+    tapBoard(TWO);
+    expect(pins()).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: 'Tap where the arrow landed' })).toBeNull();
+  });
+});
+
+describe('moving a pin', () => {
+  it('re-scores the arrow and the series total when dragged in the summary, keeping its number', async () => {
+    const id = await seedTraining({ seriesCount: 1, arrowsPerSeries: 2, arrowCount: 6 });
+    await openScoring(id);
+    tapBoard(THREE);
+    await press('1 points');
+    expect(screen.getByTestId('series-total')).toHaveTextContent('4');
+
+    // From the aim point straight up onto the bare leather.
+    dragPin(0, 0, (ONE.y - THREE.y) * SIZE);
+    expect(screen.getByTestId('series-total')).toHaveTextContent('2');
+    expect(pins()[0]).toHaveProp('aria-label', 'Mark worth 1 points, drag to move');
+
+    await press('Save Series');
+    await screen.findByText('result screen');
+    const [moved] = (await storedTraining(id))?.series[0]?.hits ?? [];
+    expect(moved?.score).toBe(1);
+    expect(moved?.x).toBeCloseTo(THREE.x, 10);
+    expect(moved?.y).toBeCloseTo(ONE.y, 10);
+    expect(moved?.arrowNumber).toBe(1);
+  });
+
+  it.each([
+    ['left and top', -2 * SIZE, -2 * SIZE, { x: 0, y: 0 }],
+    ['right and bottom', 2 * SIZE, 2 * SIZE, { x: 1, y: 1 }],
+  ])('keeps a pin dragged past the %s edges on the edge', async (_edges, dx, dy, expected) => {
+    const id = await seedTraining({ seriesCount: 1, arrowsPerSeries: 1 });
+    await openScoring(id);
+    tapBoard(THREE);
+    dragPin(0, dx, dy);
+    expect(screen.getByTestId('series-total')).toHaveTextContent('0');
+    await press('Save Series');
+    await screen.findByText('result screen');
+    expect((await storedTraining(id))?.series[0]?.hits).toEqual([{ score: 0, ...expected }]);
+  });
+});
+
+describe('undo and edit', () => {
+  it('does nothing and gives no haptic with no arrows; Undo is shown disabled', async () => {
+    const selection = jest.spyOn(haptics, 'selection');
+    await openScoring(await seedTraining());
+    const undo = screen.getByRole('button', { name: 'Undo' });
+    expect(undo).toBeDisabled();
+    await user().press(undo);
+    expect(selection).not.toHaveBeenCalled();
+    expect(screen.getByText('Shot 1 / 3')).toBeOnTheScreen();
+  });
+
+  it('removes the last arrow; Edit in the summary returns to the entry part one arrow short', async () => {
+    const selection = jest.spyOn(haptics, 'selection');
+    const impact = jest.spyOn(haptics, 'impact');
+    await openScoring(await seedTraining({ arrowsPerSeries: 2 }));
+    tapBoard(THREE);
+    await press('2 points');
+    expect(impact.mock.calls).toEqual([['light'], ['light']]);
+    expect(screen.getByText('Series Total')).toBeOnTheScreen();
+
+    await press('Edit');
+    expect(screen.getByText('Shot 2 / 2')).toBeOnTheScreen();
+    expect(pins()).toHaveLength(1);
+    await press('Undo');
+    expect(screen.getByText('Shot 1 / 2')).toBeOnTheScreen();
+    expect(pins()).toHaveLength(0);
+    expect(selection).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('arrow numbers of a set', () => {
+  it('continue across series and start again after the last arrow of the set', async () => {
+    const id = await seedTraining({ seriesCount: 3, arrowsPerSeries: 4, arrowCount: 6 });
+    await openScoring(id);
+    expect(screen.getByText('Arrow #1 of the set · Shot 1 / 4')).toBeOnTheScreen();
+    for (let i = 0; i < 4; i += 1) await press('1 points');
+    await press('Save Series');
+    expect(await screen.findByText('Arrow #5 of the set · Shot 1 / 4')).toBeOnTheScreen();
+    await press('2 points');
+    await press('2 points');
+    expect(screen.getByText('Arrow #1 of the set · Shot 3 / 4')).toBeOnTheScreen();
+    tapBoard(THREE);
+    await press('Miss, zero points');
+    // The summary names each arrow above its score.
+    for (const label of ['#5', '#6', '#1', '#2']) expect(screen.getByText(label)).toBeOnTheScreen();
+    await press('Save Series');
+    await screen.findByText('Series 3 / 3');
+
+    const stored = await storedTraining(id);
+    expect(stored?.series.map((series) => series.hits.map((hit) => hit.arrowNumber))).toEqual([
+      [1, 2, 3, 4],
+      [5, 6, 1, 2],
+    ]);
+  });
+
+  it('number the second series of 3 from 4 with a set of 6, when resumed', async () => {
+    const id = await seedTraining({
+      seriesCount: 3,
+      arrowsPerSeries: 3,
+      arrowCount: 6,
+      savedSeries: [
+        [
+          { score: 1, arrowNumber: 1 },
+          { score: 1, arrowNumber: 2 },
+          { score: 1, arrowNumber: 3 },
+        ],
+      ],
+    });
+    await openScoring(id);
+    expect(screen.getByText('Arrow #4 of the set · Shot 1 / 3')).toBeOnTheScreen();
+  });
+
+  it('are left out without a set', async () => {
+    const id = await seedTraining({ seriesCount: 1, arrowsPerSeries: 2 });
+    await openScoring(id);
+    expect(screen.getByText('Shot 1 / 2')).toBeOnTheScreen();
+    expect(screen.queryByText(/of the set/)).toBeNull();
+    tapBoard(TWO);
+    await press('3 points');
+    await press('Save Series');
+    await screen.findByText('result screen');
+    expect((await storedTraining(id))?.series[0]?.hits).toEqual([
+      { score: 2, ...TWO },
+      { score: 3 },
+    ]);
+  });
+});
+
+describe('opening a training', () => {
+  it('resumes after the saved series with no arrows entered', async () => {
+    const id = await seedTraining({
+      seriesCount: 6,
+      savedSeries: [[{ score: 1 }], [{ score: 2 }]],
+    });
+    await openScoring(id);
+    expect(screen.getByText('Series 3 / 6')).toBeOnTheScreen();
+    expect(screen.getByText('Shot 1 / 3')).toBeOnTheScreen();
+    expect(pins()).toHaveLength(0);
+  });
+
+  it('shows the result of a completed training instead', async () => {
+    const id = await seedTraining({ completed: true, savedSeries: [[], []] });
+    renderRouter(trainingRoutes, { initialUrl: `/training/${id}/scoring` });
+    expect(await screen.findByText('result screen')).toBeOnTheScreen();
+    expect(screen).toHavePathname(`/training/${id}/result`);
+  });
+
+  it('completes a training whose saved series reach the plan and shows its result', async () => {
+    // Left so by a stop between writing the last series and marking the training completed.
+    const id = await seedTraining({
+      seriesCount: 2,
+      savedSeries: [[{ score: 3 }], [{ score: 1 }]],
+    });
+    renderRouter(trainingRoutes, { initialUrl: `/training/${id}/scoring` });
+    expect(await screen.findByText('result screen')).toBeOnTheScreen();
+    expect(screen.queryByText('Series 3 / 2')).toBeNull();
+    expect((await storedTraining(id))?.completed).toBe(true);
+  });
+
+  it('says so for an id that does not exist', async () => {
+    renderRouter(trainingRoutes, { initialUrl: '/training/nothing/scoring' });
+    expect(await screen.findByText('Training not found.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Leave the training' })).toBeNull();
+  });
+});
+
+describe('saving', () => {
+  it('writes one series however often Save Series is pressed at once', async () => {
+    const id = await seedTraining({ seriesCount: 3, arrowsPerSeries: 1 });
+    await openScoring(id);
+    await press('3 points');
+    const save = screen.getByRole('button', { name: 'Save Series' });
+    await act(async () => {
+      // All three reach the button before it is drawn disabled.
+      fireEvent.press(save);
+      fireEvent.press(save);
+      fireEvent.press(save);
+    });
+    await screen.findByText('Series 2 / 3');
+    expect((await storedTraining(id))?.series).toHaveLength(1);
+  });
+
+  it('keeps the arrows when the write fails, and writes them once when Save is pressed again', async () => {
+    const id = await seedTraining({ seriesCount: 2, arrowsPerSeries: 2 });
+    await openScoring(id);
+    tapBoard(THREE);
+    await press('1 points');
+    await execOnFile(
+      "CREATE TRIGGER full_disk BEFORE INSERT ON series BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    await press('Save Series');
+
+    expect(screen.getByRole('button', { name: 'Save Series' })).toBeEnabled();
+    expect(screen.getByText('Series 1 / 2')).toBeOnTheScreen();
+    expect(screen.getByTestId('series-total')).toHaveTextContent('4');
+    expect((await storedTraining(id))?.series).toHaveLength(0);
+
+    await execOnFile('DROP TRIGGER full_disk');
+    await press('Save Series');
+    expect(await screen.findByText('Series 2 / 2')).toBeOnTheScreen();
+    expect((await storedTraining(id))?.series.map((series) => scores(series.hits))).toEqual([
+      [3, 1],
+    ]);
+  });
+
+  it('does not write a series again whose failed write had landed after all', async () => {
+    const id = await seedTraining({ seriesCount: 2, arrowsPerSeries: 1 });
+    const real = repository.saveSeries;
+    // The row is committed but the answer is lost, as when the bridge fails on the way back.
+    jest.spyOn(repository, 'saveSeries').mockImplementationOnce(async (...args) => {
+      await real(...args);
+      throw new Error('lost answer');
+    });
+    await openScoring(id);
+    await press('2 points');
+    await press('Save Series');
+    expect(screen.getByRole('button', { name: 'Save Series' })).toBeEnabled();
+
+    await press('Save Series');
+    expect(await screen.findByText('Series 2 / 2')).toBeOnTheScreen();
+    expect((await storedTraining(id))?.series).toHaveLength(1);
+  });
+
+  it('retries only the completion when marking the training completed fails', async () => {
+    const id = await seedTraining({ seriesCount: 1, arrowsPerSeries: 1 });
+    await openScoring(id);
+    tapBoard(TWO);
+    await execOnFile(
+      "CREATE TRIGGER locked BEFORE UPDATE ON sessions BEGIN SELECT RAISE(ABORT, 'locked'); END",
+    );
+    await press('Save Series');
+    expect(screen.getByRole('button', { name: 'Save Series' })).toBeEnabled();
+    // The stored arrows can no longer be changed on this screen.
+    expect(screen.getByRole('button', { name: 'Edit' })).toBeDisabled();
+    expect((await storedTraining(id))?.series).toHaveLength(1);
+
+    await execOnFile('DROP TRIGGER locked');
+    await press('Save Series');
+    expect(await screen.findByText('result screen')).toBeOnTheScreen();
+    const stored = await storedTraining(id);
+    expect(stored?.completed).toBe(true);
+    expect(stored?.series).toHaveLength(1);
+  });
+});
+
+describe('leaving early', () => {
+  // The test device has no back button: keep what the screen registers and press it here.
+  function backButton() {
+    const listeners: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    return () => {
+      let handled = false;
+      act(() => {
+        handled = listeners.some((listener) => listener() === true);
+      });
+      return handled;
+    };
+  }
+  const dialog = () => screen.queryByTestId('exit-dialog');
+
+  it('asks first on the system back button; Cancel keeps everything as it was', async () => {
+    const pressBack = backButton();
+    const id = await seedTraining();
+    await openScoring(id);
+    tapBoard(THREE);
+    expect(pressBack()).toBe(true);
+    expect(within(dialog()!).getByText('Leave the training')).toBeOnTheScreen();
+    expect(
+      within(dialog()!).getByText('The unsaved series will be discarded. Are you sure?'),
+    ).toBeOnTheScreen();
+
+    await user().press(within(dialog()!).getByRole('button', { name: 'Cancel' }));
+    expect(dialog()).toBeNull();
+    expect(screen).toHavePathname(`/training/${id}/scoring`);
+    expect(pins()).toHaveLength(1);
+    expect(screen.getByText('Shot 2 / 3')).toBeOnTheScreen();
+  });
+
+  it('leads to the confirmation also for a training that does not exist', async () => {
+    const pressBack = backButton();
+    renderRouter(trainingRoutes, { initialUrl: '/training/nothing/scoring' });
+    await screen.findByText('Training not found.');
+    expect(pressBack()).toBe(true);
+    expect(dialog()).not.toBeNull();
+  });
+
+  it('goes to the Home tab on Exit, keeping the saved series and the training open', async () => {
+    const id = await seedTraining({ seriesCount: 3, arrowsPerSeries: 1 });
+    renderRouter(trainingRoutes, { initialUrl: '/history' });
+    await screen.findByText('history screen');
+    act(() => router.push(`/training/${id}/scoring`));
+    await screen.findByRole('button', { name: 'Leave the training' });
+    await press('3 points');
+    await press('Save Series');
+    await screen.findByText('Series 2 / 3');
+    await press('1 points');
+
+    await press('Leave the training');
+    await user().press(within(dialog()!).getByRole('button', { name: 'Exit' }));
+    expect(await screen.findByText('home screen')).toBeOnTheScreen();
+    expect(screen).toHavePathname('/');
+    expect(router.canGoBack()).toBe(false);
+
+    const stored = await storedTraining(id);
+    expect(stored?.completed).toBe(false);
+    expect(stored?.series.map((series) => scores(series.hits))).toEqual([[3]]);
+  });
+});

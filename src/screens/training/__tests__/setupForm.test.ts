@@ -1,0 +1,108 @@
+import type { Equipment } from '../../../domain/records';
+import {
+  equipmentText,
+  formDistance,
+  initialSetup,
+  optionalText,
+  type SetupParams,
+} from '../setupForm';
+
+describe('the set-up form opened with route parameters', () => {
+  it.each<[string, SetupParams, Partial<ReturnType<typeof initialSetup>>]>([
+    [
+      'the face alone',
+      { targetId: 'osmanli' },
+      {
+        targetId: 'osmanli',
+        distanceChoice: '18',
+        customDistance: '',
+        seriesCount: 6,
+        arrowsPerSeries: 3,
+        name: '',
+      },
+    ],
+    ['a preset distance', { distance: '50' }, { distanceChoice: '50', customDistance: '' }],
+    ['another distance', { distance: '70' }, { distanceChoice: 'custom', customDistance: '70' }],
+    ['an empty distance', { distance: '' }, { distanceChoice: 'custom', customDistance: '' }],
+    // Not a preset: "18.0" is text, and only "10", "18" and "50" choose one.
+    ['a preset written otherwise', { distance: '18.0' }, { distanceChoice: 'custom' }],
+    [
+      'counts out of range',
+      { seriesCount: '25', arrowsPerSeries: '0' },
+      { seriesCount: 6, arrowsPerSeries: 3 },
+    ],
+    [
+      'counts at their limits',
+      { seriesCount: '20', arrowsPerSeries: '12' },
+      { seriesCount: 20, arrowsPerSeries: 12 },
+    ],
+    [
+      'counts at their lower limits',
+      { seriesCount: '1', arrowsPerSeries: '1' },
+      { seriesCount: 1, arrowsPerSeries: 1 },
+    ],
+    [
+      'counts that are not whole',
+      { seriesCount: '2.5', arrowsPerSeries: 'x' },
+      { seriesCount: 6, arrowsPerSeries: 3 },
+    ],
+    [
+      'empty counts',
+      { seriesCount: '', arrowsPerSeries: '' },
+      { seriesCount: 6, arrowsPerSeries: 3 },
+    ],
+    ['a suggested name', { suggestedName: 'Sunday' }, { name: 'Sunday' }],
+    ['a repeated parameter', { seriesCount: ['4', '9'] }, { seriesCount: 4 }],
+  ])('with %s', (_case, params, expected) => {
+    expect(initialSetup(params)).toMatchObject(expected);
+  });
+});
+
+describe('the distance', () => {
+  it.each([
+    ['18', '', 18],
+    ['10', 'ignored', 10],
+    ['custom', '500', 500],
+    ['custom', '1', 1],
+    ['custom', '25', 25],
+    ['custom', '0', null],
+    ['custom', '', null],
+    ['custom', '  ', null],
+    ['custom', '501', null],
+    ['custom', '-5', null],
+    ['custom', 'abc', null],
+  ] as const)('chosen %p with the field %p is %p', (choice, text, expected) => {
+    expect(formDistance(choice, text)).toBe(expected);
+  });
+});
+
+describe('stored texts', () => {
+  const item = (kind: Equipment['kind'], name: string): Equipment => ({
+    id: name,
+    kind,
+    name,
+    poundage: null,
+    spineRange: null,
+    lengthCm: null,
+    arrowCount: null,
+    stringResetAt: 0,
+    createdAt: 0,
+  });
+
+  it.each([
+    ['  Tuesday  ', 'Tuesday'],
+    ['   ', null],
+    ['', null],
+  ])('%p is stored as %p', (text, expected) => {
+    expect(optionalText(text)).toBe(expected);
+  });
+
+  it.each([
+    ['both, bow first', item('bow', 'A'), item('arrow', 'B'), 'A + B'],
+    ['the set alone', undefined, item('arrow', 'B'), 'B'],
+    ['the bow alone', item('bow', 'A'), undefined, 'A'],
+    ['neither', undefined, undefined, null],
+  ])('names the gear of %s', (_case, bow, arrowSet, expected) => {
+    expect(equipmentText(bow, arrowSet)).toBe(expected);
+  });
+});

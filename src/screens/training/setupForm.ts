@@ -1,0 +1,99 @@
+// The training set-up form's rules, apart from the screen: how the route's parameters become
+// the form's first values, when a distance is usable, and what the session is created with.
+import type { Equipment } from '../../domain/records';
+
+export const DISTANCE_PRESETS = ['10', '18', '50'] as const;
+export type DistanceChoice = (typeof DISTANCE_PRESETS)[number] | 'custom';
+
+export const SERIES_MIN = 1;
+export const SERIES_MAX = 20;
+export const ARROWS_MIN = 1;
+export const ARROWS_MAX = 12;
+export const DEFAULT_SERIES = 6;
+export const DEFAULT_ARROWS = 3;
+export const DISTANCE_MAX = 500;
+export const DISTANCE_TEXT_MAX = 3;
+export const NAME_MAX = 60;
+export const NOTE_MAX = 280;
+
+/** Route parameters arrive as text, a repeated parameter as a list of texts. */
+export type RouteParam = string | string[] | undefined;
+
+export interface SetupParams {
+  targetId?: RouteParam;
+  distance?: RouteParam;
+  seriesCount?: RouteParam;
+  arrowsPerSeries?: RouteParam;
+  suggestedName?: RouteParam;
+}
+
+export interface InitialSetup {
+  targetId: string | undefined;
+  distanceChoice: DistanceChoice;
+  customDistance: string;
+  seriesCount: number;
+  arrowsPerSeries: number;
+  name: string;
+}
+
+export function paramText(value: RouteParam): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+const isPreset = (text: string): text is (typeof DISTANCE_PRESETS)[number] =>
+  (DISTANCE_PRESETS as readonly string[]).includes(text);
+
+/** A whole number within the range, or the default; a value outside it is not clamped. */
+function wholeInRange(text: string | undefined, min: number, max: number, fallback: number) {
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  return Number.isInteger(value) && value >= min && value <= max ? value : fallback;
+}
+
+export function initialSetup(params: SetupParams): InitialSetup {
+  const distance = paramText(params.distance);
+  const custom = distance !== undefined && !isPreset(distance);
+  return {
+    targetId: paramText(params.targetId),
+    distanceChoice: distance === undefined ? '18' : custom ? 'custom' : distance,
+    customDistance: custom ? distance : '',
+    seriesCount: wholeInRange(
+      paramText(params.seriesCount),
+      SERIES_MIN,
+      SERIES_MAX,
+      DEFAULT_SERIES,
+    ),
+    arrowsPerSeries: wholeInRange(
+      paramText(params.arrowsPerSeries),
+      ARROWS_MIN,
+      ARROWS_MAX,
+      DEFAULT_ARROWS,
+    ),
+    name: paramText(params.suggestedName) ?? '',
+  };
+}
+
+/** The distance in metres, or null when it is not usable. */
+export function formDistance(choice: DistanceChoice, customText: string): number | null {
+  if (choice !== 'custom') return Number(choice);
+  // An empty field is no distance, not 0 metres (Number('') is 0).
+  if (customText.trim() === '') return null;
+  const value = Number(customText);
+  return Number.isFinite(value) && value > 0 && value <= DISTANCE_MAX ? value : null;
+}
+
+/** Stored texts are trimmed, and an empty one is no text at all. */
+export function optionalText(text: string): string | null {
+  const trimmed = text.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+/** The names of the chosen bow and arrow set, bow first. */
+export function equipmentText(bow: Equipment | undefined, arrowSet: Equipment | undefined) {
+  return optionalText(
+    [bow, arrowSet]
+      .filter((item): item is Equipment => item !== undefined)
+      .map((item) => item.name)
+      .join(' + '),
+  );
+}

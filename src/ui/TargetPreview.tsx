@@ -1,0 +1,38 @@
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import type { TargetFace } from '../domain/targets';
+import { DEFAULT_TARGET_ID } from '../domain/targets';
+import { useT } from '../i18n';
+
+// The board coordinates of a face are fractions of this square, so the picture must be drawn
+// whole and centred in it: `contain` does exactly that for any picture shape.
+const PICTURES: Readonly<Record<string, ImageSourcePropType>> = {
+  [DEFAULT_TARGET_ID]: require('../../assets/images/puta.webp'),
+};
+
+export type TargetPreviewProps = {
+  target: TargetFace;
+  size: number;
+};
+
+export function TargetPreview({ target, size }: TargetPreviewProps) {
+  const t = useT();
+  const source = PICTURES[target.id] ?? PICTURES[DEFAULT_TARGET_ID];
+  return (
+    <View style={{ width: size, height: size }}>
+      <Image
+        source={source}
+        resizeMode="contain"
+        // Android fades a freshly decoded picture in; on the scoring board that reads as lag.
+        fadeDuration={0}
+        role="img"
+        aria-label={t('target.imageAlt', { name: t(target.nameKey) })}
+        style={styles.fill}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+});
