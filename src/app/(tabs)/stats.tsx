@@ -1,5 +1,3 @@
-import { Screen } from '../../ui/Screen';
+import { StatsScreen } from '../../screens/stats/StatsScreen';
 
-export default function StatsRoute() {
-  return <Screen inTabs />;
-}
+export default StatsScreen;

@@ -1,0 +1,328 @@
+import { Stack } from 'expo-router/stack';
+import { userEvent } from '@testing-library/react-native';
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { SQLiteProvider } from 'expo-sqlite';
+
+import { migrate } from '../../../db/migrations';
+import {
+  completeSession,
+  createSession,
+  saveSeries,
+  setSetting,
+  WEEKLY_GOAL_KEY,
+} from '../../../db/repository';
+import { startOfWeek } from '../../../domain/localTime';
+import type { Hit } from '../../../domain/records';
+import type { Language } from '../../../i18n';
+import { share } from '../../../platform/share';
+import {
+  openDatabaseFile,
+  resetTestDatabases,
+  testDatabasePath,
+} from '../../../test/expoSqliteNative';
+import { FixedLanguage } from '../../../test/renderWithI18n';
+import { openTestDatabase } from '../../../test/sqliteDatabase';
+import * as statsModel from '../statsModel';
+import { StatsScreen } from '../StatsScreen';
+
+// The share sheet and the drawing of a view into a picture need a phone or a browser.
+jest.mock('../../../platform/share', () => ({
+  share: {
+    capture: jest.fn(async () => 'file:///coach.png'),
+    open: jest.fn(async () => undefined),
+  },
+}));
+
+const DB_NAME = 'stats.db';
+const DAY = 86400000;
+
+function renderStats(language: Language = 'en') {
+  return renderRouter(
+    {
+      _layout: () => (
+        <SQLiteProvider databaseName={DB_NAME} onInit={migrate}>
+          <FixedLanguage language={language}>
+            <Stack screenOptions={{ headerShown: false }} />
+          </FixedLanguage>
+        </SQLiteProvider>
+      ),
+      stats: StatsScreen,
+    },
+    { initialUrl: '/stats' },
+  );
+}
+
+interface Plan {
+  /** Milliseconds before now. */
+  ago: number;
+  series: readonly (readonly Hit[])[];
+  completed?: boolean;
+  distance?: number;
+  equipment?: string | null;
+}
+
+/** Stores trainings the way the scoring flow does, then moves each to its date. */
+async function seed(plans: readonly Plan[]) {
+  const db = openTestDatabase(testDatabasePath(DB_NAME));
+  try {
+    await migrate(db);
+    const now = Date.now();
+    for (const plan of plans) {
+      const id = await createSession(
+        db,
+        null,
+        'osmanli',
+        plan.distance ?? 18,
+        plan.series.length,
+        3,
+        plan.equipment ?? null,
+        null,
+        null,
+        null,
+        null,
+      );
+      for (const [index, hits] of plan.series.entries()) await saveSeries(db, id, index, hits);
+      if (plan.completed ?? true) await completeSession(db, id);
+      db.raw.prepare('UPDATE sessions SET date = ? WHERE id = ?').run(now - plan.ago, id);
+    }
+  } finally {
+    db.close();
+  }
+}
+
+const scores = (...values: number[]): Hit[] => values.map((score) => ({ score }));
+const many = (count: number, score = 2): Hit[] => Array.from({ length: count }, () => ({ score }));
+/** Time since the local Monday 00:00, less a minute: a moment of this week, in every range. */
+const thisWeek = () => Math.max(0, Date.now() - startOfWeek(Date.now()) - 60000);
+
+const SECTIONS = {
+  improvement: 'Improvement',
+  arrows: 'Average by arrow number',
+  seriesDistribution: 'Series Distribution',
+  timeOfDay: 'Time of Day',
+  weekday: 'Day of Week',
+  hitMap: 'Hit Map',
+  equipment: 'Gear',
+  distance: 'Distance',
+};
+const shown = () =>
+  Object.entries(SECTIONS)
+    .filter(([, title]) => screen.queryByText(title) !== null)
+    .map(([name]) => name);
+
+const press = (element: Parameters<ReturnType<typeof userEvent.setup>['press']>[0]) =>
+  userEvent.setup().press(element);
+
+afterEach(() => {
+  resetTestDatabases();
+  jest.clearAllMocks();
+  jest.restoreAllMocks();
+});
+
+describe('statistics screen', () => {
+  it('with no training: the goal block, a disabled send button, the ranges and the empty message', async () => {
+    renderStats();
+    expect(await screen.findByText('No trainings recorded in this range.')).toBeTruthy();
+    expect(screen.getByText('This Week')).toBeTruthy();
+    expect(screen.getByText(/\/ 180 arrows/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Send to Coach/ })).toBeDisabled();
+    for (const range of ['7 Days', '30 Days', 'All']) {
+      expect(screen.getByRole('button', { name: range })).toBeTruthy();
+    }
+    expect(screen.getByRole('button', { name: '30 Days' })).toBeSelected();
+    expect(screen.queryByText('Total Trainings')).toBeNull();
+  });
+
+  it('with trainings outside the range: the empty message, while the week and the report still count them', async () => {
+    await seed([{ ago: 10 * DAY, series: [scores(3, 2, 1)] }]);
+    renderStats();
+    await screen.findByText('Total Trainings');
+
+    await press(screen.getByRole('button', { name: '7 Days' }));
+    expect(screen.getByText('No trainings recorded in this range.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Send to Coach/ })).toBeEnabled();
+    expect(screen.queryByText('Total Trainings')).toBeNull();
+
+    await press(screen.getByRole('button', { name: 'All' }));
+    expect(screen.getByLabelText('Total Trainings: 1')).toBeTruthy();
+    expect(screen.getByLabelText('Total Arrows: 3')).toBeTruthy();
+    expect(screen.getByLabelText('Average Score: 2.00')).toBeTruthy();
+  });
+
+  it.each([
+    ['button-scored arrows, every series alike', [scores(2, 2, 2), scores(3, 1, 2)], [], '±0.00'],
+    [
+      'numbered arrows and three series totals',
+      [3, 2, 1].map((score) => [1, 2, 3].map((arrowNumber) => ({ score, arrowNumber }))),
+      ['arrows', 'seriesDistribution'],
+      '±3.00',
+    ],
+    ['one marked arrow', [[{ score: 3, x: 0.5, y: 0.5 }, ...scores(2, 2)]], ['hitMap'], '-'],
+  ])(
+    'with one training of %s, shows only the sections it can fill',
+    async (_name, series, sections, spread) => {
+      await seed([{ ago: thisWeek(), series, equipment: 'Yay' }]);
+      renderStats();
+      await screen.findByText('Total Trainings');
+      for (const always of ['Score Distribution', 'Fatigue', 'Arrow Order', 'Personal Records']) {
+        expect(screen.getByText(always)).toBeTruthy();
+      }
+      expect(screen.getByText('By training order')).toBeTruthy();
+      expect(shown()).toEqual(sections);
+      // A single marked arrow is enough for the group's caption.
+      expect(screen.queryAllByText(/^Your arrows group /)).toHaveLength(
+        sections.includes('hitMap') ? 1 : 0,
+      );
+      expect(screen.getByLabelText(`Consistency: ${spread}`)).toBeTruthy();
+    },
+  );
+
+  it('with ten trainings in range: the improvement of the newest five over the five before', async () => {
+    await seed(
+      Array.from({ length: 10 }, (_, index) => ({
+        ago: (index + 1) * DAY,
+        // The newest five average 2.00 per arrow, the five before 2.25.
+        series: index < 5 ? [scores(2, 2, 2, 2)] : [scores(3, 2, 2, 2)],
+        distance: index % 2 === 0 ? 18 : 30,
+      })),
+    );
+    renderStats();
+    expect(await screen.findByText('Improvement')).toBeTruthy();
+    expect(screen.getByText('Last 5 trainings compared with the 5 before')).toBeTruthy();
+    expect(screen.getByLabelText('Recent: 2.00')).toBeTruthy();
+    expect(screen.getByLabelText('Previous: 2.25')).toBeTruthy();
+    expect(screen.getByLabelText('Difference: \u22120.25')).toBeTruthy();
+    expect(shown()).toEqual(expect.arrayContaining(['improvement', 'distance', 'weekday']));
+  });
+
+  it('writes a difference of exactly 0 as +0.00', async () => {
+    await seed(
+      Array.from({ length: 10 }, (_, index) => ({
+        ago: (index + 1) * DAY,
+        series: [scores(2, 3)],
+      })),
+    );
+    renderStats();
+    expect(await screen.findByLabelText('Difference: +0.00')).toBeTruthy();
+  });
+
+  it('shows the share of each score with the percent sign in front: %45', async () => {
+    // 20 arrows: nine 3s (45 %), eleven 1s.
+    await seed([{ ago: DAY, series: [[...many(9, 3), ...many(11, 1)]] }]);
+    renderStats();
+    expect(await screen.findByLabelText('3 points: %45')).toBeTruthy();
+    expect(screen.getByLabelText('1 point: %55')).toBeTruthy();
+    expect(screen.getByLabelText('Miss: %0')).toBeTruthy();
+  });
+
+  it('fills the goal bar with the arrows since Monday, open trainings included', async () => {
+    await seed([
+      { ago: thisWeek(), series: [many(120)] },
+      { ago: Math.max(0, thisWeek() - 1000), series: [many(80)], completed: false },
+      { ago: thisWeek() + 2 * 60000, series: [many(500)] },
+    ]);
+    renderStats();
+    expect(await screen.findByText('200 / 180 arrows')).toBeTruthy();
+    expect(screen.getByTestId('week-progress-fill')).toHaveStyle({ width: '100%' });
+  });
+
+  it('changes the goal with the stepper and stores it under "weeklyArrowGoal"', async () => {
+    await seed([{ ago: thisWeek(), series: [many(45)] }]);
+    renderStats();
+    expect(await screen.findByText('45 / 180 arrows')).toBeTruthy();
+    expect(screen.getByTestId('week-progress-fill')).toHaveStyle({ width: '25%' });
+
+    await press(screen.getByRole('button', { name: 'Increase Weekly arrow goal' }));
+    expect(screen.getByText(/\/ 210 arrows/)).toBeTruthy();
+    expect(screen.getByLabelText('Weekly arrow goal: 210')).toBeTruthy();
+    await waitFor(() => expect(storedGoal()).toBe('210'));
+
+    for (let press_ = 0; press_ < 6; press_ += 1) {
+      await press(screen.getByRole('button', { name: 'Decrease Weekly arrow goal' }));
+    }
+    expect(screen.getByText(/\/ 30 arrows/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Decrease Weekly arrow goal' })).toBeDisabled();
+    expect(screen.getByTestId('week-progress-fill')).toHaveStyle({ width: '100%' });
+    await waitFor(() => expect(storedGoal()).toBe('30'));
+  });
+
+  it('starts from the stored goal', async () => {
+    const db = openTestDatabase(testDatabasePath(DB_NAME));
+    await migrate(db);
+    await setSetting(db, WEEKLY_GOAL_KEY, '360');
+    db.close();
+    renderStats('de');
+    expect(await screen.findByText(/\/ 360 Pfeile/)).toBeTruthy();
+    expect(screen.getByLabelText('Wöchentliches Pfeilziel: 360')).toBeTruthy();
+  });
+
+  it('does not derive the analyses again while the goal stepper is pressed', async () => {
+    await seed([{ ago: DAY, series: [scores(3, 2, 1), scores(2, 2, 2)] }]);
+    const derive = jest.spyOn(statsModel, 'deriveStatistics');
+    renderStats();
+    await screen.findByText('Total Trainings');
+    const loaded = derive.mock.calls.length;
+
+    for (let step = 0; step < 3; step += 1) {
+      await press(screen.getByRole('button', { name: 'Increase Weekly arrow goal' }));
+    }
+    expect(screen.getByText(/\/ 270 arrows/)).toBeTruthy();
+    expect(derive).toHaveBeenCalledTimes(loaded);
+
+    await press(screen.getByRole('button', { name: '7 Days' }));
+    expect(derive).toHaveBeenCalledTimes(loaded + 1);
+  });
+
+  it('keeps "Send to Coach" disabled while the last four weeks hold only open trainings', async () => {
+    await seed([
+      { ago: thisWeek(), series: [scores(3, 3, 3)], completed: false },
+      { ago: 40 * DAY, series: [scores(1, 1, 1)] },
+    ]);
+    renderStats();
+    expect(await screen.findByLabelText('Total Trainings: 1')).toBeTruthy();
+    const send = screen.getByRole('button', { name: /Send to Coach/ });
+    expect(send).toBeDisabled();
+    await press(send);
+    expect(share.capture).not.toHaveBeenCalled();
+  });
+
+  it('sends the coach report card as a picture with its summary', async () => {
+    await seed([
+      { ago: 2 * DAY, series: [scores(3, 2, 1)] },
+      { ago: 3 * DAY, series: [scores(2, 2, 2)] },
+    ]);
+    renderStats();
+    const send = await screen.findByRole('button', { name: /Send to Coach/ });
+    await waitFor(() => expect(send).toBeEnabled());
+    await press(send);
+
+    await waitFor(() => expect(share.open).toHaveBeenCalledTimes(1));
+    const card = screen.getByTestId('coach-report-card', { includeHiddenElements: true });
+    expect(share.capture).toHaveBeenCalledWith(expect.objectContaining({ props: card.props }));
+    expect(share.open).toHaveBeenCalledWith(
+      'file:///coach.png',
+      'Last 4 weeks: 2 trainings · 6 arrows · 2.00 average\nSorvan coach report',
+    );
+  });
+
+  it('labels the chart with Turkish dates in every language', async () => {
+    await seed([{ ago: DAY, series: [scores(3, 2)] }]);
+    renderStats('de');
+    const drawing = await screen.findByTestId('line-chart-drawing');
+    fireEvent(drawing, 'layout', { nativeEvent: { layout: { width: 300, height: 180 } } });
+    const label = statsModel.chartLabel(Date.now() - DAY);
+    expect(label).toMatch(/^\d{1,2} (Oca|Şub|Mar|Nis|May|Haz|Tem|Ağu|Eyl|Eki|Kas|Ara)$/);
+    // The drawing's texts are spans of the vector picture, which carry their text as a prop.
+    expect(screen.root.findAll((node) => node.props.content === label).length).toBeGreaterThan(0);
+    expect(screen.getByText(/Schnitt im letzten Training: 2,50/)).toBeTruthy();
+  });
+});
+
+function storedGoal(): string | undefined {
+  const db = openDatabaseFile(DB_NAME);
+  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(WEEKLY_GOAL_KEY) as
+    | { value: string }
+    | undefined;
+  db.close();
+  return row?.value;
+}
