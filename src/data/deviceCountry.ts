@@ -1,0 +1,14 @@
+import { dateFormatLocale } from '../platform/locale';
+import { countryOfLocaleTag, DEFAULT_COUNTRY } from './countries';
+
+/**
+ * The region of the device's locale, read from the tag the platform formats dates with; any
+ * failure to read it gives the default country.
+ */
+export function deviceCountry(readLocaleTag: () => string = dateFormatLocale): string {
+  try {
+    return countryOfLocaleTag(readLocaleTag());
+  } catch {
+    return DEFAULT_COUNTRY;
+  }
+}
