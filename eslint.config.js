@@ -23,7 +23,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'web-build/*', '.expo/*', '.tmp/*', 'coverage/*', 'node_modules/*'],
   },
   {
-    files: ['src/domain/**/*.{ts,tsx}'],
+    files: ['src/domain/**/*.{ts,tsx}', 'src/data/**/*.ts'],
     rules: {
       'no-restricted-imports': ['error', { paths: uiModules, patterns: uiPatterns }],
     },
