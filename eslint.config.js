@@ -20,7 +20,16 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'web-build/*', '.expo/*', '.tmp/*', 'coverage/*', 'node_modules/*'],
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      'web-build/*',
+      '.expo/*',
+      '.tmp/*',
+      'coverage/*',
+      'node_modules/*',
+      'firebase/functions/lib/*',
+    ],
   },
   {
     files: ['src/domain/**/*.{ts,tsx}', 'src/data/**/*.ts'],

@@ -29,7 +29,9 @@ const TYPES: Record<string, string> = {
 export function exportWeb(outputDir = join(root, 'dist')): string {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+    // Metro's cache does not notice a change of the app config's extra values (the cloud
+    // settings), so every export starts clean.
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
     { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1' } },
   );
   if (result.status !== 0) throw new Error('The web export failed.');

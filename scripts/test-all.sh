@@ -7,7 +7,8 @@ cd "$(dirname "$0")/.."
 if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
   if [ "$(id -u)" = 0 ]; then
     apt-get update -qq
-    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+    # The emoji font draws the country flags in screenshots.
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-color-emoji >/dev/null
   else
     echo "The browser journeys need Chromium: install Debian's \"chromium\" package" \
       "(sudo apt-get install chromium) or set CHROMIUM_PATH." >&2
@@ -17,5 +18,6 @@ fi
 
 npm ci --no-audit --no-fund
 npm run check
+npm run test:cloud
 npm run build:android
 npm run test:e2e

@@ -2,6 +2,7 @@ import { renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { SocialContext } from '../../../social/SocialProvider';
+import type { SocialService } from '../../../social/socialClient';
 import { openDatabaseFile } from '../../../test/expoSqliteNative';
 import { RootLayout } from '../RootLayout';
 import { TabsLayout } from '../TabsLayout';
@@ -44,7 +45,20 @@ describe('messages badge', () => {
   const withUnread = (unreadTotal: number) => ({
     ...app,
     '(tabs)/_layout': () => (
-      <SocialContext.Provider value={{ unreadTotal }}>
+      <SocialContext.Provider
+        value={{
+          service: {} as SocialService,
+          available: true,
+          uid: 'archer',
+          profile: null,
+          refreshProfile: () => undefined,
+          push: 'unknown',
+          askForPush: async () => undefined,
+          needsProfile: false,
+          unread: {},
+          unreadTotal,
+        }}
+      >
         <TabsLayout />
       </SocialContext.Provider>
     ),

@@ -1,0 +1,136 @@
+import { clearAccounts, clearFirestore, eventually } from '../../testing/emulators';
+import { disposeClients, signedInClient } from '../../../src/social/__cloud__/testClient';
+import { adminDb, disposeAdmin } from './admin';
+
+beforeAll(async () => {
+  await clearFirestore();
+  await clearAccounts();
+});
+
+afterAll(async () => {
+  await disposeClients();
+  await disposeAdmin();
+});
+
+const openClub = {
+  name: 'Kalabalık Kulüp',
+  countryCode: 'TR',
+  city: 'Ankara',
+  visibility: 'open',
+} as const;
+
+/** The club's count and its member documents, once the two agree and stay agreed. */
+async function settledCount(clubId: string): Promise<{ memberCount: number; members: number }> {
+  const db = adminDb();
+  const read = async () => {
+    const [club, members] = await Promise.all([
+      db.doc(`clubs/${clubId}`).get(),
+      db.collection(`clubs/${clubId}/members`).count().get(),
+    ]);
+    return { memberCount: club.get('memberCount') as number, members: members.data().count };
+  };
+  return eventually(
+    async () => {
+      const first = await read();
+      if (first.memberCount !== first.members) return undefined;
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const second = await read();
+      return second.memberCount === first.memberCount && second.members === first.members
+        ? second
+        : undefined;
+    },
+    60000,
+    'the member count to settle',
+  );
+}
+
+describe('memberCount', () => {
+  it('equals the member documents after 50 concurrent joins and leaves', async () => {
+    const leader = await signedInClient();
+    const club = await leader.client.createClub(openClub);
+    const archers = await Promise.all(Array.from({ length: 50 }, () => signedInClient()));
+    const leaving = archers.slice(0, 15);
+    const joining = archers.slice(15);
+    await Promise.all(leaving.map((a) => a.client.joinClub(club.id, null)));
+
+    // 35 joins and 15 leaves, all at once.
+    await Promise.all([
+      ...joining.map((a) => a.client.joinClub(club.id, null)),
+      ...leaving.map((a) => a.client.leaveClub(club.id)),
+    ]);
+    expect(await settledCount(club.id)).toEqual({ memberCount: 36, members: 36 });
+
+    // Leaving and joining again in quick turns still ends on the truth.
+    await Promise.all(
+      joining.slice(0, 10).map(async (a) => {
+        await a.client.leaveClub(club.id);
+        await a.client.joinClub(club.id, null);
+        await a.client.leaveClub(club.id);
+      }),
+    );
+    expect(await settledCount(club.id)).toEqual({ memberCount: 26, members: 26 });
+  });
+});
+
+describe('memberships', () => {
+  it('clears the club from a removed member’s profile', async () => {
+    const leader = await signedInClient();
+    const club = await leader.client.createClub(openClub);
+    const member = await signedInClient();
+    await member.client.joinClub(club.id, null);
+    expect((await member.client.getProfile(member.uid))?.clubId).toBe(club.id);
+    await leader.client.removeMember(club.id, member.uid);
+    await eventually(async () =>
+      (await member.client.getProfile(member.uid))?.clubId === null ? true : undefined,
+    );
+  });
+
+  it('keeps a profile that has moved on to another club', async () => {
+    const leader = await signedInClient();
+    const first = await leader.client.createClub(openClub);
+    const second = await leader.client.createClub({ ...openClub, name: 'İkinci Kulüp' });
+    const member = await signedInClient();
+    await member.client.joinClub(first.id, null);
+    await member.client.joinClub(second.id, null);
+    await leader.client.removeMember(first.id, member.uid);
+    await settledCount(first.id);
+    expect((await member.client.getProfile(member.uid))?.clubId).toBe(second.id);
+  });
+
+  it('takes the join code out of the member’s document once the join is accepted', async () => {
+    const leader = await signedInClient();
+    const club = await leader.client.createClub({ ...openClub, visibility: 'code' });
+    const member = await signedInClient();
+    await member.client.joinClub(club.id, club.joinCode.toLowerCase());
+    const db = adminDb();
+    const stored = await eventually(
+      async () => {
+        const doc = await db.doc(`clubs/${club.id}/members/${member.uid}`).get();
+        return doc.exists && doc.get('joinCode') === undefined ? doc.data() : undefined;
+      },
+      20000,
+      'the code to leave the membership',
+    );
+    expect(stored).toMatchObject({ role: 'member' });
+  });
+
+  it('deletes a club its last member left, with its chat and join code', async () => {
+    const leader = await signedInClient();
+    const club = await leader.client.createClub(openClub);
+    await leader.client.sendClubMessage(club.id, 'son mesaj');
+    await leader.client.leaveClub(club.id);
+    const db = adminDb();
+    await eventually(
+      async () => {
+        const [doc, collections] = await Promise.all([
+          db.doc(`clubs/${club.id}`).get(),
+          db.doc(`clubs/${club.id}`).listCollections(),
+        ]);
+        return !doc.exists && collections.length === 0 ? true : undefined;
+      },
+      20000,
+      'the club to be gone',
+    );
+    expect((await db.collection(`memberIndex/${leader.uid}/clubs`).get()).size).toBe(0);
+  });
+});

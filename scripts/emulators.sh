@@ -1,0 +1,195 @@
+#!/usr/bin/env bash
+# The cloud side on this machine: the Auth, Firestore and Functions emulators of project
+# demo-sorvan on 127.0.0.1, with firestore.rules loaded and the functions built.
+#
+#   bash scripts/emulators.sh exec <command> [args...]   start, run the command, stop
+#   bash scripts/emulators.sh start                      start and keep running until Ctrl-C
+#
+# firebase-tools cannot fetch the Firestore emulator here, so it is handed the emulator jar:
+# FIRESTORE_EMULATOR_JAR if set, else the Google Cloud CLI's cloud-firestore-emulator
+# component. Java comes from PATH (installed with apt-get when missing and run as root).
+# The emulators' own files and logs go to .tmp/emulators/.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+root=$(pwd)
+
+readonly PROJECT=demo-sorvan
+readonly READY_TIMEOUT_SECONDS=120
+readonly TRIGGERS=(onClubMemberWritten onClubDeleted onClubMessageCreated onDirectMessageCreated onAccountDeleted)
+
+usage() {
+  echo "usage: bash scripts/emulators.sh exec <command> [args...] | start" >&2
+  exit 2
+}
+
+mode=${1:-}
+[ -n "$mode" ] || usage
+shift
+case "$mode" in
+  exec) [ $# -gt 0 ] || usage ;;
+  start) ;;
+  *) usage ;;
+esac
+
+say() { echo "emulators: $*" >&2; }
+fail() {
+  say "$*"
+  exit 1
+}
+
+ensure_java() {
+  if command -v java >/dev/null 2>&1; then return; fi
+  if [ "$(id -u)" = 0 ]; then
+    say "installing Java (default-jre-headless)"
+    apt-get update -qq
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq default-jre-headless >/dev/null
+  else
+    fail "the Firestore emulator needs Java 17 or later: install Debian's default-jre-headless" \
+      "(sudo apt-get install default-jre-headless)."
+  fi
+}
+
+find_firestore_jar() {
+  if [ -n "${FIRESTORE_EMULATOR_JAR:-}" ]; then
+    [ -f "$FIRESTORE_EMULATOR_JAR" ] ||
+      fail "FIRESTORE_EMULATOR_JAR names no file: $FIRESTORE_EMULATOR_JAR"
+    # Relative to the project root, made absolute for the launcher's class path.
+    (cd "$(dirname "$FIRESTORE_EMULATOR_JAR")" && echo "$(pwd)/$(basename "$FIRESTORE_EMULATOR_JAR")")
+    return
+  fi
+  if command -v gcloud >/dev/null 2>&1; then
+    local sdk
+    sdk=$(gcloud info --format='value(installation.sdk_root)' 2>/dev/null || true)
+    local jar="$sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar"
+    if [ -n "$sdk" ] && [ -f "$jar" ]; then
+      echo "$jar"
+      return
+    fi
+  fi
+  fail "no Cloud Firestore emulator found. Install the Google Cloud CLI's Firestore emulator" \
+    "(gcloud components install cloud-firestore-emulator, or the CLI's apt package" \
+    "google-cloud-cli-firestore-emulator), or set FIRESTORE_EMULATOR_JAR to the path of" \
+    "cloud-firestore-emulator.jar."
+}
+
+# firebase-tools runs `java -jar` on what it is given and changes that file's permissions, so
+# it gets a jar of its own that only names the emulator's main class and class path.
+make_launcher_jar() {
+  local emulator_jar=$1 launcher=$2 dir
+  dir=$(dirname "$launcher")
+  local class_path=${emulator_jar// /%20}
+  printf 'Manifest-Version: 1.0\nMain-Class: com.google.cloud.datastore.emulator.firestore.CloudFirestore\nClass-Path: %s\n' \
+    "$class_path" >"$dir/MANIFEST.MF"
+  rm -f "$launcher"
+  if command -v jar >/dev/null 2>&1; then
+    jar cfm "$launcher" "$dir/MANIFEST.MF"
+  else
+    python3 - "$dir/MANIFEST.MF" "$launcher" <<'PY'
+import sys, zipfile
+with zipfile.ZipFile(sys.argv[2], 'w') as z:
+    z.write(sys.argv[1], 'META-INF/MANIFEST.MF')
+PY
+  fi
+}
+
+build_functions() {
+  if [ ! -d firebase/functions/node_modules ]; then
+    say "installing the functions' packages"
+    npm ci --prefix firebase/functions --no-audit --no-fund >&2
+  fi
+  npm --prefix firebase/functions run --silent build >&2
+}
+
+ensure_java
+jar_path=$(find_firestore_jar)
+work="$root/.tmp/emulators"
+mkdir -p "$work/home"
+make_launcher_jar "$jar_path" "$work/firestore-launcher.jar"
+build_functions
+
+for port in 9099 8080 5001 4400; do
+  if (exec 3<>"/dev/tcp/127.0.0.1/$port") 2>/dev/null; then
+    fail "port $port on 127.0.0.1 is in use: are the emulators already running?"
+  fi
+done
+
+log="$work/firebase.log"
+say "starting (log: .tmp/emulators/firebase.log)"
+# A process group of its own (job control on for this one start), so that stopping the group
+# by its id reaches Java and the functions worker too, and Ctrl-C reaches only this script.
+set -m
+FIRESTORE_EMULATOR_BINARY_PATH="$work/firestore-launcher.jar" \
+  FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH=true \
+  HOME="$work/home" XDG_CONFIG_HOME="$work/home/.config" \
+  "$root/node_modules/.bin/firebase" emulators:start \
+  --only auth,firestore,functions --project "$PROJECT" >"$log" 2>&1 </dev/null &
+emulators_pid=$!
+set +m
+
+stop() {
+  local status=$?
+  trap - EXIT INT TERM
+  # firebase-tools stops its emulators itself; Java runs in a group of its own, so its id is
+  # kept to end it should firebase-tools fail to.
+  local children
+  children=$(pgrep -P "$emulators_pid" 2>/dev/null || true)
+  if kill -0 -- "-$emulators_pid" 2>/dev/null; then
+    say "stopping"
+    kill -TERM -- "-$emulators_pid" 2>/dev/null || true
+    for _ in $(seq 1 100); do
+      kill -0 -- "-$emulators_pid" 2>/dev/null || break
+      sleep 0.1
+    done
+    kill -KILL -- "-$emulators_pid" 2>/dev/null || true
+  fi
+  for child in $children; do
+    kill -KILL "$child" 2>/dev/null || true
+  done
+  wait "$emulators_pid" 2>/dev/null || true
+  # The emulators write their debug logs into the working directory; keep them with the rest.
+  for debug_log in firestore-debug.log firebase-debug.log; do
+    if [ -f "$debug_log" ]; then mv -f "$debug_log" "$work/"; fi
+  done
+  exit "$status"
+}
+trap stop EXIT
+trap 'exit 130' INT
+trap 'exit 143' TERM
+
+deadline=$((SECONDS + READY_TIMEOUT_SECONDS))
+until grep -q 'All emulators ready' "$log"; do
+  if ! kill -0 "$emulators_pid" 2>/dev/null; then
+    tail -n 40 "$log" >&2
+    fail "firebase-tools exited before the emulators were ready"
+  fi
+  if [ "$SECONDS" -ge "$deadline" ]; then
+    tail -n 40 "$log" >&2
+    fail "not ready after $READY_TIMEOUT_SECONDS s"
+  fi
+  sleep 0.5
+done
+
+# A functions source that fails to load is only logged: check that every trigger is there.
+backends=$(node -e 'fetch("http://127.0.0.1:5001/backends").then((r) => r.text()).then((t) => process.stdout.write(t), () => {})')
+for trigger in "${TRIGGERS[@]}"; do
+  if ! grep -q "\"$trigger\"" <<<"$backends"; then
+    tail -n 40 "$log" >&2
+    fail "the functions emulator did not load the trigger $trigger"
+  fi
+done
+say "ready: Auth 127.0.0.1:9099, Firestore 127.0.0.1:8080, Functions 127.0.0.1:5001"
+
+export GCLOUD_PROJECT="$PROJECT"
+export FIREBASE_AUTH_EMULATOR_HOST=127.0.0.1:9099
+export FIRESTORE_EMULATOR_HOST=127.0.0.1:8080
+
+if [ "$mode" = exec ]; then
+  set +e
+  "$@"
+  status=$?
+  set -e
+  exit "$status"
+fi
+
+say "press Ctrl-C to stop"
+wait "$emulators_pid"

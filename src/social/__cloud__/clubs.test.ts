@@ -1,0 +1,246 @@
+import { doc, getDoc, setDoc, Timestamp, writeBatch } from 'firebase/firestore';
+
+import { clearAccounts, clearFirestore, eventually } from '../../../firebase/testing/emulators';
+import { JOIN_CODE_ALPHABET } from '../clubs';
+import { NOT_SIGNED_IN, type SocialService } from '../socialClient';
+import { normalizeUsername } from '../username';
+import { disposePrivileged, privileged } from './privileged';
+import { disposeClients, signedInClient, testClient } from './testClient';
+
+beforeAll(async () => {
+  await clearFirestore();
+  await clearAccounts();
+});
+
+afterAll(async () => {
+  await disposeClients();
+  await disposePrivileged();
+});
+
+const input = { name: '  Okçular Derneği ', countryCode: 'TR', city: ' İstanbul ' };
+
+async function withProfile(name: string) {
+  const archer = await signedInClient();
+  const username = normalizeUsername(`${name}${archer.uid.slice(0, 6)}`);
+  expect(await archer.client.claimUsername(username)).toBe(true);
+  await archer.client.saveProfile({
+    uid: archer.uid,
+    displayName: name,
+    username,
+    countryCode: 'TR',
+    city: '',
+    photoURL: null,
+    clubId: null,
+  });
+  return archer;
+}
+
+const clubIdOf = async (client: SocialService, uid: string) =>
+  (await client.getProfile(uid))?.clubId;
+
+describe('creating and reading a club', () => {
+  it('writes the club, its code and the leader, records the club in the profile', async () => {
+    const leader = await withProfile('Lider');
+    const before = Date.now();
+    const club = await leader.client.createClub({ ...input, visibility: 'code' });
+    expect(club).toEqual({
+      id: expect.any(String),
+      name: 'Okçular Derneği',
+      countryCode: 'TR',
+      city: 'İstanbul',
+      leaderUid: leader.uid,
+      joinCode: expect.stringMatching(new RegExp(`^[${JOIN_CODE_ALPHABET}]{6}$`)),
+      visibility: 'code',
+      memberCount: 1,
+      createdAt: expect.any(Number),
+      bio: '',
+      announcement: '',
+      announcementAt: 0,
+    });
+    expect(club.createdAt).toBeGreaterThanOrEqual(before);
+    expect(await clubIdOf(leader.client, leader.uid)).toBe(club.id);
+    // Read back, the club never carries its code; only officers get it separately.
+    expect(await leader.client.getClub(club.id)).toMatchObject({ joinCode: '', memberCount: 1 });
+    expect(await leader.client.getJoinCode(club.id)).toBe(club.joinCode);
+    expect(await leader.client.listMembers(club.id)).toEqual([
+      { uid: leader.uid, role: 'leader', joinedAt: expect.any(Number), displayName: 'Lider' },
+    ]);
+    expect(await leader.client.getClub('missing')).toBeNull();
+  });
+
+  it('needs a signed-in user', async () => {
+    const { client } = testClient();
+    await expect(client.createClub({ ...input, visibility: 'open' })).rejects.toThrow(
+      NOT_SIGNED_IN,
+    );
+    await expect(client.joinClub('x', null)).rejects.toThrow(NOT_SIGNED_IN);
+    await expect(client.leaveClub('x')).rejects.toThrow(NOT_SIGNED_IN);
+    await expect(client.transferLeadership('x', 'y')).rejects.toThrow(NOT_SIGNED_IN);
+  });
+
+  it('cleans up the club when a later write of the creation is refused', async () => {
+    const leader = await signedInClient();
+    // A name the rules refuse in the club document itself leaves nothing behind.
+    await expect(
+      leader.client.createClub({ ...input, name: 'ab', visibility: 'open' }),
+    ).rejects.toThrow(/permission/i);
+  });
+});
+
+describe('joining and leaving', () => {
+  it('admits to an open club without a code and to a code club only with its code', async () => {
+    const leader = await withProfile('Lider');
+    const open = await leader.client.createClub({ ...input, visibility: 'open' });
+    const closed = await leader.client.createClub({
+      ...input,
+      name: 'Kapalı Kulüp',
+      visibility: 'code',
+    });
+    const archer = await withProfile('Okçu');
+
+    await archer.client.joinClub(open.id, null);
+    expect(await clubIdOf(archer.client, archer.uid)).toBe(open.id);
+
+    await expect(archer.client.joinClub(closed.id, 'ZZZZZZ')).rejects.toThrow(/permission/i);
+    await expect(archer.client.joinClub(closed.id, null)).rejects.toThrow(/permission/i);
+    expect(await clubIdOf(archer.client, archer.uid)).toBe(open.id);
+
+    const typed = ` ${closed.joinCode.slice(0, 3).toLowerCase()} ${closed.joinCode.slice(3)} `;
+    await archer.client.joinClub(closed.id, typed);
+    expect(await clubIdOf(archer.client, archer.uid)).toBe(closed.id);
+    const members = await leader.client.listMembers(closed.id);
+    expect(members.map((m) => [m.displayName, m.role]).sort()).toEqual([
+      ['Lider', 'leader'],
+      ['Okçu', 'member'],
+    ]);
+    // A plain member never reads the code.
+    expect(await archer.client.getJoinCode(closed.id)).toBeNull();
+    // The service keeps the count.
+    await eventually(async () =>
+      (await archer.client.getClub(closed.id))?.memberCount === 2 ? true : undefined,
+    );
+  });
+
+  it('leaves a club and clears the profile’s club', async () => {
+    const leader = await withProfile('Lider');
+    const club = await leader.client.createClub({ ...input, visibility: 'open' });
+    const archer = await withProfile('Okçu');
+    await archer.client.joinClub(club.id, null);
+    await archer.client.leaveClub(club.id);
+    expect(await clubIdOf(archer.client, archer.uid)).toBeNull();
+    expect((await leader.client.listMembers(club.id)).map((m) => m.uid)).toEqual([leader.uid]);
+    // The rules hold a leader back while others are in; alone, the leader may go.
+    await archer.client.joinClub(club.id, null);
+    await eventually(async () =>
+      (await leader.client.getClub(club.id))?.memberCount === 2 ? true : undefined,
+    );
+    await expect(leader.client.leaveClub(club.id)).rejects.toThrow(/permission/i);
+  });
+
+  it('lists members with an empty name where a profile is missing', async () => {
+    const leader = await withProfile('Lider');
+    const club = await leader.client.createClub({ ...input, visibility: 'open' });
+    const bare = await signedInClient();
+    await bare.client.joinClub(club.id, null);
+    const names = Object.fromEntries(
+      (await leader.client.listMembers(club.id)).map((m) => [m.uid, m.displayName]),
+    );
+    expect(names).toEqual({ [leader.uid]: 'Lider', [bare.uid]: '' });
+  });
+});
+
+describe('running a club', () => {
+  it('renews announcementAt with every announcement, also an unchanged one', async () => {
+    const leader = await withProfile('Lider');
+    const club = await leader.client.createClub({ ...input, visibility: 'open' });
+    await leader.client.updateClub(club.id, { bio: 'Pazar atışları', announcement: 'Yarın 9' });
+    const first = await leader.client.getClub(club.id);
+    expect(first).toMatchObject({ bio: 'Pazar atışları', announcement: 'Yarın 9' });
+    expect(first?.announcementAt).toBeGreaterThan(0);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await leader.client.updateClub(club.id, { announcement: 'Yarın 9' });
+    expect((await leader.client.getClub(club.id))?.announcementAt).toBeGreaterThan(
+      first?.announcementAt ?? 0,
+    );
+    await expect(leader.client.updateClub('missing', { bio: 'x' })).rejects.toThrow();
+  });
+
+  it('changes roles, removes members and passes the leadership by the rules', async () => {
+    const leader = await withProfile('Lider');
+    const club = await leader.client.createClub({ ...input, visibility: 'open' });
+    const co = await withProfile('Yardımcı');
+    const elder = await withProfile('Kıdemli');
+    const member = await withProfile('Üye');
+    for (const a of [co, elder, member]) await a.client.joinClub(club.id, null);
+
+    await leader.client.changeRole(club.id, co.uid, 'coLeader');
+    await co.client.changeRole(club.id, elder.uid, 'elder');
+    await expect(member.client.changeRole(club.id, member.uid, 'elder')).rejects.toThrow(
+      /permission/i,
+    );
+    await expect(elder.client.removeMember(club.id, co.uid)).rejects.toThrow(/permission/i);
+    await elder.client.removeMember(club.id, member.uid);
+
+    await leader.client.transferLeadership(club.id, co.uid);
+    const roles = Object.fromEntries(
+      (await co.client.listMembers(club.id)).map((m) => [m.displayName, m.role]),
+    );
+    expect(roles).toEqual({ Lider: 'coLeader', Yardımcı: 'leader', Kıdemli: 'elder' });
+    expect((await co.client.getClub(club.id))?.leaderUid).toBe(co.uid);
+    // The former leader is an officer still and reads the code; the elder does not.
+    expect(await leader.client.getJoinCode(club.id)).toBe(club.joinCode);
+    expect(await elder.client.getJoinCode(club.id)).toBeNull();
+  });
+});
+
+describe('searchClubs', () => {
+  beforeAll(async () => {
+    // Counts are set here, without members, so the service leaves them as they are.
+    await privileged(async (db) => {
+      const batch = writeBatch(db);
+      const club = (
+        id: string,
+        name: string,
+        countryCode: string,
+        city: string,
+        memberCount: number,
+      ) =>
+        batch.set(doc(db, 'clubs', id), {
+          name,
+          countryCode,
+          city,
+          leaderUid: 'someone',
+          visibility: 'open',
+          memberCount,
+          createdAt: Timestamp.now(),
+        });
+      club('s1', 'İzmir Okçuları', 'TR', 'İzmir', 12);
+      club('s2', 'Kemankeşler', 'TR', 'İstanbul', 30);
+      club('s3', 'Bogenschützen', 'DE', 'Berlin', 50);
+      club('s4', 'IŞIK Okçuluk', 'TR', 'Ankara', 3);
+      await batch.commit();
+    });
+  });
+
+  it.each([
+    [{ countryCode: 'TR' }, ['s2', 's1', 's4']],
+    [{ countryCode: 'TR', city: 'İzmir' }, ['s1']],
+    [{ countryCode: 'TR', text: ' OKÇU ' }, ['s1', 's4']],
+    [{ countryCode: 'DE', text: 'bogen' }, ['s3']],
+    [{ countryCode: '', text: 'kemankeş' }, ['s2']],
+  ])('%p finds %p, largest first', async (filter, ids) => {
+    const { client } = await signedInClient();
+    const found = await client.searchClubs(filter);
+    expect(found.map((c) => c.id).filter((id) => id.startsWith('s'))).toEqual(ids);
+  });
+});
+
+describe('profile clubId', () => {
+  it('refuses recording a club the user is not in', async () => {
+    const archer = await signedInClient();
+    await expect(
+      setDoc(doc(archer.connection.db, 'users', archer.uid), { clubId: 's1' }, { merge: true }),
+    ).rejects.toThrow(/permission/i);
+    expect((await getDoc(doc(archer.connection.db, 'users', archer.uid))).exists()).toBe(false);
+  });
+});

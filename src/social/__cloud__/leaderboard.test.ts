@@ -1,0 +1,144 @@
+import { doc, getDoc, Timestamp, writeBatch } from 'firebase/firestore';
+
+import { clearAccounts, clearFirestore } from '../../../firebase/testing/emulators';
+import { periodStart, type SessionSummary } from '../leaderboard';
+import { NOT_SIGNED_IN } from '../socialClient';
+import { disposePrivileged, privileged } from './privileged';
+import { disposeClients, signedInClient, testClient } from './testClient';
+
+beforeAll(async () => {
+  await clearFirestore();
+  await clearAccounts();
+});
+
+afterAll(async () => {
+  await disposeClients();
+  await disposePrivileged();
+});
+
+const summary = (id: string, over: Partial<SessionSummary> = {}): SessionSummary => ({
+  id,
+  displayName: 'Ali',
+  clubId: null,
+  countryCode: 'TR',
+  date: Date.now(),
+  arrows: 60,
+  total: 150,
+  maxPossible: 180,
+  ...over,
+});
+
+describe('shared trainings', () => {
+  it('shares, lets another archer confirm, and withdraws a confirmation by sharing again', async () => {
+    const archer = await signedInClient();
+    const other = await signedInClient();
+    const club = await archer.client.createClub({
+      name: 'Sıralama Kulübü',
+      countryCode: 'TR',
+      city: 'Bursa',
+      visibility: 'open',
+    });
+    await other.client.joinClub(club.id, null);
+    await archer.client.shareSession(summary('t1', { clubId: club.id }));
+
+    expect(await other.client.pendingApprovals(club.id)).toMatchObject([
+      { id: 't1', uid: archer.uid },
+    ]);
+    // The archer's own trainings are not waiting for the archer.
+    expect(await archer.client.pendingApprovals(club.id)).toEqual([]);
+
+    await expect(archer.client.approveSession('t1')).rejects.toThrow(/permission/i);
+    await other.client.approveSession('t1');
+    const confirmed = await privileged(async (db) =>
+      (await getDoc(doc(db, 'sharedSessions/t1'))).data(),
+    );
+    expect(confirmed).toMatchObject({ approval: 'approved', approvedBy: other.uid });
+    expect(await other.client.pendingApprovals(club.id)).toEqual([]);
+
+    await archer.client.shareSession(summary('t1', { clubId: club.id }));
+    expect(await other.client.pendingApprovals(club.id)).toMatchObject([
+      { id: 't1', approval: 'self', approvedBy: null },
+    ]);
+
+    await archer.client.unshareSession('t1');
+    expect(await other.client.pendingApprovals(club.id)).toEqual([]);
+  });
+
+  it.each([
+    ['shareSession', () => testClient().client.shareSession(summary('x'))],
+    ['approveSession', () => testClient().client.approveSession('x')],
+    ['pendingApprovals', () => testClient().client.pendingApprovals('x')],
+  ])('%s needs a signed-in user', async (_name, call) => {
+    await expect(call()).rejects.toThrow(NOT_SIGNED_IN);
+  });
+});
+
+describe('the leaderboard query', () => {
+  const now = Date.now();
+  const weekStart = periodStart('week', now);
+
+  beforeAll(async () => {
+    await privileged(async (db) => {
+      const batch = writeBatch(db);
+      const put = (id: string, data: Record<string, unknown>) =>
+        batch.set(doc(db, 'sharedSessions', id), {
+          displayName: String(data.uid).toUpperCase(),
+          clubId: null,
+          countryCode: 'TR',
+          arrows: 60,
+          total: 120,
+          maxPossible: 180,
+          approval: 'self',
+          approvedBy: null,
+          createdAt: Timestamp.now(),
+          ...data,
+        });
+      put('a1', { uid: 'a', date: now - 1000, total: 150, approval: 'approved', clubId: 'k1' });
+      put('a2', { uid: 'a', date: weekStart - 1000, total: 60 });
+      put('b1', { uid: 'b', date: now - 2000, total: 140, countryCode: 'DE', clubId: 'k1' });
+      put('c1', { uid: 'c', date: now - 3000, total: 130, arrows: 59 });
+      put('z1', { uid: 'z', date: now - 4000, arrows: 0, total: 0 });
+      await batch.commit();
+    });
+  });
+
+  it.each([
+    [
+      'the world this week',
+      { kind: 'global' },
+      'week',
+      false,
+      [
+        ['a', 2.5],
+        ['b', 140 / 60],
+      ],
+    ],
+    [
+      'the world of all time',
+      { kind: 'global' },
+      'all',
+      false,
+      [
+        ['b', 140 / 60],
+        ['a', 1.75],
+      ],
+    ],
+    ['Germany', { kind: 'country', countryCode: 'DE' }, 'all', false, [['b', 140 / 60]]],
+    [
+      'a club',
+      { kind: 'club', clubId: 'k1' },
+      'month',
+      false,
+      [
+        ['a', 2.5],
+        ['b', 140 / 60],
+      ],
+    ],
+    ['confirmed only', { kind: 'global' }, 'all', true, [['a', 2.5]]],
+  ] as const)('ranks %s', async (_what, scope, period, approvedOnly, expected) => {
+    const { client } = await signedInClient();
+    const rows = await client.leaderboard({ scope, period, approvedOnly });
+    expect(rows.map((r) => [r.uid, r.average])).toEqual(expected);
+    expect(rows.map((r) => r.rank)).toEqual(expected.map((_, i) => i + 1));
+  });
+});

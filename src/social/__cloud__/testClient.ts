@@ -1,0 +1,66 @@
+// Clients of the real SDK against the local emulators, one Firebase app per simulated user.
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, inMemoryPersistence, initializeAuth } from 'firebase/auth';
+import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
+
+import { authUrl, firestoreHost, PROJECT_ID } from '../../../firebase/testing/emulators';
+import {
+  createSocialClient,
+  type GoogleSignInModule,
+  type SocialConnection,
+  type SocialService,
+} from '../socialClient';
+
+const apps: FirebaseApp[] = [];
+// Nothing listens on the first port; connections to it are refused at once.
+const CLOSED_PORT = 1;
+let count = 0;
+
+export interface TestClient {
+  client: SocialService;
+  connection: SocialConnection;
+}
+
+export interface TestClientOptions {
+  /** Points Firestore at a closed port: a device without a network. */
+  offline?: boolean;
+}
+
+export function testClient(
+  google: GoogleSignInModule | null = null,
+  { offline = false }: TestClientOptions = {},
+): TestClient {
+  // The emulators take any key; a demo project has no real one.
+  const app = initializeApp({ apiKey: 'demo-key', projectId: PROJECT_ID }, `client-${++count}`);
+  apps.push(app);
+  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+  connectAuthEmulator(auth, authUrl, { disableWarnings: true });
+  const db = getFirestore(app);
+  connectFirestoreEmulator(db, firestoreHost.host, offline ? CLOSED_PORT : firestoreHost.port);
+  const connection: SocialConnection = {
+    auth,
+    db,
+    google,
+    googleClientIds: google ? { webClientId: 'web-client', iosClientId: 'ios-client' } : null,
+  };
+  return { client: createSocialClient(() => connection), connection };
+}
+
+let emails = 0;
+
+/** A client signed in as a new e-mail account; gives the client and the account's id. */
+export async function signedInClient(
+  google: GoogleSignInModule | null = null,
+  options: TestClientOptions = {},
+): Promise<TestClient & { uid: string; email: string }> {
+  const test = testClient(google, options);
+  const email = `archer${Date.now().toString(36)}${++emails}@example.com`;
+  await test.client.registerWithPassword(email, 'secret-123');
+  const uid = test.client.currentUid();
+  if (!uid) throw new Error('registration left nobody signed in');
+  return { ...test, uid, email };
+}
+
+export async function disposeClients(): Promise<void> {
+  await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
+}

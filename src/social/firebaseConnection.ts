@@ -1,0 +1,34 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { initializeApp } from 'firebase/app';
+import * as firebaseAuth from 'firebase/auth';
+import { connectAuthEmulator, initializeAuth, type Persistence } from 'firebase/auth';
+import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
+
+import type { SocialConnection } from './socialClient';
+import { AUTH_EMULATOR_PORT, FIRESTORE_EMULATOR_PORT, type SocialConfig } from './socialConfig';
+
+// `getReactNativePersistence` exists only in the SDK's React Native build, which Metro picks;
+// the SDK's type declarations describe the browser build and do not list it.
+const { getReactNativePersistence } = firebaseAuth as unknown as {
+  getReactNativePersistence(storage: typeof AsyncStorage): Persistence;
+};
+
+let connection: SocialConnection | null = null;
+
+/** The SDK's instances for this run, made on first use. */
+export function connectFirebase(config: SocialConfig): SocialConnection {
+  if (connection) return connection;
+  const app = initializeApp(config.firebase);
+  const auth = initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });
+  const db = getFirestore(app);
+  if (config.emulatorHost) {
+    connectAuthEmulator(auth, `http://${config.emulatorHost}:${AUTH_EMULATOR_PORT}`, {
+      disableWarnings: true,
+    });
+    connectFirestoreEmulator(db, config.emulatorHost, FIRESTORE_EMULATOR_PORT);
+  }
+  // No Google sign-in library is part of this build yet (see GoogleSignInModule): the Google
+  // button fails with "social/google-unavailable" until one is added here.
+  connection = { auth, db, google: null, googleClientIds: config.google };
+  return connection;
+}

@@ -1,0 +1,57 @@
+import type { GoogleClientIds } from './socialClient';
+
+/** The Firebase web configuration of the cloud project. */
+export interface FirebaseWebConfig {
+  apiKey: string;
+  authDomain?: string;
+  projectId: string;
+  appId?: string;
+  messagingSenderId?: string;
+  storageBucket?: string;
+}
+
+export interface SocialConfig {
+  firebase: FirebaseWebConfig;
+  google: GoogleClientIds | null;
+  /** Host of the local Auth (port 9099) and Firestore (port 8080) emulators, if used. */
+  emulatorHost: string | null;
+}
+
+export const AUTH_EMULATOR_PORT = 9099;
+export const FIRESTORE_EMULATOR_PORT = 8080;
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+
+/**
+ * The social configuration from the app config's `extra.social` (filled from the build's
+ * environment by app.config.ts), or null when the build has none: the social side is then
+ * unavailable and the diary works alone.
+ */
+export function socialConfigOf(extra: unknown): SocialConfig | null {
+  if (typeof extra !== 'object' || extra === null) return null;
+  const social = (extra as { social?: unknown }).social;
+  if (typeof social !== 'object' || social === null) return null;
+  const s = social as Record<string, unknown>;
+  const f = (typeof s.firebase === 'object' && s.firebase !== null ? s.firebase : {}) as Record<
+    string,
+    unknown
+  >;
+  const apiKey = text(f.apiKey);
+  const projectId = text(f.projectId);
+  if (!apiKey || !projectId) return null;
+  const webClientId = text(s.googleWebClientId);
+  const iosClientId = text(s.googleIosClientId);
+  return {
+    firebase: {
+      apiKey,
+      projectId,
+      authDomain: text(f.authDomain),
+      appId: text(f.appId),
+      messagingSenderId: text(f.messagingSenderId),
+      storageBucket: text(f.storageBucket),
+    },
+    google: webClientId ? { webClientId, iosClientId: iosClientId ?? '' } : null,
+    emulatorHost: text(s.emulatorHost) ?? null,
+  };
+}
