@@ -2,7 +2,7 @@
  * Renders the app's drawn pictures: each is built as SVG from the description the app itself
  * uses, kept beside the assets as its source, and rasterised to WebP.
  *
- *   npx tsx scripts/renderImages.ts
+ *   npx tsx scripts/renderImages.ts [name ...]
  */
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -10,13 +10,21 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { PUTA_CENTER, PUTA_GEOMETRY, putaOutline, type PutaPoint } from '../src/domain/puta';
+import { heroSvg } from './pictures/hero';
+import {
+  onboardingEquipmentSvg,
+  onboardingScoreSvg,
+  onboardingStatsSvg,
+} from './pictures/onboarding';
 
 interface Picture {
   /** File name without extension, under assets/images (and its source folder). */
   name: string;
-  /** Side of the square picture in pixels. */
+  /** Width of the picture in pixels (and its height, when no height is given). */
   size: number;
-  svg: (size: number) => string;
+  /** Height in pixels, for pictures that are not square. */
+  height?: number;
+  svg: (width: number, height: number) => string;
   webp: sharp.WebpOptions;
 }
 
@@ -90,26 +98,44 @@ function putaSvg(size: number): string {
 `;
 }
 
+// The hero and onboarding pictures fill the width of the window and half its height, which on a
+// phone is a little taller than wide; wider windows cut them top and bottom.
+const PAGE_PICTURE = { size: 1200, height: 1300, webp: { quality: 84, effort: 6 } } as const;
+
 const PICTURES: readonly Picture[] = [
   { name: 'puta', size: 1024, svg: putaSvg, webp: { quality: 88, alphaQuality: 100, effort: 6 } },
+  { name: 'hero', svg: heroSvg, ...PAGE_PICTURE },
+  {
+    name: 'onb-score',
+    svg: (width, height) => onboardingScoreSvg(width, height, putaSvg(640)),
+    ...PAGE_PICTURE,
+  },
+  { name: 'onb-stats', svg: onboardingStatsSvg, ...PAGE_PICTURE },
+  { name: 'onb-equipment', svg: onboardingEquipmentSvg, ...PAGE_PICTURE },
 ];
 
 async function render(picture: Picture): Promise<void> {
-  const svg = picture.svg(picture.size);
+  const width = picture.size;
+  const height = picture.height ?? picture.size;
+  const svg = picture.svg(width, height);
   const sourceDir = path.join(ROOT, 'assets', 'images', 'source');
   await mkdir(sourceDir, { recursive: true });
   await writeFile(path.join(sourceDir, `${picture.name}.svg`), svg);
   const out = path.join(ROOT, 'assets', 'images', `${picture.name}.webp`);
-  // density 72 makes one SVG unit one pixel, so the raster is exactly picture.size square.
+  // density 72 makes one SVG unit one pixel, so the raster is exactly width by height.
   const info = await sharp(Buffer.from(svg), { density: 72 })
-    .resize(picture.size, picture.size, { fit: 'fill' })
+    .resize(width, height, { fit: 'fill' })
     .webp(picture.webp)
     .toFile(out);
   console.log(`${path.relative(ROOT, out)}: ${info.width}x${info.height}, ${info.size} bytes`);
 }
 
 async function main(): Promise<void> {
-  for (const picture of PICTURES) await render(picture);
+  // Names given on the command line render only those pictures.
+  const only = process.argv.slice(2);
+  for (const picture of PICTURES) {
+    if (only.length === 0 || only.includes(picture.name)) await render(picture);
+  }
 }
 
 main().catch((error: unknown) => {

@@ -24,6 +24,11 @@ export const DEFAULT_PREPARATION_SECONDS: PreparationSeconds = 10;
 /** Commands are spoken in Turkish whatever the interface language. */
 export const SPEECH_LANGUAGE = 'tr-TR';
 
+/** Whether any installed voice speaks Turkish ("tr", "tr-TR", "tr_TR" ...). */
+export function hasTurkishVoice(languages: readonly string[]): boolean {
+  return languages.some((language) => language.toLowerCase().startsWith('tr'));
+}
+
 export type TimerPhase = 'prep' | 'shoot' | 'done';
 
 export interface TimerState {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, spacing, typography } from './theme';
 
@@ -10,12 +10,20 @@ export type PageHeaderProps = {
   /** Reach across the frame's side spacing to the window edges. */
   bleed?: boolean;
   action?: ReactNode;
+  /** Extra style of the header row, e.g. to let touches through a header laid over a page. */
+  style?: StyleProp<ViewStyle>;
 };
 
-export function PageHeader({ title, tone = 'solid', bleed = true, action }: PageHeaderProps) {
+export function PageHeader({
+  title,
+  tone = 'solid',
+  bleed = true,
+  action,
+  style,
+}: PageHeaderProps) {
   const over = tone === 'over';
   return (
-    <View style={[styles.header, bleed && styles.bleed, !over && styles.solid]}>
+    <View style={[styles.header, bleed && styles.bleed, !over && styles.solid, style]}>
       <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, over && styles.titleOver]}>
         {title}
       </Text>

@@ -1,5 +1,3 @@
-import { Screen } from '../../ui/Screen';
+import { HistoryScreen } from '../../screens/history/HistoryScreen';
 
-export default function HistoryRoute() {
-  return <Screen inTabs />;
-}
+export default HistoryScreen;

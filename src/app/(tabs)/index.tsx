@@ -1,5 +1,3 @@
-import { Screen } from '../../ui/Screen';
+import { HomeScreen } from '../../screens/home/HomeScreen';
 
-export default function HomeRoute() {
-  return <Screen inTabs />;
-}
+export default HomeScreen;

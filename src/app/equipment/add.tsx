@@ -1,5 +1,3 @@
-import { Screen } from '../../ui/Screen';
+import { AddEquipmentScreen } from '../../screens/equipment/AddEquipmentScreen';
 
-export default function AddEquipmentRoute() {
-  return <Screen />;
-}
+export default AddEquipmentScreen;

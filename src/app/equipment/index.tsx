@@ -1,5 +1,3 @@
-import { Screen } from '../../ui/Screen';
+import { EquipmentScreen } from '../../screens/equipment/EquipmentScreen';
 
-export default function EquipmentRoute() {
-  return <Screen />;
-}
+export default EquipmentScreen;

@@ -1,5 +1,3 @@
-import { Screen } from '../../ui/Screen';
+import { OnboardingScreen } from '../../screens/onboarding/OnboardingScreen';
 
-export default function OnboardingRoute() {
-  return <Screen />;
-}
+export default OnboardingScreen;

@@ -1,5 +1,3 @@
-import { Screen } from '../../ui/Screen';
+import { ShotTimerScreen } from '../../screens/tools/ShotTimerScreen';
 
-export default function ShotTimerRoute() {
-  return <Screen />;
-}
+export default ShotTimerScreen;

@@ -1,6 +1,7 @@
 import {
   clockText,
   cuesBetween,
+  hasTurkishVoice,
   isShootingSecondsValid,
   pauseClock,
   resumeClock,
@@ -217,5 +218,19 @@ describe('countdown ring', () => {
     [5, 0, 0],
   ])('draws %s of %s s as a fraction of %s', (remaining, total, fraction) => {
     expect(ringFraction(remaining, total)).toBe(fraction);
+  });
+});
+
+describe('Turkish voice check', () => {
+  it.each<[string[], boolean]>([
+    [['en-US', 'tr-TR'], true],
+    [['tr_TR'], true],
+    [['TR-tr'], true],
+    [['tr'], true],
+    [['en-US', 'de-DE'], false],
+    [['ar-TR'], false],
+    [[], false],
+  ])('finds a Turkish voice among %j: %s', (languages, found) => {
+    expect(hasTurkishVoice(languages)).toBe(found);
   });
 });

@@ -1,0 +1,252 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Stack, useRouter } from 'expo-router';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { shotCountOf, stringShots } from '../../domain/equipment';
+import type { Equipment } from '../../domain/records';
+import { equipmentShotCounts, toTrainingSummary } from '../../domain/statistics';
+import {
+  deleteEquipment,
+  listEquipment,
+  listSessionsWithSeries,
+  resetBowString,
+} from '../../db/repository';
+import { useDatabase } from '../../db/useDatabase';
+import { useT } from '../../i18n';
+import { dialog } from '../../platform/dialog';
+import { Screen } from '../../ui/Screen';
+import { SectionHeader } from '../../ui/SectionHeader';
+import { SorvanButton } from '../../ui/SorvanButton';
+import { SorvanCard } from '../../ui/SorvanCard';
+import { colors, spacing, touch } from '../../ui/theme';
+import { useQuery } from '../shell/useQuery';
+
+/**
+ * A detail line of parts joined by " · ". Each part keeps its words together, so a narrow card
+ * wraps between parts and never splits "3 shots" across two lines.
+ */
+function detailLine(parts: readonly string[]): string {
+  return parts.map((part) => part.replace(/ /g, '\u00A0')).join(' · ');
+}
+
+/** The inventory: bows and arrow sets with their shots, the string counter, deleting. */
+export function EquipmentScreen() {
+  const t = useT();
+  const db = useDatabase();
+  const router = useRouter();
+  // Goes up after every change made here, so both lists load again; focus reloads them too.
+  const [reload, setReload] = useState(0);
+  const items = useQuery(listEquipment, [reload]) ?? [];
+  const sessions = useQuery(listSessionsWithSeries, [reload]) ?? [];
+  const counts = equipmentShotCounts(sessions.map(toTrainingSummary));
+  const bows = items.filter((item) => item.kind === 'bow');
+  const arrowSets = items.filter((item) => item.kind === 'arrow');
+  const reloadAll = () => setReload((n) => n + 1);
+
+  const confirmDelete = (item: Equipment) => {
+    dialog.confirm({
+      title: t('equipment.deleteTitle'),
+      message: t('equipment.deleteBody', { name: item.name }),
+      cancelLabel: t('common.cancel'),
+      confirmLabel: t('common.delete'),
+      destructive: true,
+      onConfirm: () => {
+        deleteEquipment(db, item.id).then(reloadAll, () =>
+          dialog.notify(t('equipment.deleteFailed'), t('common.retry')),
+        );
+      },
+    });
+  };
+
+  const confirmStringReset = (bow: Equipment, shotCount: number) => {
+    dialog.confirm({
+      title: t('equipment.stringResetTitle'),
+      message: t('equipment.stringResetBody'),
+      cancelLabel: t('common.cancel'),
+      confirmLabel: t('equipment.stringResetConfirm'),
+      onConfirm: () => {
+        resetBowString(db, bow.id, shotCount).then(reloadAll, () =>
+          dialog.notify(t('equipment.stringResetFailed'), t('common.retry')),
+        );
+      },
+    });
+  };
+
+  return (
+    <Screen scroll noTopInset>
+      <Stack.Screen options={{ headerShown: true, title: t('equipment.title') }} />
+      <View style={styles.addRow}>
+        <SorvanButton
+          title={t('equipment.addBow')}
+          icon="add"
+          onPress={() => router.push({ pathname: '/equipment/add', params: { kind: 'bow' } })}
+          style={styles.addButton}
+        />
+        <SorvanButton
+          title={t('equipment.addArrowSet')}
+          icon="add"
+          variant="secondary"
+          onPress={() => router.push({ pathname: '/equipment/add', params: { kind: 'arrow' } })}
+          style={styles.addButton}
+        />
+      </View>
+      <EquipmentSection title={t('equipment.bows')} empty={bows.length === 0}>
+        {bows.map((bow) => {
+          const shots = shotCountOf(counts, bow.id);
+          const detail = detailLine([
+            t('unit.poundage', { value: bow.poundage ?? 0 }),
+            t('unit.shots', { count: shots }),
+            t('equipment.stringShots', { count: stringShots(shots, bow.stringResetAt) }),
+          ]);
+          return (
+            <ItemCard key={bow.id} item={bow} detail={detail} onDelete={() => confirmDelete(bow)}>
+              <Pressable
+                role="button"
+                aria-label={t('equipment.stringResetA11y', { name: bow.name })}
+                hitSlop={8}
+                onPress={() => confirmStringReset(bow, shots)}
+                style={({ pressed }) => [styles.replace, pressed && styles.pressed]}
+              >
+                <Text style={styles.replaceLabel}>{t('equipment.replaceString')}</Text>
+              </Pressable>
+            </ItemCard>
+          );
+        })}
+      </EquipmentSection>
+      <EquipmentSection title={t('equipment.arrowSets')} empty={arrowSets.length === 0}>
+        {arrowSets.map((set) => {
+          const parts: string[] = [];
+          if (set.arrowCount !== null) {
+            parts.push(t('equipment.arrowCount', { count: set.arrowCount }));
+          }
+          if (set.spineRange) parts.push(t('unit.spine', { value: set.spineRange }));
+          if (set.lengthCm !== null) parts.push(t('unit.cm', { value: set.lengthCm }));
+          parts.push(t('unit.shots', { count: shotCountOf(counts, set.id) }));
+          return (
+            <ItemCard
+              key={set.id}
+              item={set}
+              detail={detailLine(parts)}
+              onDelete={() => confirmDelete(set)}
+            />
+          );
+        })}
+      </EquipmentSection>
+    </Screen>
+  );
+}
+
+function EquipmentSection({
+  title,
+  empty,
+  children,
+}: {
+  title: string;
+  empty: boolean;
+  children: ReactNode;
+}) {
+  const t = useT();
+  return (
+    <View style={styles.section}>
+      <SectionHeader title={title} />
+      {empty ? (
+        <Text style={styles.none}>{t('common.notAdded')}</Text>
+      ) : (
+        <View style={styles.items}>{children}</View>
+      )}
+    </View>
+  );
+}
+
+function ItemCard({
+  item,
+  detail,
+  onDelete,
+  children,
+}: {
+  item: Equipment;
+  detail: string;
+  onDelete: () => void;
+  children?: ReactNode;
+}) {
+  const t = useT();
+  return (
+    <SorvanCard>
+      <View style={styles.itemRow}>
+        <View style={styles.itemText}>
+          <Text style={styles.name}>{item.name}</Text>
+          <Text style={styles.detail}>{detail}</Text>
+          {children}
+        </View>
+        <Pressable
+          role="button"
+          aria-label={t('equipment.deleteA11y', { name: item.name })}
+          onPress={onDelete}
+          style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
+        >
+          <Ionicons name="trash-outline" size={22} color={colors.danger} aria-hidden />
+        </Pressable>
+      </View>
+    </SorvanCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  addRow: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    paddingTop: spacing.lg,
+  },
+  addButton: {
+    flex: 1,
+    paddingHorizontal: spacing.sm,
+  },
+  section: {
+    marginTop: spacing.xl,
+  },
+  items: {
+    gap: spacing.md,
+  },
+  none: {
+    fontSize: 15,
+    color: colors.textSecondary,
+  },
+  itemRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+  },
+  itemText: {
+    flex: 1,
+    minWidth: 0,
+    gap: spacing.xs,
+  },
+  name: {
+    fontSize: 17,
+    fontWeight: '600',
+    color: colors.text,
+  },
+  detail: {
+    fontSize: 14,
+    color: colors.textSecondary,
+  },
+  replace: {
+    alignSelf: 'flex-start',
+    paddingVertical: spacing.xs,
+  },
+  replaceLabel: {
+    fontSize: 15,
+    fontWeight: '600',
+    color: colors.primary,
+  },
+  delete: {
+    minWidth: touch.min,
+    minHeight: touch.min,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+});

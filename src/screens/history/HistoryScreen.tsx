@@ -1,0 +1,219 @@
+import { useRouter } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { DayKey } from '../../domain/calendar';
+import {
+  DEFAULT_HISTORY_FILTERS,
+  distanceChoices,
+  filterTrainings,
+  type HistoryFilters,
+  type StatusFilter,
+  visibleTrainings,
+} from '../../domain/historyFilters';
+import type { SessionWithSeries } from '../../domain/records';
+import { deleteSession, listSessionsWithSeries } from '../../db/repository';
+import { useDatabase } from '../../db/useDatabase';
+import { useT } from '../../i18n';
+import { dialog } from '../../platform/dialog';
+import { EmptyState } from '../../ui/EmptyState';
+import { PageHeader } from '../../ui/PageHeader';
+import { Screen } from '../../ui/Screen';
+import { SectionHeader } from '../../ui/SectionHeader';
+import { Segmented } from '../../ui/Segmented';
+import { SorvanCard } from '../../ui/SorvanCard';
+import { SwipeToDelete } from '../../ui/SwipeToDelete';
+import { colors, radius, spacing, touch } from '../../ui/theme';
+import { TrainingCard } from '../home/TrainingCard';
+import { useQuery } from '../shell/useQuery';
+import { ActivityCalendar } from './ActivityCalendar';
+
+export function HistoryScreen() {
+  const t = useT();
+  const db = useDatabase();
+  const router = useRouter();
+  const sessions = useQuery(listSessionsWithSeries);
+  const [deletedIds, setDeletedIds] = useState<ReadonlySet<string>>(() => new Set());
+  const [filters, setFilters] = useState<HistoryFilters>(DEFAULT_HISTORY_FILTERS);
+
+  const visible = useMemo(() => visibleTrainings(sessions, deletedIds), [sessions, deletedIds]);
+  const dates = useMemo(() => visible.map((session) => session.date), [visible]);
+  const distances = distanceChoices(visible);
+  const listed = filterTrainings(visible, filters);
+
+  const setFilter = (change: Partial<HistoryFilters>) =>
+    setFilters((current) => ({ ...current, ...change }));
+
+  const confirmDelete = (session: SessionWithSeries) => {
+    dialog.confirm({
+      title: t('history.deleteTitle'),
+      message: t('history.deleteBody', { name: session.name || t('history.thisTraining') }),
+      cancelLabel: t('common.cancel'),
+      confirmLabel: t('common.delete'),
+      destructive: true,
+      onConfirm: () => {
+        deleteSession(db, session.id).then(
+          () => setDeletedIds((ids) => new Set(ids).add(session.id)),
+          // The training stays listed; there is nothing else to tell.
+          () => undefined,
+        );
+      },
+    });
+  };
+
+  const open = (session: SessionWithSeries) => {
+    const pathname = session.completed ? '/training/[id]/scorecard' : '/training/[id]/scoring';
+    router.push({ pathname, params: { id: session.id } });
+  };
+
+  const header = (
+    <View>
+      <PageHeader title={t('history.title')} />
+      <SectionHeader title={t('history.calendar')} />
+      <SorvanCard>
+        <ActivityCalendar
+          dates={dates}
+          selectedDay={filters.day}
+          onSelectDay={(day: DayKey | null) => setFilter({ day })}
+        />
+      </SorvanCard>
+      <View style={styles.filters}>
+        <SectionHeader title={t('history.filter')} />
+        <Segmented<StatusFilter>
+          options={[
+            { value: 'all', label: t('common.all') },
+            { value: 'completed', label: t('common.completed') },
+            { value: 'open', label: t('common.inProgress') },
+          ]}
+          value={filters.status}
+          onChange={(status) => setFilter({ status })}
+        />
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.chipScroller}
+          contentContainerStyle={styles.chips}
+        >
+          <FilterChip
+            label={t('history.allDistances')}
+            active={filters.distance === null}
+            onPress={() => setFilter({ distance: null })}
+          />
+          {distances.map((distance) => (
+            <FilterChip
+              key={distance}
+              label={t('unit.meters', { value: distance })}
+              active={filters.distance === distance}
+              onPress={() => setFilter({ distance })}
+            />
+          ))}
+        </ScrollView>
+        <Text style={styles.count}>{t('unit.trainings', { count: listed.length })}</Text>
+      </View>
+    </View>
+  );
+
+  return (
+    <Screen inTabs>
+      <FlatList
+        data={listed}
+        keyExtractor={(session) => session.id}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          sessions === undefined ? null : <EmptyState message={t('history.empty')} />
+        }
+        ItemSeparatorComponent={Separator}
+        renderItem={({ item }) => (
+          <SwipeToDelete onDelete={() => confirmDelete(item)}>
+            <TrainingCard session={item} onPress={() => open(item)} />
+          </SwipeToDelete>
+        )}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+      />
+    </Screen>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+function FilterChip({
+  label,
+  active,
+  onPress,
+}: {
+  label: string;
+  active: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      role="button"
+      aria-selected={active}
+      onPress={onPress}
+      style={({ pressed }) => [styles.chip, active && styles.chipActive, pressed && styles.pressed]}
+    >
+      <Text style={[styles.chipLabel, active && styles.chipLabelActive]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: {
+    // The frame's side spacing is kept inside the list, so rows can swipe to its edges.
+    marginHorizontal: -spacing.lg,
+  },
+  content: {
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.xxl,
+  },
+  filters: {
+    marginTop: spacing.xl,
+    marginBottom: spacing.md,
+  },
+  chipScroller: {
+    marginTop: spacing.md,
+    marginHorizontal: -spacing.lg,
+  },
+  chips: {
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+  },
+  chip: {
+    minHeight: touch.min - 4,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.button,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+    backgroundColor: colors.surfaceRaised,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipActive: {
+    backgroundColor: colors.primary,
+    borderColor: colors.primary,
+  },
+  chipLabel: {
+    fontSize: 15,
+    fontWeight: '500',
+    color: colors.text,
+  },
+  chipLabelActive: {
+    color: colors.onPrimary,
+    fontWeight: '700',
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  count: {
+    marginTop: spacing.md,
+    fontSize: 13,
+    color: colors.textSecondary,
+  },
+  separator: {
+    height: spacing.md,
+  },
+});

@@ -1,0 +1,206 @@
+import { Redirect, useFocusEffect, useRouter } from 'expo-router';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { SessionWithSeries } from '../../domain/records';
+import { getSetting, listSessionsWithSeries, ONBOARDING_KEY } from '../../db/repository';
+import { useDatabase } from '../../db/useDatabase';
+import { useT } from '../../i18n';
+import { EmptyState } from '../../ui/EmptyState';
+import { PageHeader } from '../../ui/PageHeader';
+import { Screen } from '../../ui/Screen';
+import { SectionHeader } from '../../ui/SectionHeader';
+import { SorvanButton } from '../../ui/SorvanButton';
+import { colors, spacing } from '../../ui/theme';
+import { useQuery } from '../shell/useQuery';
+import { HeroCard } from './HeroCard';
+import { headerFade } from './headerFade';
+import { ProfileButton } from './ProfileButton';
+import { TrainingCard } from './TrainingCard';
+
+const RECENT_COUNT = 3;
+
+/** Whether the onboarding was seen: undefined until the setting has been read. */
+function useOnboardingSeen(): boolean | undefined {
+  const db = useDatabase();
+  const [seen, setSeen] = useState<boolean | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    getSetting(db, ONBOARDING_KEY).then(
+      (value) => {
+        if (live) setSeen(value !== null);
+      },
+      // Unsettled on purpose: a home page shown to someone who never saw the intro, or an
+      // intro forced on someone who did, would both be wrong.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [db]);
+  return seen;
+}
+
+export function HomeScreen() {
+  const seen = useOnboardingSeen();
+  const sessions = useQuery(listSessionsWithSeries);
+  if (seen === undefined) return <View style={styles.fill} />;
+  if (!seen) return <Redirect href="/onboarding" />;
+  return <HomePage sessions={sessions} />;
+}
+
+function HomePage({ sessions }: { sessions: SessionWithSeries[] | undefined }) {
+  const t = useT();
+  const router = useRouter();
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [scrollY, setScrollY] = useState(0);
+  const fade = headerFade(scrollY, height, insets.top);
+  // Dark status-bar icons would vanish in the dark sky of the hero: light ones while the light
+  // header is the one shown, the app's dark ones again on the solid header and on leaving.
+  const overHero = fade < 0.5;
+  useFocusEffect(
+    useCallback(() => {
+      setStatusBarStyle(overHero ? 'light' : 'dark');
+      return () => setStatusBarStyle('dark');
+    }, [overHero]),
+  );
+
+  const recent = (sessions ?? []).slice(0, RECENT_COUNT);
+  const open = (sessions ?? []).find((session) => !session.completed);
+  const openTraining = (session: SessionWithSeries) => {
+    if (session.completed) {
+      router.push({ pathname: '/training/[id]/scorecard', params: { id: session.id } });
+    } else {
+      router.replace({ pathname: '/training/[id]/scoring', params: { id: session.id } });
+    }
+  };
+
+  return (
+    <View style={styles.fill}>
+      <Screen
+        scroll
+        inTabs
+        noTopInset
+        onScroll={(event) => setScrollY(event.nativeEvent.contentOffset.y)}
+      >
+        <HeroCard />
+        <View style={styles.actions}>
+          <SorvanButton
+            title={t('home.newTraining')}
+            icon="add"
+            onPress={() => router.push('/training/target')}
+          />
+          {open ? (
+            <SorvanButton
+              title={t('home.continueOpen')}
+              icon="play"
+              variant="secondary"
+              onPress={() => openTraining(open)}
+            />
+          ) : null}
+        </View>
+        <View style={styles.recent}>
+          <SectionHeader
+            title={t('home.recent')}
+            actionLabel={recent.length > 0 ? t('home.seeAll') : undefined}
+            onAction={() => router.push('/history')}
+          />
+          {sessions === undefined ? null : recent.length === 0 ? (
+            <EmptyState message={t('home.empty')} />
+          ) : (
+            <View style={styles.list}>
+              {recent.map((session) => (
+                <TrainingCard
+                  key={session.id}
+                  session={session}
+                  onPress={() => openTraining(session)}
+                />
+              ))}
+            </View>
+          )}
+        </View>
+      </Screen>
+      <HomeHeader fade={fade} topInset={insets.top} />
+    </View>
+  );
+}
+
+/**
+ * The title and profile button, light over the hero and dark on a solid ground once the hero
+ * has scrolled away. Only the header that is mostly visible takes touches and is announced, so
+ * a screen reader never meets the title twice.
+ */
+function HomeHeader({ fade, topInset }: { fade: number; topInset: number }) {
+  const t = useT();
+  const solid = fade >= 0.5;
+  return (
+    <View style={styles.header}>
+      <View style={[styles.headerFill, { opacity: fade }]} />
+      <View style={[styles.passThrough, { paddingTop: topInset }]}>
+        <View style={[styles.passThrough, { opacity: 1 - fade }]} aria-hidden={solid}>
+          <PageHeader
+            tone="over"
+            bleed={false}
+            title={t('home.title')}
+            action={<ProfileButton tone="over" />}
+            style={solid ? styles.noTouch : styles.passThrough}
+          />
+        </View>
+        <View
+          style={[styles.passThrough, styles.solidHeader, { top: topInset, opacity: fade }]}
+          aria-hidden={!solid}
+        >
+          <PageHeader
+            bleed={false}
+            title={t('home.title')}
+            action={<ProfileButton />}
+            style={solid ? styles.passThrough : styles.noTouch}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  actions: {
+    marginTop: -spacing.xxl,
+    gap: spacing.md,
+  },
+  recent: {
+    marginTop: spacing.xxl,
+  },
+  list: {
+    gap: spacing.md,
+  },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    pointerEvents: 'box-none',
+  },
+  headerFill: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.background,
+    pointerEvents: 'none',
+  },
+  solidHeader: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+  },
+  passThrough: {
+    pointerEvents: 'box-none',
+  },
+  noTouch: {
+    pointerEvents: 'none',
+  },
+});

@@ -1,0 +1,121 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { SessionWithSeries } from '../../domain/records';
+import { maxPossibleScore, plannedArrows, sessionTotal } from '../../domain/scoring';
+import { getTarget } from '../../domain/targets';
+import { formatDate, useT } from '../../i18n';
+import { SorvanCard } from '../../ui/SorvanCard';
+import { TargetPreview } from '../../ui/TargetPreview';
+import { colors, spacing } from '../../ui/theme';
+
+export type TrainingCardProps = {
+  session: SessionWithSeries;
+  onPress: () => void;
+};
+
+/** One training in a line: face, name, distance, plan, score against its maximum and date. */
+export function TrainingCard({ session, onPress }: TrainingCardProps) {
+  const t = useT();
+  const target = getTarget(session.targetId);
+  const targetName = t(target.nameKey);
+  const name = session.name ? session.name : t('scorecard.defaultName');
+  const total = sessionTotal(session.series.map((series) => series.hits));
+  const maximum = maxPossibleScore(
+    session.seriesCount,
+    session.arrowsPerSeries,
+    target.maximumScore,
+  );
+  const arrows = plannedArrows(session.seriesCount, session.arrowsPerSeries);
+  const series = t('unit.series', { count: session.seriesCount });
+  const arrowsText = t('unit.arrows', { count: arrows });
+  const date = formatDate(session.date);
+  const status = session.completed ? t('common.completed') : t('common.inProgress');
+  const label = [
+    name,
+    t('unit.meters', { value: session.distanceMeters }),
+    targetName,
+    `${t('unit.points', { count: total })} / ${maximum}`,
+    series,
+    arrowsText,
+    date,
+    status,
+  ].join(', ');
+
+  return (
+    <SorvanCard onPress={onPress} accessibilityLabel={label}>
+      <View style={styles.row}>
+        <TargetPreview target={target} size={40} />
+        <View style={styles.middle}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text style={styles.detail} numberOfLines={1}>
+            {t('result.subtitle', { distance: session.distanceMeters, target: targetName })}
+          </Text>
+          <Text style={styles.detail} numberOfLines={1}>
+            {`${series} · ${arrowsText}`}
+          </Text>
+        </View>
+        <View style={styles.right}>
+          <Text style={styles.score}>
+            <Text style={styles.total}>{total}</Text>
+            <Text style={styles.maximum}>{` / ${maximum}`}</Text>
+          </Text>
+          <Text style={styles.date}>{date}</Text>
+        </View>
+      </View>
+      {session.completed ? null : <Text style={styles.badge}>{t('common.inProgress')}</Text>}
+    </SorvanCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+  },
+  middle: {
+    flex: 1,
+    minWidth: 0,
+    gap: 2,
+  },
+  name: {
+    fontSize: 17,
+    fontWeight: '600',
+    color: colors.text,
+  },
+  detail: {
+    fontSize: 13,
+    color: colors.textSecondary,
+  },
+  right: {
+    alignItems: 'flex-end',
+    gap: 2,
+  },
+  score: {
+    textAlign: 'right',
+  },
+  total: {
+    fontSize: 24,
+    fontWeight: '700',
+    color: colors.text,
+    fontVariant: ['tabular-nums'],
+  },
+  maximum: {
+    fontSize: 15,
+    color: colors.textSecondary,
+    fontVariant: ['tabular-nums'],
+  },
+  date: {
+    fontSize: 13,
+    color: colors.textSecondary,
+    textAlign: 'right',
+  },
+  badge: {
+    marginTop: spacing.sm,
+    fontSize: 13,
+    fontWeight: '700',
+    color: colors.accentText,
+  },
+});
