@@ -28,7 +28,8 @@ after(async () => {
 describe('first start', () => {
   for (const [locale, titles] of Object.entries(TAB_TITLES)) {
     it(`shows the five tabs in the language of a ${locale} browser`, async () => {
-      const { context, page } = await openApp(app, locale);
+      // The home tab leads a new archer to the introduction first; any other tab shows the bar.
+      const { context, page } = await openApp(app, locale, '/history');
       try {
         for (const title of titles) {
           await page.getByRole('tab', { name: title }).waitFor({ timeout: 30000 });
@@ -58,7 +59,7 @@ describe('stored data', () => {
       await page.getByRole('heading', { name: de['equipment.language'] }).waitFor();
       assert.equal(await german.getAttribute('aria-selected'), 'true');
 
-      await page.goto(app.url + '/');
+      await page.goto(app.url + '/history');
       await page.reload();
       await page.getByRole('tab', { name: de['tab.history'] }).waitFor({ timeout: 30000 });
       await page.screenshot({ path: `${screenshotDir}/after-reload-de.png` });
