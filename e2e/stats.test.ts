@@ -290,7 +290,11 @@ function tappedSeries(next: () => number, spread: number): Shot[] {
       x: 0.518 + (next() + next() - 1) * spread,
       y: 0.678 + (next() + next() - 1) * spread,
     };
-    if (taps.every((pin) => Math.hypot(pin.x - tap.x, pin.y - tap.y) > PIN_REACH)) taps.push(tap);
+    // A tap off the picture marks nothing; a short diary spreads its groups wide enough for it.
+    const onBoard = tap.x > 0.02 && tap.x < 0.98 && tap.y > 0.02 && tap.y < 0.98;
+    if (onBoard && taps.every((pin) => Math.hypot(pin.x - tap.x, pin.y - tap.y) > PIN_REACH)) {
+      taps.push(tap);
+    }
   }
   return taps;
 }
