@@ -20,4 +20,5 @@ npm ci --no-audit --no-fund
 npm run check
 npm run test:cloud
 npm run build:android
-npm run test:e2e
+# The social journeys talk to the local emulators; the others ignore them.
+bash scripts/emulators.sh exec npm run test:e2e
