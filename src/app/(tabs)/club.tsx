@@ -1,5 +1,3 @@
-import { Screen } from '../../ui/Screen';
+import { ClubTab } from '../../screens/club/ClubTab';
 
-export default function ClubRoute() {
-  return <Screen inTabs />;
-}
+export default ClubTab;

@@ -1,5 +1,3 @@
-import { Screen } from '../../ui/Screen';
+import { MessagesTab } from '../../screens/messages/MessagesTab';
 
-export default function MessagesRoute() {
-  return <Screen inTabs />;
-}
+export default MessagesTab;

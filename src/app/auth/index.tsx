@@ -1,5 +1,3 @@
-import { Screen } from '../../ui/Screen';
+import { AuthScreen } from '../../screens/auth/AuthScreen';
 
-export default function AuthRoute() {
-  return <Screen />;
-}
+export default AuthScreen;

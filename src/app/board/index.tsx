@@ -1,5 +1,3 @@
-import { Screen } from '../../ui/Screen';
+import { BoardScreen } from '../../screens/board/BoardScreen';
 
-export default function BoardRoute() {
-  return <Screen />;
-}
+export default BoardScreen;

@@ -1,5 +1,3 @@
-import { Screen } from '../../ui/Screen';
+import { ClubScreen } from '../../screens/club/ClubScreen';
 
-export default function ClubRoute() {
-  return <Screen />;
-}
+export default ClubScreen;

@@ -1,5 +1,3 @@
-import { Screen } from '../../ui/Screen';
+import { CreateClubScreen } from '../../screens/club/CreateClubScreen';
 
-export default function CreateClubRoute() {
-  return <Screen />;
-}
+export default CreateClubScreen;

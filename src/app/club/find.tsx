@@ -1,5 +1,3 @@
-import { Screen } from '../../ui/Screen';
+import { FindClubScreen } from '../../screens/club/FindClubScreen';
 
-export default function FindClubRoute() {
-  return <Screen />;
-}
+export default FindClubScreen;

@@ -1,5 +1,3 @@
-import { Screen } from '../../ui/Screen';
+import { DirectMessageScreen } from '../../screens/messages/DirectMessageScreen';
 
-export default function DirectMessageRoute() {
-  return <Screen />;
-}
+export default DirectMessageScreen;

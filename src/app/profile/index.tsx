@@ -1,5 +1,3 @@
-import { Screen } from '../../ui/Screen';
+import { ProfileScreen } from '../../screens/profile/ProfileScreen';
 
-export default function ProfileRoute() {
-  return <Screen />;
-}
+export default ProfileScreen;

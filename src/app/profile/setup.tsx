@@ -1,5 +1,3 @@
-import { Screen } from '../../ui/Screen';
+import { ProfileSetupScreen } from '../../screens/profile/ProfileSetupScreen';
 
-export default function ProfileSetupRoute() {
-  return <Screen />;
-}
+export default ProfileSetupScreen;

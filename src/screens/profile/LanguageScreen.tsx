@@ -31,7 +31,9 @@ export function LanguageScreen() {
               <Text style={[styles.name, selected && styles.nameSelected]}>
                 {LANGUAGE_NAMES[code]}
               </Text>
-              {selected ? <Ionicons name="checkmark" size={20} color={colors.primary} /> : null}
+              {selected ? (
+                <Ionicons name="checkmark" size={20} color={colors.primary} aria-hidden />
+              ) : null}
             </Pressable>
           );
         })}

@@ -1,0 +1,299 @@
+// Accounts and direct messages in the browser against the local emulators: two archers sign up
+// in two browsers, claim their user names, one writes to the other, and the unread badge on the
+// messages tab comes and goes; then the account and message screens in three languages.
+//
+// Run inside the emulators (the web build talks to them):
+//   bash scripts/emulators.sh exec env E2E_WEB_DIR=.tmp/web-social-accounts \
+//     node --import tsx --test e2e/social-accounts.test.ts
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Dialog, Locator, Page } from 'playwright-core';
+
+import {
+  clearAccounts,
+  clearFirestore,
+  eventually,
+  firestoreUrl,
+  PROJECT_ID,
+} from '../firebase/testing/emulators';
+import { de } from '../src/i18n/strings/de';
+import { en, type StringKey } from '../src/i18n/strings/en';
+import { tr } from '../src/i18n/strings/tr';
+import { MESSAGE_MAX } from '../src/social/messaging';
+import { openApp, screenshotDir, startWebApp, type WebApp } from './browser';
+
+// The build must reach the emulators; a build made without this would have no social side.
+process.env.SORVAN_FIREBASE_EMULATOR_HOST ??= '127.0.0.1';
+
+type Table = Record<StringKey, string>;
+const PASSWORD = 'secret-123';
+const A = { email: 'ayse@example.com', name: 'Ayşe Kemankeş' };
+const B = { email: 'bora@example.com', name: 'Bora Okçu', username: 'bora_okcu' };
+const LANGUAGES: { lang: string; locale: string; table: Table }[] = [
+  { lang: 'en', locale: 'en-US', table: en },
+  { lang: 'de', locale: 'de-DE', table: de },
+  { lang: 'tr', locale: 'tr-TR', table: tr },
+];
+
+async function shot(page: Page, name: string, lang: string) {
+  // Let the last answer draw and the icon font settle.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${screenshotDir}/social-accounts-${name}-${lang}.png` });
+}
+
+type Fields = Record<string, { stringValue?: string } | undefined>;
+
+/** A document's fields, read past the rules as the service itself would; undefined if absent. */
+async function documentOf(path: string): Promise<Fields | undefined> {
+  const response = await fetch(
+    `${firestoreUrl}/v1/projects/${PROJECT_ID}/databases/(default)/documents/${path}`,
+    { headers: { Authorization: 'Bearer owner' } },
+  );
+  if (!response.ok) return undefined;
+  return ((await response.json()) as { fields?: Fields }).fields ?? {};
+}
+
+/** The holder of a user name. */
+async function holderOf(username: string): Promise<string | undefined> {
+  return (await documentOf(`usernames/${username}`))?.uid?.stringValue;
+}
+
+/** Collects the browser dialogs the app shows (its alerts) and accepts each. */
+function dialogs(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (dialog: Dialog) => {
+    seen.push(dialog.message());
+    void dialog.accept();
+  });
+  return seen;
+}
+
+/** Text on the screen in front: the tabs stay mounted, hidden, under a pushed screen. */
+const seen = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+/** The mode switch carries the same words as the action button, which stands below it. */
+const action = (page: Page, name: string) => button(page, name).last();
+const messagesTab = (page: Page, t: Table) => page.getByRole('tab', { name: t['tab.messages'] });
+
+async function badgeOf(tab: Locator): Promise<string> {
+  const text = await tab.innerText();
+  return (text.match(/\b\d+\b/) ?? [''])[0];
+}
+
+/** Signs up from the messages tab's invitation and completes the profile. */
+async function signUp(
+  page: Page,
+  who: { email: string; name: string; username?: string },
+  t: Table,
+): Promise<string> {
+  await button(page, t['profile.signIn']).click();
+  await page.waitForURL(/\/auth$/);
+  await button(page, t['auth.register']).first().click();
+  await page.getByLabel(t['auth.email'], { exact: true }).fill(who.email);
+  await page.getByLabel(t['auth.password'], { exact: true }).fill(PASSWORD);
+  await action(page, t['auth.register']).click();
+  await page.waitForURL(/\/profile\/setup$/, { timeout: 30000 });
+  const username = page.getByLabel(t['setupProfile.username'], { exact: true });
+  // The suggestion arrives on its own for an empty field.
+  const suggested = await eventually(
+    async () => (await username.inputValue()) || undefined,
+    15000,
+    'the suggested user name',
+  );
+  await page.getByLabel(t['setupProfile.name'], { exact: true }).fill(who.name);
+  if (who.username) await username.fill(who.username);
+  const claimed = who.username ?? suggested;
+  await button(page, t['setupProfile.save']).click();
+  // Saved: the setup goes back to the tab the archer came from.
+  await page.waitForURL(/\/messages$/, { timeout: 30000 });
+  return claimed;
+}
+
+let app: WebApp;
+let usernameA = '';
+let uidA = '';
+let uidB = '';
+
+before(async () => {
+  await clearFirestore();
+  await clearAccounts();
+  app = await startWebApp();
+});
+after(async () => {
+  await app?.close();
+});
+
+describe('two archers write to each other', () => {
+  it('signs both up, claims their names, and shows and clears the unread badge', async () => {
+    const a = await openApp(app, 'en-US', '/messages');
+    const b = await openApp(app, 'en-US', '/messages');
+    try {
+      const pageA = a.page;
+      const pageB = b.page;
+      const alertsA = dialogs(pageA);
+      const alertsB = dialogs(pageB);
+      await pageA.getByText(en['messages.signInNeeded']).waitFor({ timeout: 30000 });
+      await shot(pageA, 'wall', 'en');
+
+      usernameA = await signUp(pageA, A, en);
+      assert.match(usernameA, /^[a-z]+\d{4}$/, 'an e-mail account has no name to seed from');
+      await signUp(pageB, B, en);
+      uidA = await eventually(() => holderOf(usernameA), 15000, "A's claim");
+      uidB = await eventually(() => holderOf(B.username), 15000, "B's claim");
+      assert.notEqual(uidA, uidB);
+      // Back on the tab after signing up: one tab bar, the empty list, no badge.
+      await pageA.getByText(en['messages.emptyBody']).waitFor();
+      assert.equal(await messagesTab(pageA, en).count(), 1);
+      assert.equal(await badgeOf(messagesTab(pageA, en)), '');
+
+      // B writes to A (as from A's row in a club's member list).
+      await pageB.goto(`${app.url}/messages/${uidA}`);
+      await pageB.getByRole('heading', { name: A.name }).waitFor({ timeout: 30000 });
+      await pageB.getByText(en['clubPage.chatEmpty']).waitFor();
+      const composer = pageB.getByLabel(en['clubPage.messagePlaceholder'], { exact: true });
+      assert.equal(await button(pageB, en['clubPage.send']).getAttribute('aria-disabled'), 'true');
+      await composer.fill('   ');
+      assert.equal(await button(pageB, en['clubPage.send']).getAttribute('aria-disabled'), 'true');
+      await composer.fill('  Selam Ayşe, yarın atışa geliyor musun?  ');
+      await button(pageB, en['clubPage.send']).click();
+      assert.equal(await composer.inputValue(), '');
+      await seen(pageB, 'Selam Ayşe, yarın atışa geliyor musun?').waitFor();
+
+      // A sees the badge and the unread row without doing anything.
+      const tabA = messagesTab(pageA, en);
+      await eventually(
+        async () => ((await badgeOf(tabA)) === '1' ? true : undefined),
+        15000,
+        'the badge',
+      );
+      const row = button(pageA, /Bora Okçu/);
+      await row.waitFor();
+      assert.match(await row.innerText(), /Selam Ayşe, yarın atışa geliyor musun\?/);
+      await shot(pageA, 'messages', 'en');
+
+      // Opening the conversation reads it: badge and dot go.
+      await row.click();
+      await pageA.waitForURL(new RegExp(`/messages/${uidB}$`));
+      await pageA.getByRole('heading', { name: B.name }).waitFor();
+      await seen(pageA, 'Selam Ayşe, yarın atışa geliyor musun?').waitFor();
+      await pageA.getByLabel(en['clubPage.messagePlaceholder'], { exact: true }).fill('Geliyorum!');
+      await button(pageA, en['clubPage.send']).click();
+      // Live on the other side, and a message that arrives while open is read at once.
+      await seen(pageB, 'Geliyorum!').waitFor({ timeout: 15000 });
+      await shot(pageA, 'conversation', 'en');
+      await pageA.goBack();
+      await pageA.waitForURL(/\/messages$/);
+      await eventually(
+        async () => ((await badgeOf(tabA)) === '' ? true : undefined),
+        15000,
+        'the badge to clear',
+      );
+
+      // A's answer is unread for B, who is on the conversation: it is read there at once.
+      await pageB.goto(`${app.url}/messages`);
+      await button(pageB, new RegExp(A.name)).waitFor({ timeout: 30000 });
+      assert.equal(await badgeOf(messagesTab(pageB, en)), '');
+
+      // The input takes no more than the longest message, however much is pasted.
+      await pageA.goto(`${app.url}/messages/${uidB}`);
+      const long = pageA.getByLabel(en['clubPage.messagePlaceholder'], { exact: true });
+      await long.waitFor({ timeout: 30000 });
+      const heightOf = async () => (await long.boundingBox())?.height ?? 0;
+      assert.ok(Math.abs((await heightOf()) - 44) <= 1, 'an empty field is one line high');
+      await long.focus();
+      await pageA.keyboard.insertText('x '.repeat(MESSAGE_MAX));
+      assert.equal((await long.inputValue()).length, MESSAGE_MAX);
+      // The field grows with its text, up to 120 points, and scrolls beyond.
+      assert.ok(Math.abs((await heightOf()) - 120) <= 1, 'a long text stops the field at 120');
+
+      // A changes the user name from the profile screen: the new one is claimed, the old freed.
+      await pageA.goto(`${app.url}/profile`);
+      await button(pageA, `${A.name}, @${usernameA}`).click();
+      await pageA.waitForURL(/\/profile\/setup$/);
+      const rename = pageA.getByLabel(en['setupProfile.username'], { exact: true });
+      await eventually(
+        async () => ((await rename.inputValue()) === usernameA ? true : undefined),
+        15000,
+        "A's user name",
+      );
+      await rename.fill('Ayse.K');
+      await button(pageA, en['setupProfile.save']).click();
+      await pageA.waitForURL(/\/profile$/, { timeout: 30000 });
+      await seen(pageA, '@ayse.k').waitFor({ timeout: 15000 });
+      assert.equal(await holderOf('ayse.k'), uidA);
+      assert.equal(await holderOf(usernameA), undefined);
+      usernameA = 'ayse.k';
+
+      // B blocks A from the conversation's menu; the browser asks once per action.
+      await pageB.goto(`${app.url}/messages/${uidA}`);
+      await button(pageB, `${en['moderation.block']}, ${en['moderation.report']}`).click();
+      await eventually(() => documentOf(`users/${uidB}/blocked/${uidA}`), 15000, 'the block');
+
+      assert.deepEqual(alertsA, []);
+      assert.deepEqual(alertsB, [`${A.name}\n\n${en['moderation.block']}?`]);
+    } finally {
+      await a.context.close();
+      await b.context.close();
+    }
+  });
+});
+
+describe('the account and message screens in three languages', () => {
+  for (const { lang, locale, table: t } of LANGUAGES) {
+    it(`in ${lang}`, async () => {
+      assert.ok(uidA && uidB, 'the sign-up journey ran first');
+      const { context, page } = await openApp(app, locale, '/auth');
+      try {
+        const alerts = dialogs(page);
+        const email = page.getByLabel(t['auth.email'], { exact: true });
+        await email.waitFor({ timeout: 30000 });
+        await page.getByRole('heading', { name: t['auth.title'] }).waitFor();
+        await email.fill('bora@example');
+        await page.getByLabel(t['auth.password'], { exact: true }).fill('12345');
+        await page.getByText(t['auth.emailInvalid']).waitFor();
+        await page.getByText(t['auth.passwordShort']).waitFor();
+        assert.equal(await action(page, t['auth.signIn']).getAttribute('aria-disabled'), 'true');
+        await shot(page, 'signin', lang);
+
+        await email.fill(B.email);
+        await page.getByLabel(t['auth.password'], { exact: true }).fill(PASSWORD);
+        await action(page, t['auth.signIn']).click();
+        // With a profile, the sign-in leads to the club tab.
+        await page.waitForURL(/\/club$/, { timeout: 30000 });
+
+        await page.goto(`${app.url}/profile/setup`);
+        const username = page.getByLabel(t['setupProfile.username'], { exact: true });
+        await eventually(
+          async () => ((await username.inputValue()) === B.username ? true : undefined),
+          30000,
+          'the stored user name',
+        );
+        assert.equal(
+          await page.getByLabel(t['setupProfile.name'], { exact: true }).inputValue(),
+          B.name,
+        );
+        await shot(page, 'setup', lang);
+
+        await page.goto(`${app.url}/messages`);
+        await button(page, new RegExp(A.name)).waitFor({ timeout: 30000 });
+        await shot(page, 'messages', lang);
+
+        await page.goto(`${app.url}/profile`);
+        await button(page, `${B.name}, @${B.username}`).waitFor({ timeout: 30000 });
+        await shot(page, 'profile', lang);
+
+        await page.goto(`${app.url}/messages`);
+        await button(page, new RegExp(A.name)).click();
+        await seen(page, 'Geliyorum!').waitFor({ timeout: 30000 });
+        await page.getByText(t['push.title']).waitFor();
+        await shot(page, 'conversation', lang);
+        assert.deepEqual(alerts, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});

@@ -1,0 +1,303 @@
+// Clubs and rankings in the browser against the local emulators: one archer starts a club that
+// needs a code, another finds it, is refused a wrong code and joins with the right one; both
+// chat live; the club ranking and the leaderboard show their shared trainings.
+//
+// Run inside the emulators (the web build talks to them):
+//   bash scripts/emulators.sh exec node --import tsx --test e2e/social-clubs.test.ts
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Dialog, Page } from 'playwright-core';
+
+import {
+  clearAccounts,
+  clearFirestore,
+  eventually,
+  firestoreUrl,
+} from '../firebase/testing/emulators';
+import { de } from '../src/i18n/strings/de';
+import { en, type StringKey } from '../src/i18n/strings/en';
+import { tr } from '../src/i18n/strings/tr';
+import {
+  disposeClients,
+  signedInClient,
+  type TestClient,
+} from '../src/social/__cloud__/testClient';
+import { openApp, screenshotDir, startWebApp, type WebApp } from './browser';
+
+// The build must reach the emulators; a build made without this would have no social side. It
+// goes to a folder of its own, so the diary journeys never pick up a build that needs them.
+process.env.SORVAN_FIREBASE_EMULATOR_HOST ??= '127.0.0.1';
+process.env.E2E_WEB_DIR ??= '.tmp/web-social-clubs';
+
+const PASSWORD = 'secret-123';
+const CLUB_NAME = 'Tirendaz Okçuluk';
+type Table = Record<StringKey, string>;
+const LANGUAGES: { lang: string; locale: string; table: Table }[] = [
+  { lang: 'en', locale: 'en-US', table: en },
+  { lang: 'de', locale: 'de-DE', table: de },
+  { lang: 'tr', locale: 'tr-TR', table: tr },
+];
+
+interface Archer extends TestClient {
+  uid: string;
+  email: string;
+  displayName: string;
+}
+
+/** An account with a complete profile, made through the client as the setup screen would. */
+async function archer(displayName: string, username: string): Promise<Archer> {
+  const test = await signedInClient();
+  assert.ok(await test.client.claimUsername(username));
+  await test.client.saveProfile({
+    uid: test.uid,
+    displayName,
+    username,
+    countryCode: 'TR',
+    city: 'Konya',
+    photoURL: null,
+    clubId: null,
+  });
+  return { ...test, displayName };
+}
+
+const fill = (text: string, params: Record<string, string | number>) =>
+  text.replace(/\{(\w+)\}/g, (_m, name: string) => String(params[name]));
+
+async function shot(page: Page, name: string, lang: string) {
+  // Let the last answer draw and the icon font settle.
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${screenshotDir}/social-clubs-${name}-${lang}.png` });
+}
+
+/** Signs in from the club tab's invitation with the archer's e-mail and password. */
+async function signIn(page: Page, who: Archer, t: Table) {
+  await page.getByRole('button', { name: t['profile.signIn'], exact: true }).first().click();
+  await page.getByLabel(t['auth.email'], { exact: true }).fill(who.email);
+  await page.getByLabel(t['auth.password'], { exact: true }).fill(PASSWORD);
+  // The mode switch carries the same words; the action button stands below it.
+  await page.getByRole('button', { name: t['auth.signIn'], exact: true }).last().click();
+  await page.waitForURL(/\/club$/, { timeout: 30000 });
+  // The sign-in screen replaces itself by a second tab group over the first, so the tab stands
+  // twice in the page; starting afresh at the tab (the account stays signed in) leaves one.
+  await page.goto(new URL('/club', page.url()).href);
+}
+
+/** Collects the browser dialogs the app shows (its alerts) and accepts each. */
+function dialogs(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (dialog: Dialog) => {
+    seen.push(dialog.message());
+    void dialog.accept();
+  });
+  return seen;
+}
+
+let app: WebApp;
+let leader: Archer;
+let joiner: Archer;
+let clubless: Archer;
+let clubId = '';
+
+before(async () => {
+  try {
+    await fetch(firestoreUrl);
+  } catch {
+    throw new Error('No Firestore emulator: run this inside bash scripts/emulators.sh exec.');
+  }
+  await clearFirestore();
+  await clearAccounts();
+  [leader, joiner, clubless] = await Promise.all([
+    archer('Ayşe Kemankeş', 'ayse.k'),
+    archer('Bora Okçu', 'bora_okcu'),
+    archer('Cem Yay', 'cemyay'),
+  ]);
+  app = await startWebApp();
+});
+after(async () => {
+  await app?.close();
+  await disposeClients();
+});
+
+describe('two archers in one club', () => {
+  it('starts a code club, joins it with the code, chats live and ranks both', async () => {
+    const a = await openApp(app, 'en-US', '/club');
+    const b = await openApp(app, 'en-US', '/club');
+    try {
+      const pageA = a.page;
+      const pageB = b.page;
+      const alertsB = dialogs(pageB);
+      await signIn(pageA, leader, en);
+      await pageA.getByText(en['club.none']).waitFor();
+
+      // A starts a club that needs a code; country and city come from the profile.
+      await pageA.getByRole('button', { name: en['club.create'] }).click();
+      await pageA.getByLabel(en['clubForm.name']).fill(CLUB_NAME);
+      await pageA.getByText(en['clubForm.codeHelp']).waitFor();
+      await pageA.getByRole('button', { name: en['clubForm.submit'] }).click();
+      await pageA.waitForURL(/\/club\/(?!create$)[^/]+$/);
+      clubId = new URL(pageA.url()).pathname.split('/').pop() ?? '';
+      await pageA.getByText(en['clubPage.chatEmpty']).waitFor();
+
+      // The leader reads the code on the about tab, as the service holds it.
+      await pageA.getByRole('button', { name: en['clubPage.info'] }).click();
+      await pageA.getByText(en['clubPage.codeHint']).waitFor();
+      const code = await leader.client.getJoinCode(clubId);
+      assert.match(code ?? '', /^[A-HJ-NP-Z2-9]{6}$/);
+      await pageA.getByText(code ?? '', { exact: true }).waitFor();
+
+      // B finds the club by a piece of its name, is refused a wrong code, joins with the right one.
+      await signIn(pageB, joiner, en);
+      await pageB.getByRole('button', { name: en['club.join'] }).click();
+      await pageB.getByLabel(en['clubFind.search']).fill('tiren');
+      await pageB.getByText(CLUB_NAME).waitFor();
+      const join = pageB.getByRole('button', { name: en['clubFind.join'] });
+      await join.click();
+      const codeField = pageB.getByLabel(en['clubFind.codePrompt']);
+      await codeField.fill(code === 'ABCDEF' ? 'ABCDEG' : 'ABCDEF');
+      await join.click();
+      await eventually(async () => (alertsB.length > 0 ? true : undefined), 10000, 'the refusal');
+      assert.equal(alertsB[0], `${en['clubFind.failed']}\n\n${en['clubFind.wrongCode']}`);
+      await codeField.fill((code ?? '').toLowerCase());
+      await join.click();
+      await pageB.waitForURL(new RegExp(`/club/${clubId}$`));
+
+      // The service counts the new member; the club shows it when opened again.
+      await eventually(async () => {
+        const club = await leader.client.getClub(clubId);
+        return club?.memberCount === 2 ? true : undefined;
+      });
+      await pageB.goBack();
+      await pageB.getByRole('button', { name: new RegExp(`^${CLUB_NAME}`) }).click();
+      // The tab beneath shows the same line; the head of the club screen is the one in view.
+      await pageB
+        .getByText(`Konya · ${fill(en['club.members'], { count: 2 })}`)
+        .filter({ visible: true })
+        .waitFor();
+
+      // Both chat; each sees the other's message live, signed with the writer's name.
+      await pageA.getByRole('button', { name: en['clubPage.chat'] }).click();
+      await pageA.getByLabel(en['clubPage.messagePlaceholder']).fill('Selam, pazar 9:00 atış var.');
+      await pageA.getByRole('button', { name: en['clubPage.send'] }).click();
+      await pageB.getByText('Selam, pazar 9:00 atış var.').waitFor({ timeout: 10000 });
+      await pageB.getByText(leader.displayName).waitFor();
+      await pageB.getByLabel(en['clubPage.messagePlaceholder']).fill('Ben de geliyorum!');
+      await pageB.getByRole('button', { name: en['clubPage.send'] }).click();
+      await pageA.getByText('Ben de geliyorum!').waitFor({ timeout: 10000 });
+      await pageA.getByText(joiner.displayName).waitFor();
+      await shot(pageA, 'chat-live', 'en');
+      await shot(pageB, 'chat-live-joiner', 'en');
+
+      // Each shares trainings and confirms the other's, so both rank in the club and in Türkiye.
+      const share = async (who: Archer, id: string, total: number) =>
+        who.client.shareSession({
+          id,
+          displayName: who.displayName,
+          clubId,
+          countryCode: 'TR',
+          date: Date.now(),
+          arrows: 60,
+          total,
+          maxPossible: 600,
+        });
+      await share(leader, 'a-1', 510);
+      await share(joiner, 'b-1', 465);
+      await joiner.client.approveSession('a-1');
+      await leader.client.approveSession('b-1');
+
+      await pageB.getByRole('button', { name: en['clubPage.members'] }).click();
+      await pageB
+        .getByRole('button', { name: `${leader.displayName}, ${en['clubPage.role.leader']}` })
+        .waitFor();
+      await pageB.getByRole('button', { name: en['clubPage.ranking'] }).click();
+      await pageB.getByText('8.50').waitFor();
+      await pageB.getByText('7.75').waitFor();
+
+      await pageB.goBack();
+      await pageB.getByRole('button', { name: en['board.title'] }).click();
+      await pageB.getByRole('switch', { name: en['board.approvedOnly'] }).waitFor();
+      await pageB.getByText(leader.displayName).waitFor();
+      await pageB.getByText(joiner.displayName).waitFor();
+    } finally {
+      await a.context.close();
+      await b.context.close();
+    }
+  });
+});
+
+describe('the club screens in three languages', () => {
+  for (const { lang, locale, table: t } of LANGUAGES) {
+    it(`looks right in ${locale}`, async () => {
+      assert.ok(clubId, 'the journey above makes the club');
+      const outsider = await openApp(app, locale, '/club');
+      try {
+        const page = outsider.page;
+        await signIn(page, clubless, t);
+        await page.getByText(t['club.none']).waitFor();
+        await shot(page, 'tab-none', lang);
+
+        await page.getByRole('button', { name: t['club.create'] }).click();
+        await page.getByLabel(t['clubForm.name']).fill('Ok');
+        await page.getByText(t['clubError.name']).waitFor();
+        await shot(page, 'create', lang);
+        await page.goBack();
+
+        await page.getByRole('button', { name: t['club.join'] }).click();
+        await page.getByText(CLUB_NAME).waitFor();
+        await page.getByRole('button', { name: t['clubFind.join'] }).click();
+        await page.getByLabel(t['clubFind.codePrompt']).waitFor();
+        await shot(page, 'find', lang);
+      } finally {
+        await outsider.context.close();
+      }
+
+      const member = await openApp(app, locale, '/club');
+      try {
+        const page = member.page;
+        await signIn(page, leader, t);
+        await page.getByRole('button', { name: new RegExp(`^${CLUB_NAME}`) }).waitFor();
+        await shot(page, 'tab-club', lang);
+
+        await page.getByRole('button', { name: new RegExp(`^${CLUB_NAME}`) }).click();
+        await page.getByRole('button', { name: t['clubPage.info'] }).click();
+        await page.getByText(t['clubPage.codeHint']).waitFor();
+        await shot(page, 'info', lang);
+        await page.getByRole('button', { name: t['clubPage.edit'] }).click();
+        await page.getByLabel(t['clubPage.bio']).fill('Pazar sabahları Okmeydanı’nda atış.');
+        await page.getByLabel(t['clubPage.announcement']).fill('Pazar 9:00, 70 m puta.');
+        await shot(page, 'info-edit', lang);
+        await page.getByRole('button', { name: t['clubPage.save'] }).click();
+        await page.getByText('Pazar sabahları Okmeydanı’nda atış.').waitFor();
+
+        // The saved announcement stands above the chat at once.
+        await page.getByRole('button', { name: t['clubPage.chat'] }).click();
+        await page.getByText('Ben de geliyorum!').waitFor();
+        await page.getByText('Pazar 9:00, 70 m puta.').waitFor();
+        await shot(page, 'chat', lang);
+        await page.getByRole('button', { name: t['clubPage.members'] }).click();
+        await page
+          .getByRole('button', { name: `${joiner.displayName}, ${t['clubPage.role.member']}` })
+          .waitFor();
+        await shot(page, 'members', lang);
+        await page.getByRole('button', { name: t['clubPage.ranking'] }).click();
+        await page.getByText(joiner.displayName).waitFor();
+        await shot(page, 'ranking', lang);
+
+        await page.goBack();
+        await page.getByRole('button', { name: t['board.title'] }).click();
+        await page.getByText(joiner.displayName).waitFor();
+        await shot(page, 'board', lang);
+        await page.getByRole('button', { name: t['board.club'], exact: true }).click();
+        await page.getByText(joiner.displayName).waitFor();
+        assert.equal(
+          await page
+            .getByRole('switch', { name: t['board.approvedOnly'] })
+            .getAttribute('aria-checked'),
+          'false',
+        );
+      } finally {
+        await member.context.close();
+      }
+    });
+  }
+});

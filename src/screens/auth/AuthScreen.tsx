@@ -1,0 +1,225 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { Stack } from 'expo-router/stack';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useT } from '../../i18n';
+import { dialog } from '../../platform/dialog';
+import { useSocial } from '../../social/SocialProvider';
+import { Screen } from '../../ui/Screen';
+import { Segmented } from '../../ui/Segmented';
+import { SorvanButton } from '../../ui/SorvanButton';
+import { colors, spacing } from '../../ui/theme';
+import {
+  emailWarning,
+  failureMessage,
+  isCancellation,
+  isEmailValid,
+  isPasswordValid,
+  passwordWarning,
+  PROFILE_WAIT_MS,
+  withinTime,
+} from './accountRules';
+import { fieldStyles } from './fieldStyles';
+import { signInWithGoogle } from './googleSignIn';
+
+type Mode = 'signIn' | 'register';
+
+/** Sign-in and registration; the social state notices the new account by itself. */
+export function AuthScreen() {
+  const t = useT();
+  const router = useRouter();
+  const { service } = useSocial();
+  const [mode, setMode] = useState<Mode>('signIn');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  // The flag in state redraws the button; this one stops a second press in the same frame.
+  const running = useRef(false);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const emailValid = isEmailValid(email);
+  const canSubmit = emailValid && isPasswordValid(password) && !busy;
+  const emailProblem = emailWarning(email);
+  const passwordProblem = passwordWarning(password);
+
+  const run = async (action: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await action();
+      const uid = service.currentUid();
+      // A slow or failed read must not hold the archer here: it counts as no profile.
+      const profile = uid
+        ? await withinTime(
+            Promise.resolve().then(() => service.getProfile(uid)),
+            PROFILE_WAIT_MS,
+            null,
+          )
+        : null;
+      if (!open.current) return;
+      if (!profile) router.replace('/profile/setup');
+      // The tabs already stand under this screen: going back to them keeps one set, where a
+      // replace would lay a second set over the first.
+      else if (router.canGoBack()) router.dismissTo('/(tabs)/club');
+      else router.replace('/(tabs)/club');
+    } catch (error) {
+      const message = failureMessage(error);
+      if (!isCancellation(message) && open.current) dialog.notify(t('auth.failed'), message);
+    } finally {
+      running.current = false;
+      if (open.current) setBusy(false);
+    }
+  };
+
+  const submit = () =>
+    void run(() =>
+      mode === 'signIn'
+        ? service.signInWithPassword(email.trim(), password)
+        : service.registerWithPassword(email.trim(), password),
+    );
+
+  const forgot = () => {
+    service.sendPasswordReset(email.trim()).then(
+      () => dialog.notify(t('auth.resetSent'), ''),
+      () => dialog.notify(t('auth.failed'), ''),
+    );
+  };
+
+  const leave = () => (router.canGoBack() ? router.back() : router.replace('/'));
+
+  return (
+    <Screen scroll noTopInset>
+      <Stack.Screen options={{ headerShown: true, title: t('auth.title') }} />
+      <View style={styles.column}>
+        <Text style={styles.lead}>{t('auth.lead')}</Text>
+        <SorvanButton
+          title={t('auth.google')}
+          variant="secondary"
+          icon="logo-google"
+          disabled={busy}
+          onPress={() => void run(() => signInWithGoogle(service))}
+        />
+        <View style={styles.divider} />
+        <Segmented<Mode>
+          options={[
+            { value: 'signIn', label: t('auth.signIn') },
+            { value: 'register', label: t('auth.register') },
+          ]}
+          value={mode}
+          onChange={setMode}
+        />
+        <View>
+          <TextInput
+            value={email}
+            onChangeText={setEmail}
+            placeholder={t('auth.email')}
+            placeholderTextColor={colors.textSecondary}
+            aria-label={t('auth.email')}
+            keyboardType="email-address"
+            inputMode="email"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            style={fieldStyles.input}
+          />
+          {emailProblem ? <Text style={fieldStyles.error}>{t(emailProblem)}</Text> : null}
+        </View>
+        <View>
+          <TextInput
+            value={password}
+            onChangeText={setPassword}
+            placeholder={t('auth.password')}
+            placeholderTextColor={colors.textSecondary}
+            aria-label={t('auth.password')}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete={mode === 'register' ? 'new-password' : 'current-password'}
+            onSubmitEditing={canSubmit ? submit : undefined}
+            style={fieldStyles.input}
+          />
+          {passwordProblem ? <Text style={fieldStyles.error}>{t(passwordProblem)}</Text> : null}
+        </View>
+        <SorvanButton
+          title={mode === 'signIn' ? t('auth.signIn') : t('auth.register')}
+          disabled={!canSubmit}
+          onPress={submit}
+        />
+        {mode === 'signIn' ? (
+          <Pressable
+            role="button"
+            aria-disabled={!emailValid}
+            disabled={!emailValid}
+            onPress={forgot}
+            hitSlop={8}
+            style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+          >
+            <Text style={[styles.linkText, !emailValid && styles.linkDisabled]}>
+              {t('auth.forgot')}
+            </Text>
+          </Pressable>
+        ) : null}
+        <Pressable
+          role="button"
+          onPress={leave}
+          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        >
+          <Ionicons name="arrow-back" size={18} color={colors.textSecondary} aria-hidden />
+          <Text style={styles.backText}>{t('auth.continueWithout')}</Text>
+        </Pressable>
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    gap: spacing.lg,
+    paddingTop: spacing.lg,
+  },
+  lead: {
+    fontSize: 15,
+    lineHeight: 21,
+    color: colors.textSecondary,
+  },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.borderStrong,
+  },
+  link: {
+    alignSelf: 'center',
+    paddingVertical: spacing.sm,
+  },
+  linkText: {
+    fontSize: 15,
+    fontWeight: '500',
+    color: colors.primary,
+  },
+  linkDisabled: {
+    color: colors.textSecondary,
+  },
+  back: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    minHeight: 44,
+  },
+  backText: {
+    fontSize: 15,
+    color: colors.textSecondary,
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+});

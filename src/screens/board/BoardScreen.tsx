@@ -1,0 +1,174 @@
+import { Stack } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { countryName, DEFAULT_COUNTRY, flagOf } from '../../data/countries';
+import { useI18n } from '../../i18n';
+import type { LeaderboardPeriod, LeaderboardRow, LeaderboardScope } from '../../social/leaderboard';
+import { useSocial } from '../../social/SocialProvider';
+import { Screen } from '../../ui/Screen';
+import { Segmented, type SegmentedOption } from '../../ui/Segmented';
+import { colors, radius, spacing, touch } from '../../ui/theme';
+import { useAnswer } from '../club/useAnswer';
+import { SignInWall } from '../social/SignInWall';
+import { LeaderboardList } from './LeaderboardList';
+import { usePeriodOptions } from './periodOptions';
+
+export type ScopeChoice = 'club' | 'country' | 'global';
+
+/** What the ranking is asked for: a club choice without a club falls back to the world. */
+export function scopeOf(
+  choice: ScopeChoice,
+  clubId: string | null,
+  countryCode: string,
+): LeaderboardScope {
+  if (choice === 'club' && clubId) return { kind: 'club', clubId };
+  if (choice === 'country') return { kind: 'country', countryCode };
+  return { kind: 'global' };
+}
+
+/** The leaderboard over a club, a country or the world, by week, month or all time. */
+export function BoardScreen() {
+  const { t, language } = useI18n();
+  const { uid, profile, service } = useSocial();
+  const [choice, setChoice] = useState<ScopeChoice>('country');
+  const [period, setPeriod] = useState<LeaderboardPeriod>('month');
+  const [approvedOnly, setApprovedOnly] = useState(true);
+  const periods = usePeriodOptions();
+
+  const countryCode = profile?.countryCode ? profile.countryCode : DEFAULT_COUNTRY;
+  const clubId = profile?.clubId ?? null;
+
+  const scope = scopeOf(choice, clubId, countryCode);
+  // Nothing is asked before the user is known; every change of a control asks again, and the
+  // answer to an earlier state of the controls is dropped. A failure shows as an empty ranking.
+  const request = { uid, scope, period, approvedOnly };
+  const rows = useAnswer(uid ? JSON.stringify(request) : null, () =>
+    service.leaderboard({ scope, period, approvedOnly }).catch((): LeaderboardRow[] => []),
+  );
+
+  const header = <Stack.Screen options={{ headerShown: true, title: t('clubPage.ranking') }} />;
+
+  if (uid === null) {
+    return (
+      <Screen scroll noTopInset>
+        {header}
+        <SignInWall title="club.signInNeeded" />
+      </Screen>
+    );
+  }
+
+  const scopes: SegmentedOption<ScopeChoice>[] = [
+    ...(clubId ? [{ value: 'club' as const, label: t('board.club') }] : []),
+    { value: 'country', label: `${flagOf(countryCode)} ${t('board.country')}` },
+    { value: 'global', label: t('board.global') },
+  ];
+  const chooseScope = (next: ScopeChoice) => {
+    setChoice(next);
+    // A club's ranking counts every shared training; the wider rankings start from confirmed ones.
+    setApprovedOnly(next !== 'club');
+  };
+
+  return (
+    <Screen noTopInset>
+      {header}
+      <View style={styles.controls}>
+        <Segmented options={scopes} value={choice} onChange={chooseScope} />
+        <Segmented options={periods} value={period} onChange={setPeriod} />
+        <Pressable
+          role="switch"
+          aria-checked={approvedOnly}
+          aria-label={t('board.approvedOnly')}
+          onPress={() => setApprovedOnly((on) => !on)}
+          style={({ pressed }) => [styles.switchRow, pressed && styles.pressed]}
+        >
+          <View style={styles.switchText}>
+            <Text style={styles.switchLabel}>{t('board.approvedOnly')}</Text>
+            <Text style={styles.switchHint}>{t('board.approvedHint')}</Text>
+          </View>
+          <View
+            aria-hidden
+            testID="approved-switch-track"
+            style={[styles.track, approvedOnly ? styles.trackOn : styles.trackOff]}
+          >
+            <View style={[styles.thumb, approvedOnly && styles.thumbOn]} />
+          </View>
+        </Pressable>
+        {choice === 'country' ? (
+          <Text style={styles.country}>{countryName(countryCode, language)}</Text>
+        ) : null}
+      </View>
+      <View style={styles.list}>
+        <LeaderboardList rows={rows} selfUid={uid} />
+      </View>
+    </Screen>
+  );
+}
+
+const TRACK_WIDTH = 50;
+const TRACK_HEIGHT = 30;
+const THUMB = 26;
+
+const styles = StyleSheet.create({
+  controls: {
+    gap: spacing.md,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.md,
+  },
+  switchRow: {
+    minHeight: touch.min,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  switchText: {
+    flex: 1,
+    gap: 2,
+  },
+  switchLabel: {
+    fontSize: 15,
+    fontWeight: '500',
+    color: colors.text,
+  },
+  switchHint: {
+    fontSize: 12,
+    color: colors.textSecondary,
+  },
+  track: {
+    width: TRACK_WIDTH,
+    height: TRACK_HEIGHT,
+    borderRadius: radius.pill,
+    padding: (TRACK_HEIGHT - THUMB) / 2,
+    justifyContent: 'center',
+  },
+  trackOn: {
+    backgroundColor: colors.primary,
+  },
+  trackOff: {
+    backgroundColor: colors.border,
+  },
+  thumb: {
+    width: THUMB,
+    height: THUMB,
+    borderRadius: THUMB / 2,
+    backgroundColor: colors.surfaceRaised,
+    shadowColor: colors.text,
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  thumbOn: {
+    alignSelf: 'flex-end',
+  },
+  country: {
+    fontSize: 13,
+    color: colors.textSecondary,
+  },
+  list: {
+    flex: 1,
+  },
+});

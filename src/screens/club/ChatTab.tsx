@@ -1,0 +1,199 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { formatTime, useT } from '../../i18n';
+import type { Club } from '../../social/clubs';
+import type { Message } from '../../social/messaging';
+import { useSocial } from '../../social/SocialProvider';
+import { EmptyState } from '../../ui/EmptyState';
+import { colors, radius, spacing } from '../../ui/theme';
+import { Composer } from '../messages/Composer';
+import { PushPrompt } from '../messages/PushPrompt';
+
+/** The club's live chat under its announcement. */
+export function ChatTab({ club }: { club: Club }) {
+  const t = useT();
+  const { uid, service } = useSocial();
+  const [messages, setMessages] = useState<Message[]>([]);
+  const names = useAuthorNames(messages, uid);
+
+  useEffect(() => {
+    // Deliveries after the tab has gone are dropped; the live query ends with the tab.
+    let active = true;
+    const stop = service.watchClubMessages(club.id, (next) => {
+      if (active) setMessages(next);
+    });
+    return () => {
+      active = false;
+      stop();
+    };
+  }, [service, club.id]);
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.prompt}>
+        <PushPrompt />
+      </View>
+      {club.announcement ? (
+        <View style={styles.banner}>
+          <Ionicons name="megaphone-outline" size={18} color={colors.accentText} aria-hidden />
+          <Text style={styles.bannerText}>{club.announcement}</Text>
+        </View>
+      ) : null}
+      <FlatList
+        data={messages}
+        keyExtractor={(message) => message.id}
+        style={styles.fill}
+        contentContainerStyle={styles.list}
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={<EmptyState message={t('clubPage.chatEmpty')} />}
+        renderItem={({ item }) => (
+          <Bubble
+            message={item}
+            own={item.authorUid === uid}
+            author={item.authorName || names[item.authorUid] || ''}
+          />
+        )}
+      />
+      {/* The input bar carries its own side spacing and spans the window. */}
+      <View style={styles.bleed}>
+        <Composer onSend={(text) => service.sendClubMessage(club.id, text)} />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Profile names of the writers whose messages carry none. A message holds the name of the
+ * writer's sign-in account, and an e-mail account has none: without this every bubble of an
+ * e-mail user would stand there unsigned. Looked up once per writer while the tab lives; a
+ * failed lookup is asked again with the next delivery.
+ */
+function useAuthorNames(messages: readonly Message[], uid: string | null | undefined) {
+  const { service } = useSocial();
+  const [names, setNames] = useState<Readonly<Record<string, string>>>({});
+  const asked = useRef(new Set<string>());
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const missing = [
+      ...new Set(
+        messages
+          .filter((m) => m.authorName === '' && m.authorUid !== uid && m.authorUid !== '')
+          .map((m) => m.authorUid),
+      ),
+    ].filter((author) => !asked.current.has(author));
+    if (missing.length === 0) return;
+    for (const author of missing) asked.current.add(author);
+    // A newer delivery does not cancel this lookup: it asks only for writers not yet asked.
+    Promise.all(missing.map((author) => service.getProfile(author))).then(
+      (profiles) => {
+        if (!mounted.current) return;
+        setNames((known) => {
+          const next = { ...known };
+          missing.forEach((author, i) => {
+            next[author] = profiles[i]?.displayName ?? '';
+          });
+          return next;
+        });
+      },
+      () => {
+        for (const author of missing) asked.current.delete(author);
+      },
+    );
+  }, [service, messages, uid]);
+
+  return names;
+}
+
+function Bubble({ message, own, author }: { message: Message; own: boolean; author: string }) {
+  return (
+    <View style={[styles.bubble, own ? styles.own : styles.other]}>
+      {own || author === '' ? null : <Text style={styles.author}>{author}</Text>}
+      <Text style={[styles.text, own && styles.ownText]}>{message.text}</Text>
+      <Text style={[styles.time, own && styles.ownTime]}>
+        {/* 0 while the server has not stamped a message just sent: no time rather than 1970's. */}
+        {message.createdAt > 0 ? formatTime(message.createdAt) : '\u00A0'}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    flex: 1,
+  },
+  bleed: {
+    marginHorizontal: -spacing.lg,
+  },
+  prompt: {
+    marginBottom: spacing.md,
+  },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.sm,
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    marginBottom: spacing.md,
+  },
+  bannerText: {
+    flex: 1,
+    fontSize: 14,
+    lineHeight: 19,
+    color: colors.text,
+  },
+  list: {
+    gap: spacing.sm,
+    paddingBottom: spacing.md,
+  },
+  bubble: {
+    maxWidth: '82%',
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  own: {
+    alignSelf: 'flex-end',
+    backgroundColor: colors.primary,
+  },
+  other: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.surface,
+  },
+  author: {
+    fontSize: 12,
+    fontWeight: '600',
+    color: colors.accentText,
+    marginBottom: 2,
+  },
+  text: {
+    fontSize: 16,
+    lineHeight: 22,
+    color: colors.text,
+  },
+  ownText: {
+    color: colors.onPrimary,
+  },
+  time: {
+    alignSelf: 'flex-end',
+    fontSize: 11,
+    color: colors.textSecondary,
+    marginTop: 2,
+  },
+  ownTime: {
+    color: colors.onPrimary,
+    opacity: 0.7,
+  },
+});

@@ -1,0 +1,205 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useT } from '../../i18n';
+import type { Club } from '../../social/clubs';
+import { useSocial } from '../../social/SocialProvider';
+import { ClubBadge } from '../../ui/ClubBadge';
+import type { IconName } from '../../ui/iconName';
+import { Screen } from '../../ui/Screen';
+import { SettingsGroup } from '../../ui/SettingsGroup';
+import { SettingsRow } from '../../ui/SettingsRow';
+import { SorvanCard } from '../../ui/SorvanCard';
+import { colors, radius, spacing } from '../../ui/theme';
+import { SignInWall } from '../social/SignInWall';
+import { clubDetail } from './clubText';
+
+/** The archer's own club, or the ways into one. */
+export function ClubTab() {
+  const t = useT();
+  const { uid, needsProfile, profile, service } = useSocial();
+  const router = useRouter();
+  const clubId = profile?.clubId ?? null;
+  const [club, setClub] = useState<Club | null>(null);
+  // A club the profile no longer names goes at once. When the profile names another club, the
+  // one shown stays until the new one arrives.
+  const [askedFor, setAskedFor] = useState(clubId);
+  if (askedFor !== clubId) {
+    setAskedFor(clubId);
+    if (!clubId) setClub(null);
+  }
+
+  useEffect(() => {
+    if (!clubId) return undefined;
+    // An answer for a club the profile no longer names is dropped.
+    let current = true;
+    service.getClub(clubId).then(
+      (next) => {
+        if (current) setClub(next);
+      },
+      () => {
+        if (current) setClub(null);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [service, clubId]);
+
+  const title = t('tab.club');
+  if (uid === undefined) return <Screen scroll inTabs title={title} />;
+  if (uid === null) {
+    return (
+      <Screen scroll inTabs title={title}>
+        <SignInWall title="club.signInNeeded" />
+      </Screen>
+    );
+  }
+  if (needsProfile) {
+    return (
+      <Screen scroll inTabs title={title}>
+        <View style={styles.body}>
+          <Text style={styles.lead}>{t('setupProfile.needed')}</Text>
+          <Text style={styles.text}>{t('setupProfile.lead')}</Text>
+          <SettingsGroup>
+            <SettingsRow
+              icon="person-outline"
+              title={t('setupProfile.title')}
+              onPress={() => router.push('/profile/setup')}
+            />
+          </SettingsGroup>
+        </View>
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen scroll inTabs title={title}>
+      <View style={styles.body}>
+        {club ? (
+          <SorvanCard
+            accessibilityLabel={`${club.name}, ${clubDetail(club, t)}`}
+            onPress={() => router.push({ pathname: '/club/[id]', params: { id: club.id } })}
+          >
+            <View style={styles.clubRow}>
+              <ClubBadge name={club.name} size={52} />
+              <View style={styles.clubText}>
+                <Text style={styles.clubName} numberOfLines={1}>
+                  {club.name}
+                </Text>
+                <Text style={styles.clubDetail} numberOfLines={1}>
+                  {clubDetail(club, t)}
+                </Text>
+              </View>
+              <Ionicons name="chevron-forward" size={18} color={colors.textSecondary} aria-hidden />
+            </View>
+          </SorvanCard>
+        ) : (
+          <>
+            <Text style={styles.lead}>{t('club.none')}</Text>
+            <Text style={styles.text}>{t('club.noneBody')}</Text>
+            <View style={styles.choices}>
+              <ChoiceCard
+                icon="add-circle-outline"
+                label={t('club.create')}
+                onPress={() => router.push('/club/create')}
+              />
+              <ChoiceCard
+                icon="search-outline"
+                label={t('club.join')}
+                onPress={() => router.push('/club/find')}
+              />
+            </View>
+          </>
+        )}
+        <SettingsGroup>
+          <SettingsRow
+            icon="podium-outline"
+            title={t('board.title')}
+            onPress={() => router.push('/board')}
+          />
+        </SettingsGroup>
+      </View>
+    </Screen>
+  );
+}
+
+function ChoiceCard({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <SorvanCard onPress={onPress} accessibilityLabel={label} style={styles.choice}>
+      <View style={styles.choiceIcon}>
+        <Ionicons name={icon} size={26} color={colors.primary} aria-hidden />
+      </View>
+      <Text style={styles.choiceLabel}>{label}</Text>
+    </SorvanCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: {
+    gap: spacing.lg,
+    paddingTop: spacing.sm,
+  },
+  lead: {
+    fontSize: 20,
+    fontWeight: '600',
+    color: colors.text,
+  },
+  text: {
+    fontSize: 15,
+    lineHeight: 21,
+    color: colors.textSecondary,
+    marginTop: -spacing.sm,
+  },
+  clubRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+  },
+  clubText: {
+    flex: 1,
+    gap: 2,
+  },
+  clubName: {
+    fontSize: 17,
+    fontWeight: '600',
+    color: colors.text,
+  },
+  clubDetail: {
+    fontSize: 14,
+    color: colors.textSecondary,
+  },
+  choices: {
+    flexDirection: 'row',
+    gap: spacing.md,
+  },
+  choice: {
+    flex: 1,
+    alignItems: 'center',
+    gap: spacing.md,
+  },
+  choiceIcon: {
+    width: 56,
+    height: 56,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  choiceLabel: {
+    fontSize: 16,
+    fontWeight: '600',
+    color: colors.text,
+    textAlign: 'center',
+  },
+});

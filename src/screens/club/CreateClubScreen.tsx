@@ -1,0 +1,154 @@
+import { Stack, useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { cityAfterCountryChange } from '../../data/cities';
+import { deviceCountry } from '../../data/deviceCountry';
+import { useI18n } from '../../i18n';
+import { dialog } from '../../platform/dialog';
+import { CLUB_NAME_MAX, clubInputError, type ClubVisibility } from '../../social/clubs';
+import { useSocial } from '../../social/SocialProvider';
+import { Screen } from '../../ui/Screen';
+import { Segmented } from '../../ui/Segmented';
+import { SorvanButton } from '../../ui/SorvanButton';
+import { colors, radius, spacing, touch } from '../../ui/theme';
+import { CityPicker } from '../social/pickers/CityPicker';
+import { CountryPicker } from '../social/pickers/CountryPicker';
+import { failureMessage } from './clubText';
+
+/** The form that starts a club with the archer as its leader. */
+export function CreateClubScreen() {
+  const { t, language } = useI18n();
+  const { service, profile, refreshProfile } = useSocial();
+  const router = useRouter();
+  const [name, setName] = useState('');
+  // A profile's country stands even when empty: the archer then picks one here.
+  const [countryCode, setCountryCode] = useState(() =>
+    profile ? profile.countryCode : deviceCountry(),
+  );
+  const [city, setCity] = useState(() => profile?.city ?? '');
+  const [visibility, setVisibility] = useState<ClubVisibility>('code');
+  const [busy, setBusy] = useState(false);
+  // Two presses within one frame would both see the old state.
+  const busyRef = useRef(false);
+
+  const error = clubInputError({ name, countryCode, city });
+  // An untouched form scolds nobody; a city taken over from the profile counts as touched.
+  const shownError = name !== '' || city !== '' ? error : null;
+
+  const chooseCountry = (code: string) => {
+    setCountryCode(code);
+    setCity((current) => cityAfterCountryChange(current, code));
+  };
+
+  const create = () => {
+    if (error !== null || busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    Keyboard.dismiss();
+    service.createClub({ name, countryCode, city, visibility }).then(
+      (club) => {
+        refreshProfile();
+        router.replace({ pathname: '/club/[id]', params: { id: club.id } });
+      },
+      (failure: unknown) => {
+        busyRef.current = false;
+        setBusy(false);
+        dialog.notify(t('clubForm.failed'), failureMessage(failure));
+      },
+    );
+  };
+
+  return (
+    <Screen scroll noTopInset>
+      <Stack.Screen options={{ headerShown: true, title: t('clubForm.createTitle') }} />
+      <View style={styles.form}>
+        <View style={styles.field}>
+          <Text style={styles.caption}>{t('clubForm.name')}</Text>
+          <TextInput
+            value={name}
+            onChangeText={setName}
+            placeholder={t('clubForm.nameHint')}
+            placeholderTextColor={colors.textSecondary}
+            aria-label={t('clubForm.name')}
+            maxLength={CLUB_NAME_MAX}
+            returnKeyType="next"
+            style={styles.input}
+          />
+        </View>
+        <View style={styles.field}>
+          <Text style={styles.caption}>{t('clubForm.country')}</Text>
+          <CountryPicker value={countryCode} language={language} onChange={chooseCountry} />
+        </View>
+        <View style={styles.field}>
+          <Text style={styles.caption}>{t('clubForm.city')}</Text>
+          <CityPicker
+            value={city}
+            countryCode={countryCode}
+            language={language}
+            onChange={setCity}
+          />
+        </View>
+        <View style={styles.field}>
+          <Text style={styles.caption}>{t('clubForm.visibility')}</Text>
+          <Segmented
+            options={[
+              { value: 'open', label: t('clubForm.open') },
+              { value: 'code', label: t('clubForm.code') },
+            ]}
+            value={visibility}
+            onChange={setVisibility}
+          />
+          {visibility === 'code' ? <Text style={styles.help}>{t('clubForm.codeHelp')}</Text> : null}
+        </View>
+        {shownError !== null ? (
+          <Text role="alert" style={styles.error}>
+            {t(shownError)}
+          </Text>
+        ) : null}
+      </View>
+      <SorvanButton
+        title={t('clubForm.submit')}
+        onPress={create}
+        disabled={error !== null || busy}
+        style={styles.submit}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: {
+    gap: spacing.lg,
+    paddingTop: spacing.lg,
+  },
+  field: {
+    gap: spacing.sm,
+  },
+  caption: {
+    fontSize: 15,
+    color: colors.textSecondary,
+  },
+  input: {
+    minHeight: touch.min + 8,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+    backgroundColor: colors.surfaceRaised,
+    paddingHorizontal: spacing.lg,
+    fontSize: 17,
+    color: colors.text,
+  },
+  help: {
+    fontSize: 13,
+    lineHeight: 18,
+    color: colors.textSecondary,
+  },
+  error: {
+    fontSize: 14,
+    color: colors.danger,
+  },
+  submit: {
+    marginTop: spacing.xl,
+  },
+});

@@ -1,0 +1,198 @@
+import { Stack, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { DEFAULT_COUNTRY } from '../../data/countries';
+import { useI18n } from '../../i18n';
+import { dialog } from '../../platform/dialog';
+import { isJoinCodeValid, JOIN_CODE_LENGTH, type Club } from '../../social/clubs';
+import { useSocial } from '../../social/SocialProvider';
+import { ClubBadge } from '../../ui/ClubBadge';
+import { EmptyState } from '../../ui/EmptyState';
+import { Screen } from '../../ui/Screen';
+import { SorvanButton } from '../../ui/SorvanButton';
+import { SorvanCard } from '../../ui/SorvanCard';
+import { colors, radius, spacing, touch } from '../../ui/theme';
+import { CountryPicker } from '../social/pickers/CountryPicker';
+import { clubDetail, failureMessage } from './clubText';
+
+/** The service refuses a wrong join code by its access rules, with a permission error. */
+export function isRefusedCode(message: string): boolean {
+  return message.includes('permission') || message.includes('PERMISSION');
+}
+
+/** Lists a country's clubs, filtered by a piece of their name, and joins one. */
+export function FindClubScreen() {
+  const { t, language } = useI18n();
+  const { service, profile, refreshProfile } = useSocial();
+  const router = useRouter();
+  // A profile's country stands even when empty, and then every country's clubs are listed.
+  const [countryCode, setCountryCode] = useState(() =>
+    profile ? profile.countryCode : DEFAULT_COUNTRY,
+  );
+  const [text, setText] = useState('');
+  // undefined: no answer yet.
+  const [results, setResults] = useState<Club[] | undefined>(undefined);
+  const [awaitingId, setAwaitingId] = useState<string | null>(null);
+  // One code for the whole screen: it stays as typed when another club asks for it.
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  useEffect(() => {
+    // Every keystroke asks again; an answer overtaken by a newer change is dropped.
+    let current = true;
+    service.searchClubs({ countryCode, text }).then(
+      (clubs) => {
+        if (current) setResults(clubs);
+      },
+      () => {
+        if (current) setResults([]);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [service, countryCode, text]);
+
+  const join = (club: Club) => {
+    if (busyRef.current) return;
+    const needsCode = club.visibility === 'code';
+    if (needsCode && !isJoinCodeValid(code)) {
+      // A first press with no code only opens the field; an invalid code never reaches the server.
+      setAwaitingId(club.id);
+      if (code !== '') dialog.notify(t('clubFind.wrongCode'), '');
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    service.joinClub(club.id, needsCode ? code : null).then(
+      () => {
+        refreshProfile();
+        router.replace({ pathname: '/club/[id]', params: { id: club.id } });
+      },
+      (failure: unknown) => {
+        busyRef.current = false;
+        setBusy(false);
+        const message = failureMessage(failure);
+        dialog.notify(
+          t('clubFind.failed'),
+          isRefusedCode(message) ? t('clubFind.wrongCode') : message,
+        );
+      },
+    );
+  };
+
+  return (
+    <Screen noTopInset>
+      <Stack.Screen options={{ headerShown: true, title: t('clubFind.title') }} />
+      <View style={styles.filters}>
+        <CountryPicker value={countryCode} language={language} onChange={setCountryCode} />
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          placeholder={t('clubFind.search')}
+          placeholderTextColor={colors.textSecondary}
+          aria-label={t('clubFind.search')}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="search"
+          style={styles.input}
+        />
+      </View>
+      <FlatList
+        data={results ?? []}
+        keyExtractor={(club) => club.id}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        contentContainerStyle={styles.list}
+        ListEmptyComponent={
+          results === undefined ? null : <EmptyState message={t('clubFind.empty')} />
+        }
+        renderItem={({ item }) => (
+          <SorvanCard style={styles.card}>
+            <View style={styles.clubRow}>
+              <ClubBadge name={item.name} size={44} />
+              <View style={styles.clubText}>
+                <Text style={styles.clubName} numberOfLines={1}>
+                  {item.name}
+                </Text>
+                <Text style={styles.clubDetail} numberOfLines={1}>
+                  {clubDetail(item, t)}
+                </Text>
+              </View>
+            </View>
+            {item.id === awaitingId && item.visibility === 'code' ? (
+              <TextInput
+                value={code}
+                onChangeText={setCode}
+                placeholder={t('clubFind.codePrompt')}
+                placeholderTextColor={colors.textSecondary}
+                aria-label={t('clubFind.codePrompt')}
+                autoCapitalize="characters"
+                autoCorrect={false}
+                autoFocus
+                maxLength={JOIN_CODE_LENGTH}
+                // Spaced capitals for the code only: a spaced placeholder reads as nonsense.
+                style={[styles.input, code !== '' && styles.code]}
+              />
+            ) : null}
+            <SorvanButton
+              title={t('clubFind.join')}
+              variant="secondary"
+              disabled={busy}
+              onPress={() => join(item)}
+            />
+          </SorvanCard>
+        )}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  filters: {
+    gap: spacing.md,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.md,
+  },
+  input: {
+    minHeight: touch.min + 8,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+    backgroundColor: colors.surfaceRaised,
+    paddingHorizontal: spacing.lg,
+    fontSize: 17,
+    color: colors.text,
+  },
+  code: {
+    letterSpacing: 4,
+    fontWeight: '600',
+  },
+  list: {
+    gap: spacing.md,
+    paddingBottom: spacing.xxl,
+  },
+  card: {
+    gap: spacing.md,
+  },
+  clubRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+  },
+  clubText: {
+    flex: 1,
+    gap: 2,
+  },
+  clubName: {
+    fontSize: 17,
+    fontWeight: '600',
+    color: colors.text,
+  },
+  clubDetail: {
+    fontSize: 14,
+    color: colors.textSecondary,
+  },
+});

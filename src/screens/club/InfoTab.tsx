@@ -1,0 +1,208 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { countryName } from '../../data/countries';
+import { formatDate, useI18n } from '../../i18n';
+import { dialog } from '../../platform/dialog';
+import { canEditClub, CLUB_ANNOUNCEMENT_MAX, CLUB_BIO_MAX, type Club } from '../../social/clubs';
+import { useSocial } from '../../social/SocialProvider';
+import { SectionHeader } from '../../ui/SectionHeader';
+import { SorvanButton } from '../../ui/SorvanButton';
+import { colors, radius, spacing, touch } from '../../ui/theme';
+import { viewerMembership } from './membership';
+
+export type InfoTabProps = {
+  club: Club;
+  /** Hands the screen the club as saved, so the head and the chat show the new texts at once. */
+  onSaved: (club: Club) => void;
+};
+
+/** The club's description, announcement and founding data; the join code and editing for officers. */
+export function InfoTab({ club, onSaved }: InfoTabProps) {
+  const { t, language } = useI18n();
+  const { uid, service } = useSocial();
+  const [joinCode, setJoinCode] = useState<string | null>(null);
+  const [editing, setEditing] = useState(false);
+  const [bio, setBio] = useState(club.bio);
+  const [announcement, setAnnouncement] = useState(club.announcement);
+  const [saving, setSaving] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let current = true;
+    service.getJoinCode(club.id).then(
+      (code) => {
+        if (current) setJoinCode(code);
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [service, club.id]);
+
+  // Only officers may read the code, so a code that arrived marks the viewer as one.
+  const mayEdit = joinCode !== null || canEditClub(viewerMembership(uid, club));
+
+  const save = () => {
+    if (saving) return;
+    setSaving(true);
+    const changes = { bio: bio.trim(), announcement: announcement.trim() };
+    service.updateClub(club.id, changes).then(
+      () => {
+        // The club is the screen's, which outlives this tab: it takes the saved texts even when
+        // the tab has gone meanwhile.
+        onSaved({ ...club, ...changes });
+        if (!mounted.current) return;
+        setSaving(false);
+        setEditing(false);
+      },
+      () => {
+        if (!mounted.current) return;
+        setSaving(false);
+        dialog.notify(t('clubPage.saveFailed'), '');
+      },
+    );
+  };
+
+  if (editing) {
+    return (
+      <ScrollView
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        automaticallyAdjustKeyboardInsets
+      >
+        <View style={styles.field}>
+          <Text style={styles.caption}>{t('clubPage.bio')}</Text>
+          <TextInput
+            value={bio}
+            onChangeText={setBio}
+            placeholder={t('clubPage.bioHint')}
+            placeholderTextColor={colors.textSecondary}
+            aria-label={t('clubPage.bio')}
+            maxLength={CLUB_BIO_MAX}
+            multiline
+            textAlignVertical="top"
+            style={[styles.input, styles.bioInput]}
+          />
+        </View>
+        <View style={styles.field}>
+          <Text style={styles.caption}>{t('clubPage.announcement')}</Text>
+          <TextInput
+            value={announcement}
+            onChangeText={setAnnouncement}
+            placeholder={t('clubPage.announcementHint')}
+            placeholderTextColor={colors.textSecondary}
+            aria-label={t('clubPage.announcement')}
+            maxLength={CLUB_ANNOUNCEMENT_MAX}
+            multiline
+            textAlignVertical="top"
+            style={[styles.input, styles.announcementInput]}
+          />
+        </View>
+        <SorvanButton title={t('clubPage.save')} onPress={save} disabled={saving} />
+      </ScrollView>
+    );
+  }
+
+  const founded = [
+    formatDate(club.createdAt),
+    club.city,
+    countryName(club.countryCode, language),
+  ].join(' · ');
+
+  return (
+    <ScrollView contentContainerStyle={styles.column}>
+      <View>
+        <SectionHeader title={t('clubPage.bio')} />
+        {club.bio ? (
+          <Text style={styles.body}>{club.bio}</Text>
+        ) : (
+          <Text style={styles.secondary}>{t('clubPage.noBio')}</Text>
+        )}
+      </View>
+      {club.announcement ? (
+        <View>
+          <SectionHeader title={t('clubPage.announcement')} />
+          <Text style={styles.body}>{club.announcement}</Text>
+        </View>
+      ) : null}
+      <View>
+        <SectionHeader title={t('clubPage.founded')} />
+        <Text style={styles.body}>{founded}</Text>
+      </View>
+      {joinCode !== null ? (
+        <View>
+          <SectionHeader title={t('clubPage.joinCode')} />
+          <Text style={styles.code} selectable>
+            {joinCode}
+          </Text>
+          <Text style={styles.secondary}>{t('clubPage.codeHint')}</Text>
+        </View>
+      ) : null}
+      {mayEdit ? (
+        <SorvanButton
+          title={t('clubPage.edit')}
+          variant="secondary"
+          onPress={() => setEditing(true)}
+        />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    gap: spacing.xl,
+    paddingBottom: spacing.xxl,
+  },
+  body: {
+    fontSize: 16,
+    lineHeight: 23,
+    color: colors.text,
+  },
+  secondary: {
+    fontSize: 15,
+    lineHeight: 21,
+    color: colors.textSecondary,
+  },
+  code: {
+    fontSize: 24,
+    fontWeight: '700',
+    letterSpacing: 4,
+    color: colors.accentText,
+    marginBottom: spacing.xs,
+  },
+  field: {
+    gap: spacing.sm,
+  },
+  caption: {
+    fontSize: 15,
+    color: colors.textSecondary,
+  },
+  input: {
+    minHeight: touch.min + 8,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+    backgroundColor: colors.surfaceRaised,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    fontSize: 17,
+    color: colors.text,
+  },
+  bioInput: {
+    minHeight: 96,
+  },
+  announcementInput: {
+    minHeight: 72,
+  },
+});

@@ -1,0 +1,95 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useT } from '../../i18n';
+import type { ListedMember } from '../../social/socialClient';
+import { useSocial } from '../../social/SocialProvider';
+import { ClubBadge } from '../../ui/ClubBadge';
+import { colors, spacing, touch } from '../../ui/theme';
+
+/** The club's members in the service's order; each other member opens a conversation. */
+export function MembersTab({ clubId }: { clubId: string }) {
+  const t = useT();
+  const { uid, service } = useSocial();
+  const router = useRouter();
+  const [members, setMembers] = useState<ListedMember[]>([]);
+
+  useEffect(() => {
+    let current = true;
+    service.listMembers(clubId).then(
+      (next) => {
+        if (current) setMembers(next);
+      },
+      () => {
+        if (current) setMembers([]);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [service, clubId]);
+
+  return (
+    <FlatList
+      data={members}
+      keyExtractor={(member) => member.uid}
+      ItemSeparatorComponent={Separator}
+      contentContainerStyle={styles.content}
+      renderItem={({ item }) => {
+        const own = item.uid === uid;
+        const role = t(`clubPage.role.${item.role}`);
+        return (
+          <Pressable
+            role="button"
+            aria-label={`${item.displayName || '?'}, ${role}`}
+            // The viewer's own row leads nowhere: nobody writes to themselves.
+            disabled={own}
+            onPress={() => router.push({ pathname: '/messages/[uid]', params: { uid: item.uid } })}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            <ClubBadge name={item.displayName || '?'} size={36} />
+            <Text style={styles.name} numberOfLines={1}>
+              {item.displayName}
+            </Text>
+            <Text style={styles.role}>{role}</Text>
+          </Pressable>
+        );
+      }}
+    />
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  content: {
+    paddingBottom: spacing.xxl,
+  },
+  row: {
+    minHeight: touch.min + 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+  name: {
+    flex: 1,
+    fontSize: 16,
+    fontWeight: '500',
+    color: colors.text,
+  },
+  role: {
+    fontSize: 14,
+    color: colors.textSecondary,
+  },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.border,
+  },
+});

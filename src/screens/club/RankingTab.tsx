@@ -1,0 +1,41 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { LeaderboardPeriod, LeaderboardRow } from '../../social/leaderboard';
+import { useSocial } from '../../social/SocialProvider';
+import { Segmented } from '../../ui/Segmented';
+import { spacing } from '../../ui/theme';
+import { LeaderboardList } from '../board/LeaderboardList';
+import { usePeriodOptions } from '../board/periodOptions';
+import { useAnswer } from './useAnswer';
+
+/** The club's own ranking: every shared training of its members counts, confirmed or not. */
+export function RankingTab({ clubId }: { clubId: string }) {
+  const { uid, service } = useSocial();
+  const periods = usePeriodOptions();
+  const [period, setPeriod] = useState<LeaderboardPeriod>('month');
+  // A failure shows as an empty ranking.
+  const rows = useAnswer(period, () =>
+    service
+      .leaderboard({ scope: { kind: 'club', clubId }, period, approvedOnly: false })
+      .catch((): LeaderboardRow[] => []),
+  );
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.periods}>
+        <Segmented options={periods} value={period} onChange={setPeriod} />
+      </View>
+      <LeaderboardList rows={rows} selfUid={uid} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    flex: 1,
+  },
+  periods: {
+    paddingBottom: spacing.md,
+  },
+});

@@ -1,0 +1,193 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatShortDate, useT } from '../../i18n';
+import type { Thread } from '../../social/messaging';
+import { useSocial } from '../../social/SocialProvider';
+import { ClubBadge } from '../../ui/ClubBadge';
+import { EmptyState } from '../../ui/EmptyState';
+import { Screen } from '../../ui/Screen';
+import { colors, spacing } from '../../ui/theme';
+import { SignInWall } from '../social/SignInWall';
+import { partnerOf } from './conversation';
+
+const NO_THREADS: readonly Thread[] = [];
+
+/** The archer's conversations, newest first, with their unread marks. */
+export function MessagesTab() {
+  const t = useT();
+  const router = useRouter();
+  const { uid, service, unread } = useSocial();
+  // Kept with the user they belong to: another user's list is never shown.
+  const [threadsOf, setThreadsOf] = useState<{ uid: string; list: readonly Thread[] } | null>(null);
+  const threads = threadsOf !== null && threadsOf.uid === uid ? threadsOf.list : NO_THREADS;
+  // Account id to display name ("" for someone without a profile), kept while the tab exists.
+  const [names, setNames] = useState<Readonly<Record<string, string>>>({});
+  const asking = useRef(new Set<string>());
+
+  useEffect(() => {
+    if (typeof uid !== 'string' || uid === '') return undefined;
+    let live = true;
+    let stop: () => void = () => undefined;
+    try {
+      stop = service.watchThreads((list) => {
+        if (live) setThreadsOf({ uid, list });
+      });
+    } catch {
+      // Without a cloud the list stays empty.
+    }
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [service, uid]);
+
+  useEffect(() => {
+    if (typeof uid !== 'string') return;
+    const wanted = [
+      ...new Set(threads.map((thread) => partnerOf(thread, uid)).filter((id) => id !== '')),
+    ].filter((id) => !(id in names) && !asking.current.has(id));
+    if (wanted.length === 0) return;
+    for (const id of wanted) asking.current.add(id);
+    // One batch enters the cache whole or not at all; a failed batch is asked again with the
+    // next change of the list.
+    Promise.all(wanted.map((id) => service.getProfile(id))).then(
+      (profiles) => {
+        for (const id of wanted) asking.current.delete(id);
+        setNames((known) => {
+          const next = { ...known };
+          wanted.forEach((id, i) => {
+            next[id] = profiles[i]?.displayName ?? '';
+          });
+          return next;
+        });
+      },
+      () => {
+        for (const id of wanted) asking.current.delete(id);
+      },
+    );
+  }, [service, uid, threads, names]);
+
+  const title = t('messages.title');
+  if (uid === undefined) return <Screen scroll inTabs title={title} />;
+  if (uid === null || uid === '') {
+    return (
+      <Screen scroll inTabs title={title}>
+        <SignInWall title="messages.signInNeeded" />
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen scroll inTabs title={title}>
+      {threads.length === 0 ? (
+        <EmptyState message={t('messages.emptyBody')} />
+      ) : (
+        <View>
+          {threads.map((thread, index) => {
+            const partner = partnerOf(thread, uid);
+            const name = names[partner] ?? '';
+            return (
+              <ThreadRow
+                key={thread.id}
+                thread={thread}
+                name={name}
+                unread={unread[thread.id] === 1}
+                first={index === 0}
+                onPress={
+                  partner === ''
+                    ? undefined
+                    : () => router.push({ pathname: '/messages/[uid]', params: { uid: partner } })
+                }
+              />
+            );
+          })}
+        </View>
+      )}
+    </Screen>
+  );
+}
+
+type ThreadRowProps = {
+  thread: Thread;
+  name: string;
+  unread: boolean;
+  first: boolean;
+  onPress?: () => void;
+};
+
+function ThreadRow({ thread, name, unread, first, onPress }: ThreadRowProps) {
+  return (
+    <Pressable
+      role="button"
+      onPress={onPress}
+      disabled={!onPress}
+      style={({ pressed }) => [styles.row, !first && styles.separated, pressed && styles.pressed]}
+    >
+      <ClubBadge name={name || '?'} size={40} />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={[styles.last, unread && styles.lastUnread]} numberOfLines={1}>
+          {thread.lastMessage}
+        </Text>
+      </View>
+      <View style={styles.side}>
+        <Text style={styles.date}>
+          {thread.lastMessageAt > 0 ? formatShortDate(thread.lastMessageAt) : ''}
+        </Text>
+        {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  separated: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  texts: {
+    flex: 1,
+    gap: 2,
+  },
+  name: {
+    fontSize: 16,
+    fontWeight: '600',
+    color: colors.text,
+  },
+  last: {
+    fontSize: 14,
+    color: colors.textSecondary,
+  },
+  lastUnread: {
+    color: colors.text,
+    fontWeight: '600',
+  },
+  side: {
+    alignItems: 'flex-end',
+    gap: spacing.xs,
+  },
+  date: {
+    fontSize: 12,
+    color: colors.textSecondary,
+  },
+  dot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: colors.danger,
+  },
+});

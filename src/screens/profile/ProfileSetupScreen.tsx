@@ -1,0 +1,251 @@
+import { useRouter } from 'expo-router';
+import { Stack } from 'expo-router/stack';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { cityAfterCountryChange } from '../../data/cities';
+import { deviceCountry } from '../../data/deviceCountry';
+import { useI18n } from '../../i18n';
+import { dialog } from '../../platform/dialog';
+import type { Profile } from '../../social/profile';
+import { useSignedIn, useSocial } from '../../social/SocialProvider';
+import { normalizeUsername, USERNAME_MAX, usernameError } from '../../social/username';
+import { Screen } from '../../ui/Screen';
+import { SorvanButton } from '../../ui/SorvanButton';
+import { colors, spacing } from '../../ui/theme';
+import {
+  DISPLAY_NAME_MAX,
+  displayNameWarning,
+  failureMessage,
+  isDisplayNameValid,
+  PROFILE_WAIT_MS,
+  withinTime,
+} from '../auth/accountRules';
+import { fieldStyles } from '../auth/fieldStyles';
+import { CityPicker, CountryPicker } from '../social/pickers';
+
+const UNREADABLE = Symbol('unreadable');
+
+/** Display name, user name, country and city of the signed-in archer. */
+export function ProfileSetupScreen() {
+  const { t, language } = useI18n();
+  const router = useRouter();
+  const social = useSocial();
+  const { service, uid, refreshProfile } = social;
+  const signedIn = useSignedIn();
+
+  // The profile as the cloud holds it when the screen opens; undefined until it is known.
+  const [stored, setStored] = useState<Profile | null | undefined>(undefined);
+  const [displayName, setDisplayName] = useState('');
+  const [username, setUsername] = useState('');
+  const [countryCode, setCountryCode] = useState('');
+  const [city, setCity] = useState('');
+  const [taken, setTaken] = useState(false);
+  const [busy, setBusy] = useState(false);
+  // Stops a second press before the busy flag has redrawn the button.
+  const saving = useRef(false);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  // The provider's copy may be missing or old (a sign-in that did not wait for it, another
+  // device's save): the setup reads the profile itself, because the user name it holds decides
+  // what a save claims and releases.
+  const fallback = useRef(social.profile);
+  useEffect(() => {
+    fallback.current = social.profile;
+  }, [social.profile]);
+  useEffect(() => {
+    if (typeof uid !== 'string' || uid === '') return undefined;
+    let current = true;
+    void withinTime(
+      Promise.resolve().then(() => service.getProfile(uid)),
+      PROFILE_WAIT_MS,
+      UNREADABLE,
+    ).then((read) => {
+      if (!current) return;
+      const profile = read === UNREADABLE ? fallback.current : read;
+      const identity = service.providerIdentity();
+      const name = profile?.displayName || identity.displayName || '';
+      setDisplayName(name);
+      setUsername(profile?.username ?? '');
+      setCountryCode(profile?.countryCode || deviceCountry());
+      setCity(profile?.city ?? '');
+      setStored(profile);
+      if (!profile?.username) {
+        // Only into a field the archer has left empty; a late answer after closing is dropped.
+        service.suggestFreeUsername(name).then(
+          (suggestion) => {
+            if (current) setUsername((typed) => (typed === '' ? suggestion : typed));
+          },
+          () => undefined,
+        );
+      }
+    });
+    return () => {
+      current = false;
+    };
+  }, [service, uid]);
+
+  const loaded = stored !== undefined;
+  const nameProblem = displayNameWarning(displayName);
+  const usernameProblem = usernameError(username);
+  const canSave =
+    signedIn && loaded && isDisplayNameValid(displayName) && usernameProblem === null && !busy;
+
+  const save = async () => {
+    if (!canSave || saving.current || typeof uid !== 'string') return;
+    saving.current = true;
+    setBusy(true);
+    setTaken(false);
+    Keyboard.dismiss();
+    const name = normalizeUsername(username);
+    const previous = stored?.username ?? '';
+    try {
+      const changed = name !== previous;
+      if (changed && !(await service.claimUsername(name))) {
+        saving.current = false;
+        if (open.current) {
+          setTaken(true);
+          setBusy(false);
+        }
+        return;
+      }
+      const identity = service.providerIdentity();
+      await service.saveProfile({
+        uid,
+        displayName: displayName.trim(),
+        username: name,
+        countryCode,
+        city: city.trim(),
+        photoURL: stored?.photoURL ?? identity.photoURL ?? null,
+        clubId: stored?.clubId ?? null,
+      });
+      // The old name is let go only once the profile no longer shows it: a failed save leaves
+      // the archer with a profile whose name is still theirs.
+      if (changed && previous !== '') await service.releaseUsername(previous);
+      refreshProfile();
+      if (!open.current) return;
+      if (router.canGoBack()) router.back();
+      else router.replace('/(tabs)/club');
+    } catch (error) {
+      saving.current = false;
+      if (!open.current) return;
+      dialog.notify(t('setupProfile.failed'), failureMessage(error));
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Screen scroll noTopInset>
+      <Stack.Screen options={{ headerShown: true, title: t('setupProfile.title') }} />
+      <View style={styles.column}>
+        <Text style={styles.lead}>{t('setupProfile.lead')}</Text>
+        {uid === undefined || (signedIn && !loaded) ? (
+          <ActivityIndicator color={colors.primary} style={styles.waiting} />
+        ) : (
+          <>
+            <View>
+              <Text style={fieldStyles.caption}>{t('setupProfile.name')}</Text>
+              <TextInput
+                value={displayName}
+                onChangeText={setDisplayName}
+                placeholder={t('setupProfile.nameHint')}
+                placeholderTextColor={colors.textSecondary}
+                aria-label={t('setupProfile.name')}
+                maxLength={DISPLAY_NAME_MAX}
+                autoComplete="name"
+                style={fieldStyles.input}
+              />
+              {nameProblem ? <Text style={fieldStyles.error}>{t(nameProblem)}</Text> : null}
+            </View>
+            <View>
+              <Text style={fieldStyles.caption}>{t('setupProfile.username')}</Text>
+              <View style={[fieldStyles.input, styles.usernameRow]}>
+                <Text style={styles.at} aria-hidden>
+                  @
+                </Text>
+                <TextInput
+                  value={username}
+                  onChangeText={(next) => {
+                    setUsername(next);
+                    setTaken(false);
+                  }}
+                  placeholder={t('setupProfile.username')}
+                  placeholderTextColor={colors.textSecondary}
+                  aria-label={t('setupProfile.username')}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="username"
+                  maxLength={USERNAME_MAX}
+                  style={styles.usernameInput}
+                />
+              </View>
+              {usernameProblem ? <Text style={fieldStyles.error}>{t(usernameProblem)}</Text> : null}
+              {taken ? <Text style={fieldStyles.error}>{t('username.taken')}</Text> : null}
+            </View>
+            <View>
+              <Text style={fieldStyles.caption}>{t('clubForm.country')}</Text>
+              <CountryPicker
+                value={countryCode}
+                language={language}
+                onChange={(code) => {
+                  setCountryCode(code);
+                  setCity((previous) => cityAfterCountryChange(previous, code));
+                }}
+              />
+            </View>
+            <View>
+              <Text style={fieldStyles.caption}>{t('clubForm.city')}</Text>
+              <CityPicker
+                value={city}
+                countryCode={countryCode}
+                language={language}
+                onChange={setCity}
+              />
+            </View>
+            <SorvanButton
+              title={t('setupProfile.save')}
+              disabled={!canSave}
+              onPress={() => void save()}
+            />
+          </>
+        )}
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    gap: spacing.lg,
+    paddingTop: spacing.lg,
+  },
+  lead: {
+    fontSize: 15,
+    lineHeight: 21,
+    color: colors.textSecondary,
+  },
+  waiting: {
+    marginTop: spacing.xl,
+  },
+  usernameRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+  },
+  at: {
+    fontSize: 17,
+    color: colors.textSecondary,
+  },
+  usernameInput: {
+    flex: 1,
+    alignSelf: 'stretch',
+    fontSize: 17,
+    color: colors.text,
+  },
+});
