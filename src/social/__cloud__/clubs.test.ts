@@ -231,7 +231,9 @@ describe('searchClubs', () => {
   ])('%p finds %p, largest first', async (filter, ids) => {
     const { client } = await signedInClient();
     const found = await client.searchClubs(filter);
-    expect(found.map((c) => c.id).filter((id) => id.startsWith('s'))).toEqual(ids);
+    // Clubs made by earlier tests have random ids, so only the seeded ones are compared.
+    const seeded = new Set(['s1', 's2', 's3', 's4']);
+    expect(found.map((c) => c.id).filter((id) => seeded.has(id))).toEqual(ids);
   });
 });
 
