@@ -1,13 +1,30 @@
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import Svg, { Circle, G } from 'react-native-svg';
 
 import type { GroupStats } from '../domain/grouping';
 import type { Hit } from '../domain/records';
 import type { TargetFace } from '../domain/targets';
 import { useT } from '../i18n';
-import { groupRing, HIT_MAP_SIZE, hitDots, spreadPercent } from './chartGeometry';
+import { groupRing, HIT_MAP_SIZE, hitDots, spreadPercent, type SvgCircle } from './chartGeometry';
 import { TargetPreview } from './TargetPreview';
 import { colors, spacing } from './theme';
+
+/**
+ * Dots are drawn in groups of this many. React places each child added to a parent that is
+ * already on screen by walking past the other children added with it, so a hit map growing
+ * from a month of arrows to years of them (tens of thousands) took seconds in that walk alone;
+ * the children of a new group go in with one pass, and the walk passes over few groups.
+ */
+const DOTS_PER_GROUP = 256;
+
+function inGroups(dots: readonly SvgCircle[]): SvgCircle[][] {
+  const groups: SvgCircle[][] = [];
+  for (let start = 0; start < dots.length; start += DOTS_PER_GROUP) {
+    groups.push(dots.slice(start, start + DOTS_PER_GROUP));
+  }
+  return groups;
+}
 
 export type HitMapProps = {
   target: TargetFace;
@@ -18,6 +35,7 @@ export type HitMapProps = {
 export function HitMap({ target, hits, group }: HitMapProps) {
   const t = useT();
   const ring = groupRing(group);
+  const groups = useMemo(() => inGroups(hitDots(hits)), [hits]);
   return (
     <View style={styles.map}>
       <View style={styles.square}>
@@ -29,17 +47,20 @@ export function HitMap({ target, hits, group }: HitMapProps) {
           pointerEvents="none"
           aria-hidden
         >
-          {hitDots(hits).map((dot, index) => (
-            <Circle
-              key={index}
-              testID="hit-dot"
-              cx={dot.cx}
-              cy={dot.cy}
-              r={dot.r}
-              fill={colors.danger}
-              stroke={colors.onPrimary}
-              strokeWidth={dot.strokeWidth}
-            />
+          {groups.map((dots, index) => (
+            // The colours are set once on the group, which its dots inherit, not on each dot.
+            <G key={index} fill={colors.danger} stroke={colors.onPrimary}>
+              {dots.map((dot, position) => (
+                <Circle
+                  key={position}
+                  testID="hit-dot"
+                  cx={dot.cx}
+                  cy={dot.cy}
+                  r={dot.r}
+                  strokeWidth={dot.strokeWidth}
+                />
+              ))}
+            </G>
           ))}
           <Circle
             testID="group-ring"
