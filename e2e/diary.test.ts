@@ -180,7 +180,7 @@ for (const language of ['en', 'de', 'tr'] as const) {
         await page.getByText(t('unit.trainings', { count: 3 })).waitFor();
         await shoot(page, 'history', language);
         await today.click();
-        assert.equal(await today.getAttribute('aria-selected'), 'true');
+        assert.equal(await today.getAttribute('aria-pressed'), 'true');
         await button(page, t('common.completed')).click();
         await page.getByText(t('history.empty')).waitFor();
         await button(page, t('common.inProgress')).click();

@@ -57,7 +57,7 @@ describe('stored data', () => {
       await page.getByRole('heading', { name: 'Language' }).waitFor();
       await german.click();
       await page.getByRole('heading', { name: de['equipment.language'] }).waitFor();
-      assert.equal(await german.getAttribute('aria-selected'), 'true');
+      assert.equal(await german.getAttribute('aria-pressed'), 'true');
 
       await page.goto(app.url + '/history');
       await page.reload();

@@ -163,7 +163,7 @@ describe('statistics tab', () => {
         assert.equal(
           await page
             .getByRole('button', { name: range, exact: true })
-            .getAttribute('aria-selected'),
+            .getAttribute('aria-pressed'),
           'true',
         );
         await page.getByLabel(`${en['stats.totalTrainings']}: ${trainings}`).waitFor();

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, spacing, touch } from './theme';
+import { selectedState } from './selectedState';
 
 export type SegmentedOption<V extends string> = {
   value: V;
@@ -22,7 +23,7 @@ export function Segmented<V extends string>({ options, value, onChange }: Segmen
           <Pressable
             key={option.value}
             role="button"
-            aria-selected={selected}
+            {...selectedState(selected)}
             onPress={() => onChange(option.value)}
             style={({ pressed }) => [
               styles.option,

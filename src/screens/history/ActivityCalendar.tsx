@@ -14,6 +14,7 @@ import {
 } from '../../domain/calendar';
 import { formatMonth, formatWeekday, getLocale, useI18n } from '../../i18n';
 import { colors, radius, spacing, touch } from '../../ui/theme';
+import { selectedState } from '../../ui/selectedState';
 
 export type ActivityCalendarProps = {
   /** Times in ms, newest first. */
@@ -82,7 +83,7 @@ export function ActivityCalendar({ dates, selectedDay, onSelectDay }: ActivityCa
               key={key}
               role="button"
               aria-label={t('history.dayActivity', { day, count })}
-              aria-selected={selected}
+              {...selectedState(selected)}
               aria-disabled={!pressable}
               disabled={!pressable}
               onPress={() => onSelectDay(toggleDay(selectedDay, key))}

@@ -27,6 +27,7 @@ import { colors, radius, spacing, touch } from '../../ui/theme';
 import { TrainingCard } from '../home/TrainingCard';
 import { useQuery } from '../shell/useQuery';
 import { ActivityCalendar } from './ActivityCalendar';
+import { selectedState } from '../../ui/selectedState';
 
 export function HistoryScreen() {
   const t = useT();
@@ -152,7 +153,7 @@ function FilterChip({
   return (
     <Pressable
       role="button"
-      aria-selected={active}
+      {...selectedState(active)}
       onPress={onPress}
       style={({ pressed }) => [styles.chip, active && styles.chipActive, pressed && styles.pressed]}
     >

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LANGUAGE_NAMES, LANGUAGES, useI18n } from '../../i18n';
 import { Screen } from '../../ui/Screen';
 import { colors, radius, spacing, touch } from '../../ui/theme';
+import { selectedState } from '../../ui/selectedState';
 
 /** Switches the interface language; every text changes at once and the choice is stored. */
 export function LanguageScreen() {
@@ -20,7 +21,7 @@ export function LanguageScreen() {
               key={code}
               role="button"
               aria-label={LANGUAGE_NAMES[code]}
-              aria-selected={selected}
+              {...selectedState(selected)}
               onPress={() => changeLanguage(code)}
               style={({ pressed }) => [
                 styles.row,

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Equipment } from '../../domain/records';
 import { useT } from '../../i18n';
 import { colors, radius, spacing, touch } from '../../ui/theme';
+import { selectedState } from '../../ui/selectedState';
 
 export type EquipmentChipsProps = {
   items: readonly Equipment[];
@@ -25,7 +26,7 @@ export function EquipmentChips({ items, selectedId, onSelect }: EquipmentChipsPr
           <Pressable
             key={item.id}
             role="button"
-            aria-selected={selected}
+            {...selectedState(selected)}
             onPress={() => onSelect(selected ? null : item.id)}
             style={({ pressed }) => [
               styles.chip,

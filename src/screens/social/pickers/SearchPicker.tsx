@@ -5,6 +5,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { searchItems, type PickerItem } from '../../../data/search';
 import { translate, type Language } from '../../../i18n';
 import { colors, radius, spacing, touch } from '../../../ui/theme';
+import { selectedState } from '../../../ui/selectedState';
 
 export type { PickerItem };
 
@@ -129,7 +130,7 @@ function PickerRow({
     <Pressable
       role="button"
       aria-label={item.label}
-      aria-selected={selected}
+      {...selectedState(selected)}
       onPress={() => onPress(item.value)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
