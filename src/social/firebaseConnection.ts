@@ -4,6 +4,7 @@ import * as firebaseAuth from 'firebase/auth';
 import { connectAuthEmulator, initializeAuth, type Persistence } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 
+import { loadNativeGoogleSignIn } from './nativeGoogleSignIn';
 import type { SocialConnection } from './socialClient';
 import { AUTH_EMULATOR_PORT, FIRESTORE_EMULATOR_PORT, type SocialConfig } from './socialConfig';
 
@@ -27,8 +28,9 @@ export function connectFirebase(config: SocialConfig): SocialConnection {
     });
     connectFirestoreEmulator(db, config.emulatorHost, FIRESTORE_EMULATOR_PORT);
   }
-  // No Google sign-in library is part of this build yet (see GoogleSignInModule): the Google
-  // button fails with "social/google-unavailable" until one is added here.
-  connection = { auth, db, google: null, googleClientIds: config.google };
+  // Without the web client id there is no Google sign-in: the button then fails with
+  // "social/google-unavailable".
+  const google = config.google ? loadNativeGoogleSignIn() : null;
+  connection = { auth, db, google, googleClientIds: config.google };
   return connection;
 }
