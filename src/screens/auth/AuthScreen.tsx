@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useT } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { useSocial } from '../../social/SocialProvider';
+import { fieldStyles } from '../../ui/fieldStyles';
 import { Screen } from '../../ui/Screen';
 import { Segmented } from '../../ui/Segmented';
 import { SorvanButton } from '../../ui/SorvanButton';
@@ -21,7 +22,6 @@ import {
   PROFILE_WAIT_MS,
   withinTime,
 } from './accountRules';
-import { fieldStyles } from './fieldStyles';
 import { signInWithGoogle } from './googleSignIn';
 
 type Mode = 'signIn' | 'register';

@@ -6,7 +6,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useT } from '../../i18n';
 import type { Club } from '../../social/clubs';
 import { useSocial } from '../../social/SocialProvider';
-import { ClubBadge } from '../../ui/ClubBadge';
 import type { IconName } from '../../ui/iconName';
 import { Screen } from '../../ui/Screen';
 import { SettingsGroup } from '../../ui/SettingsGroup';
@@ -14,6 +13,7 @@ import { SettingsRow } from '../../ui/SettingsRow';
 import { SorvanCard } from '../../ui/SorvanCard';
 import { colors, radius, spacing } from '../../ui/theme';
 import { SignInWall } from '../social/SignInWall';
+import { ClubRow } from './ClubRow';
 import { clubDetail } from './clubText';
 
 /** The archer's own club, or the ways into one. */
@@ -83,18 +83,7 @@ export function ClubTab() {
             accessibilityLabel={`${club.name}, ${clubDetail(club, t)}`}
             onPress={() => router.push({ pathname: '/club/[id]', params: { id: club.id } })}
           >
-            <View style={styles.clubRow}>
-              <ClubBadge name={club.name} size={52} />
-              <View style={styles.clubText}>
-                <Text style={styles.clubName} numberOfLines={1}>
-                  {club.name}
-                </Text>
-                <Text style={styles.clubDetail} numberOfLines={1}>
-                  {clubDetail(club, t)}
-                </Text>
-              </View>
-              <Ionicons name="chevron-forward" size={18} color={colors.textSecondary} aria-hidden />
-            </View>
+            <ClubRow club={club} badgeSize={52} chevron />
           </SorvanCard>
         ) : (
           <>
@@ -160,24 +149,6 @@ const styles = StyleSheet.create({
     lineHeight: 21,
     color: colors.textSecondary,
     marginTop: -spacing.sm,
-  },
-  clubRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-  },
-  clubText: {
-    flex: 1,
-    gap: 2,
-  },
-  clubName: {
-    fontSize: 17,
-    fontWeight: '600',
-    color: colors.text,
-  },
-  clubDetail: {
-    fontSize: 14,
-    color: colors.textSecondary,
   },
   choices: {
     flexDirection: 'row',

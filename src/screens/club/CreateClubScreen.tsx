@@ -8,10 +8,11 @@ import { useI18n } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { CLUB_NAME_MAX, clubInputError, type ClubVisibility } from '../../social/clubs';
 import { useSocial } from '../../social/SocialProvider';
+import { fieldStyles } from '../../ui/fieldStyles';
 import { Screen } from '../../ui/Screen';
 import { Segmented } from '../../ui/Segmented';
 import { SorvanButton } from '../../ui/SorvanButton';
-import { colors, radius, spacing, touch } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { CityPicker } from '../social/pickers/CityPicker';
 import { CountryPicker } from '../social/pickers/CountryPicker';
 import { failureMessage } from './clubText';
@@ -63,8 +64,8 @@ export function CreateClubScreen() {
     <Screen scroll noTopInset>
       <Stack.Screen options={{ headerShown: true, title: t('clubForm.createTitle') }} />
       <View style={styles.form}>
-        <View style={styles.field}>
-          <Text style={styles.caption}>{t('clubForm.name')}</Text>
+        <View>
+          <Text style={fieldStyles.caption}>{t('clubForm.name')}</Text>
           <TextInput
             value={name}
             onChangeText={setName}
@@ -73,15 +74,15 @@ export function CreateClubScreen() {
             aria-label={t('clubForm.name')}
             maxLength={CLUB_NAME_MAX}
             returnKeyType="next"
-            style={styles.input}
+            style={fieldStyles.input}
           />
         </View>
-        <View style={styles.field}>
-          <Text style={styles.caption}>{t('clubForm.country')}</Text>
+        <View>
+          <Text style={fieldStyles.caption}>{t('clubForm.country')}</Text>
           <CountryPicker value={countryCode} language={language} onChange={chooseCountry} />
         </View>
-        <View style={styles.field}>
-          <Text style={styles.caption}>{t('clubForm.city')}</Text>
+        <View>
+          <Text style={fieldStyles.caption}>{t('clubForm.city')}</Text>
           <CityPicker
             value={city}
             countryCode={countryCode}
@@ -89,8 +90,8 @@ export function CreateClubScreen() {
             onChange={setCity}
           />
         </View>
-        <View style={styles.field}>
-          <Text style={styles.caption}>{t('clubForm.visibility')}</Text>
+        <View>
+          <Text style={fieldStyles.caption}>{t('clubForm.visibility')}</Text>
           <Segmented
             options={[
               { value: 'open', label: t('clubForm.open') },
@@ -102,7 +103,7 @@ export function CreateClubScreen() {
           {visibility === 'code' ? <Text style={styles.help}>{t('clubForm.codeHelp')}</Text> : null}
         </View>
         {shownError !== null ? (
-          <Text role="alert" style={styles.error}>
+          <Text role="alert" style={[fieldStyles.error, styles.error]}>
             {t(shownError)}
           </Text>
         ) : null}
@@ -122,31 +123,15 @@ const styles = StyleSheet.create({
     gap: spacing.lg,
     paddingTop: spacing.lg,
   },
-  field: {
-    gap: spacing.sm,
-  },
-  caption: {
-    fontSize: 15,
-    color: colors.textSecondary,
-  },
-  input: {
-    minHeight: touch.min + 8,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.borderStrong,
-    backgroundColor: colors.surfaceRaised,
-    paddingHorizontal: spacing.lg,
-    fontSize: 17,
-    color: colors.text,
-  },
   help: {
     fontSize: 13,
     lineHeight: 18,
     color: colors.textSecondary,
+    marginTop: spacing.sm,
   },
+  // The form's gap already sets the line apart from the fields above it.
   error: {
-    fontSize: 14,
-    color: colors.danger,
+    marginTop: 0,
   },
   submit: {
     marginTop: spacing.xl,

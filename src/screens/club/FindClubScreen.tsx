@@ -1,20 +1,21 @@
 import { Stack, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 
 import { DEFAULT_COUNTRY } from '../../data/countries';
 import { useI18n } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { isJoinCodeValid, JOIN_CODE_LENGTH, type Club } from '../../social/clubs';
 import { useSocial } from '../../social/SocialProvider';
-import { ClubBadge } from '../../ui/ClubBadge';
 import { EmptyState } from '../../ui/EmptyState';
+import { fieldStyles } from '../../ui/fieldStyles';
 import { Screen } from '../../ui/Screen';
 import { SorvanButton } from '../../ui/SorvanButton';
 import { SorvanCard } from '../../ui/SorvanCard';
-import { colors, radius, spacing, touch } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { CountryPicker } from '../social/pickers/CountryPicker';
-import { clubDetail, failureMessage } from './clubText';
+import { ClubRow } from './ClubRow';
+import { failureMessage } from './clubText';
 
 /** The service refuses a wrong join code by its access rules, with a permission error. */
 export function isRefusedCode(message: string): boolean {
@@ -97,7 +98,7 @@ export function FindClubScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="search"
-          style={styles.input}
+          style={fieldStyles.input}
         />
       </View>
       <FlatList
@@ -111,17 +112,7 @@ export function FindClubScreen() {
         }
         renderItem={({ item }) => (
           <SorvanCard style={styles.card}>
-            <View style={styles.clubRow}>
-              <ClubBadge name={item.name} size={44} />
-              <View style={styles.clubText}>
-                <Text style={styles.clubName} numberOfLines={1}>
-                  {item.name}
-                </Text>
-                <Text style={styles.clubDetail} numberOfLines={1}>
-                  {clubDetail(item, t)}
-                </Text>
-              </View>
-            </View>
+            <ClubRow club={item} badgeSize={44} />
             {item.id === awaitingId && item.visibility === 'code' ? (
               <TextInput
                 value={code}
@@ -134,7 +125,7 @@ export function FindClubScreen() {
                 autoFocus
                 maxLength={JOIN_CODE_LENGTH}
                 // Spaced capitals for the code only: a spaced placeholder reads as nonsense.
-                style={[styles.input, code !== '' && styles.code]}
+                style={[fieldStyles.input, code !== '' && styles.code]}
               />
             ) : null}
             <SorvanButton
@@ -156,16 +147,6 @@ const styles = StyleSheet.create({
     paddingTop: spacing.lg,
     paddingBottom: spacing.md,
   },
-  input: {
-    minHeight: touch.min + 8,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.borderStrong,
-    backgroundColor: colors.surfaceRaised,
-    paddingHorizontal: spacing.lg,
-    fontSize: 17,
-    color: colors.text,
-  },
   code: {
     letterSpacing: 4,
     fontWeight: '600',
@@ -176,23 +157,5 @@ const styles = StyleSheet.create({
   },
   card: {
     gap: spacing.md,
-  },
-  clubRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-  },
-  clubText: {
-    flex: 1,
-    gap: 2,
-  },
-  clubName: {
-    fontSize: 17,
-    fontWeight: '600',
-    color: colors.text,
-  },
-  clubDetail: {
-    fontSize: 14,
-    color: colors.textSecondary,
   },
 });

@@ -6,9 +6,10 @@ import { formatDate, useI18n } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { canEditClub, CLUB_ANNOUNCEMENT_MAX, CLUB_BIO_MAX, type Club } from '../../social/clubs';
 import { useSocial } from '../../social/SocialProvider';
+import { fieldStyles } from '../../ui/fieldStyles';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { SorvanButton } from '../../ui/SorvanButton';
-import { colors, radius, spacing, touch } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { viewerMembership } from './membership';
 
 export type InfoTabProps = {
@@ -80,8 +81,8 @@ export function InfoTab({ club, onSaved }: InfoTabProps) {
         keyboardDismissMode="on-drag"
         automaticallyAdjustKeyboardInsets
       >
-        <View style={styles.field}>
-          <Text style={styles.caption}>{t('clubPage.bio')}</Text>
+        <View>
+          <Text style={fieldStyles.caption}>{t('clubPage.bio')}</Text>
           <TextInput
             value={bio}
             onChangeText={setBio}
@@ -91,11 +92,11 @@ export function InfoTab({ club, onSaved }: InfoTabProps) {
             maxLength={CLUB_BIO_MAX}
             multiline
             textAlignVertical="top"
-            style={[styles.input, styles.bioInput]}
+            style={[fieldStyles.input, styles.multiline, styles.bioInput]}
           />
         </View>
-        <View style={styles.field}>
-          <Text style={styles.caption}>{t('clubPage.announcement')}</Text>
+        <View>
+          <Text style={fieldStyles.caption}>{t('clubPage.announcement')}</Text>
           <TextInput
             value={announcement}
             onChangeText={setAnnouncement}
@@ -105,7 +106,7 @@ export function InfoTab({ club, onSaved }: InfoTabProps) {
             maxLength={CLUB_ANNOUNCEMENT_MAX}
             multiline
             textAlignVertical="top"
-            style={[styles.input, styles.announcementInput]}
+            style={[fieldStyles.input, styles.multiline, styles.announcementInput]}
           />
         </View>
         <SorvanButton title={t('clubPage.save')} onPress={save} disabled={saving} />
@@ -181,23 +182,9 @@ const styles = StyleSheet.create({
     color: colors.accentText,
     marginBottom: spacing.xs,
   },
-  field: {
-    gap: spacing.sm,
-  },
-  caption: {
-    fontSize: 15,
-    color: colors.textSecondary,
-  },
-  input: {
-    minHeight: touch.min + 8,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.borderStrong,
-    backgroundColor: colors.surfaceRaised,
-    paddingHorizontal: spacing.lg,
+  // Several lines of text want room above and below, not only at the sides.
+  multiline: {
     paddingVertical: spacing.md,
-    fontSize: 17,
-    color: colors.text,
   },
   bioInput: {
     minHeight: 96,

@@ -23,10 +23,11 @@ import { createEquipment } from '../../db/repository';
 import { useDatabase } from '../../db/useDatabase';
 import { useT } from '../../i18n';
 import { dialog } from '../../platform/dialog';
+import { fieldStyles } from '../../ui/fieldStyles';
 import { Screen } from '../../ui/Screen';
 import { SorvanButton } from '../../ui/SorvanButton';
 import { SorvanCard } from '../../ui/SorvanCard';
-import { colors, radius, spacing, touch } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 
 /** Any kind but "arrow" opens the bow form. */
 export function kindOf(param: string | string[] | undefined): EquipmentKind {
@@ -132,7 +133,7 @@ export function AddEquipmentScreen() {
             </>
           )}
           {error ? (
-            <Text style={styles.error} role="alert">
+            <Text style={[fieldStyles.error, styles.error]} role="alert">
               {t(error)}
             </Text>
           ) : null}
@@ -157,8 +158,8 @@ function Field({
   keyboardType?: KeyboardTypeOptions;
 }) {
   return (
-    <View style={styles.field}>
-      <Text style={styles.label} numberOfLines={2}>
+    <View>
+      <Text style={fieldStyles.caption} numberOfLines={2}>
         {label}
       </Text>
       <TextInput
@@ -171,7 +172,7 @@ function Field({
         keyboardType={keyboardType}
         returnKeyType="done"
         onSubmitEditing={Keyboard.dismiss}
-        style={styles.input}
+        style={fieldStyles.input}
       />
     </View>
   );
@@ -185,23 +186,6 @@ const styles = StyleSheet.create({
   card: {
     gap: spacing.lg,
   },
-  field: {
-    gap: spacing.sm,
-  },
-  label: {
-    fontSize: 15,
-    color: colors.textSecondary,
-  },
-  input: {
-    minHeight: touch.min + 8,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.borderStrong,
-    backgroundColor: colors.surfaceRaised,
-    paddingHorizontal: spacing.lg,
-    fontSize: 17,
-    color: colors.text,
-  },
   // Labels of different lengths must not push the two fields out of line.
   pair: {
     flexDirection: 'row',
@@ -212,8 +196,8 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
   },
+  // The card's gap already sets the line apart from the fields above it.
   error: {
-    fontSize: 14,
-    color: colors.danger,
+    marginTop: 0,
   },
 });

@@ -10,6 +10,7 @@ import { dialog } from '../../platform/dialog';
 import type { Profile } from '../../social/profile';
 import { useSignedIn, useSocial } from '../../social/SocialProvider';
 import { normalizeUsername, USERNAME_MAX, usernameError } from '../../social/username';
+import { fieldStyles } from '../../ui/fieldStyles';
 import { Screen } from '../../ui/Screen';
 import { SorvanButton } from '../../ui/SorvanButton';
 import { colors, spacing } from '../../ui/theme';
@@ -21,7 +22,6 @@ import {
   PROFILE_WAIT_MS,
   withinTime,
 } from '../auth/accountRules';
-import { fieldStyles } from '../auth/fieldStyles';
 import { CityPicker, CountryPicker } from '../social/pickers';
 
 const UNREADABLE = Symbol('unreadable');

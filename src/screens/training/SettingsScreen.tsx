@@ -7,11 +7,12 @@ import { useDatabase } from '../../db/useDatabase';
 import { plannedArrows } from '../../domain/scoring';
 import { getTarget } from '../../domain/targets';
 import { useT } from '../../i18n';
+import { fieldStyles } from '../../ui/fieldStyles';
 import { Screen } from '../../ui/Screen';
 import { Segmented } from '../../ui/Segmented';
 import { SorvanButton } from '../../ui/SorvanButton';
 import { Stepper } from '../../ui/Stepper';
-import { colors, radius, spacing, touch } from '../../ui/theme';
+import { colors, spacing, touch } from '../../ui/theme';
 import { useQuery } from '../shell/useQuery';
 import { EquipmentChips } from './EquipmentChips';
 import {
@@ -121,7 +122,7 @@ export function SettingsScreen() {
               placeholder={t('setup.distanceInput')}
               placeholderTextColor={colors.textSecondary}
               aria-label={t('setup.distanceA11y')}
-              style={[styles.input, styles.below]}
+              style={[fieldStyles.input, styles.below]}
             />
           ) : null}
         </Field>
@@ -152,7 +153,7 @@ export function SettingsScreen() {
             aria-label={t('setup.nameA11y')}
             clearButtonMode="while-editing"
             returnKeyType="done"
-            style={styles.input}
+            style={fieldStyles.input}
           />
         </Field>
 
@@ -185,7 +186,7 @@ export function SettingsScreen() {
             placeholderTextColor={colors.textSecondary}
             aria-label={t('setup.noteA11y')}
             textAlignVertical="top"
-            style={[styles.input, styles.note]}
+            style={[fieldStyles.input, styles.note]}
           />
         </Field>
 
@@ -198,7 +199,7 @@ export function SettingsScreen() {
 function Field({ label, children }: { label: string; children: ReactNode }) {
   return (
     <View>
-      <Text style={styles.caption}>{label}</Text>
+      <Text style={fieldStyles.caption}>{label}</Text>
       {children}
     </View>
   );
@@ -209,11 +210,6 @@ const styles = StyleSheet.create({
     gap: spacing.xl,
     paddingTop: spacing.lg,
   },
-  caption: {
-    fontSize: 15,
-    color: colors.textSecondary,
-    marginBottom: spacing.sm,
-  },
   smallLabel: {
     fontSize: 13,
     fontWeight: '600',
@@ -222,16 +218,6 @@ const styles = StyleSheet.create({
   },
   below: {
     marginTop: spacing.md,
-  },
-  input: {
-    minHeight: touch.min + 8,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.borderStrong,
-    backgroundColor: colors.surfaceRaised,
-    paddingHorizontal: spacing.lg,
-    fontSize: 17,
-    color: colors.text,
   },
   note: {
     minHeight: 104,

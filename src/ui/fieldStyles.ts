@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, radius, spacing, touch } from '../../ui/theme';
+import { colors, radius, spacing, touch } from './theme';
 
 /** Text fields as every screen draws them, with their caption and error lines. */
 export const fieldStyles = StyleSheet.create({
