@@ -161,9 +161,7 @@ describe('statistics tab', () => {
       for (const [range, trainings, arrows, average, distances] of ranges) {
         await page.getByRole('button', { name: range, exact: true }).click();
         assert.equal(
-          await page
-            .getByRole('button', { name: range, exact: true })
-            .getAttribute('aria-pressed'),
+          await page.getByRole('button', { name: range, exact: true }).getAttribute('aria-pressed'),
           'true',
         );
         await page.getByLabel(`${en['stats.totalTrainings']}: ${trainings}`).waitFor();

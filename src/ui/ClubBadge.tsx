@@ -18,7 +18,8 @@ export function clubInitials(name: string, locale: string): string {
 
 export function ClubBadge({ name, size = 44 }: ClubBadgeProps) {
   return (
-    <View style={[styles.badge, { width: size, height: size }]}>
+    // Decoration: the name it abbreviates always stands beside it.
+    <View style={[styles.badge, { width: size, height: size }]} aria-hidden>
       <Text style={[styles.initials, { fontSize: size * 0.36 }]}>
         {clubInitials(name, getLocale())}
       </Text>

@@ -26,7 +26,7 @@ export function PushPrompt() {
   return (
     <Pressable
       role="button"
-      aria-label={`${t('push.title')}. ${t('push.body')}`}
+      aria-label={`${t('push.title')}. ${t('push.body')} ${t('push.enable')}`}
       aria-busy={asking}
       onPress={ask}
       style={({ pressed }) => [styles.banner, pressed && styles.pressed]}

@@ -64,7 +64,9 @@ export function ProfileScreen() {
       {complete && profile ? (
         <SorvanCard
           onPress={() => router.push('/profile/setup')}
-          accessibilityLabel={`${profile.displayName}, @${profile.username}`}
+          accessibilityLabel={[profile.displayName, `@${profile.username}`, place]
+            .filter((part) => part !== '')
+            .join(', ')}
           style={styles.card}
         >
           <Text style={styles.name}>{profile.displayName}</Text>

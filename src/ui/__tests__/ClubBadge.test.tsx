@@ -16,11 +16,11 @@ describe('ClubBadge', () => {
   ])('%j in %s shows %s', (name, language, initials) => {
     setLanguage(language);
     render(<ClubBadge name={name} />);
-    expect(screen.getByText(initials)).toBeOnTheScreen();
+    expect(screen.getByText(initials, { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it.each(['', '   '])('an empty name %j shows no letter', (name) => {
     render(<ClubBadge name={name} />);
-    expect(screen.queryByText(/./)).toBeNull();
+    expect(screen.queryByText(/./, { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -204,7 +204,9 @@ describe('the members tab', () => {
       'Archer amy, Co-leader',
       '?, Elder',
     ]);
-    expect(within(button('?, Elder')).getByText('?')).toBeOnTheScreen();
+    expect(
+      within(button('?, Elder')).getByText('?', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
 
     fireEvent.press(button('Archer me, Member'));
     await settle();

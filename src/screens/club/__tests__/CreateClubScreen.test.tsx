@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 import type { Profile } from '../../../social/profile';
 import { clubRoutes } from './clubApp';
 import { FakeCloud } from './fakeCloud';
+import { pickerField, pickerName } from '../../../test/pickerField';
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -29,7 +30,7 @@ async function openForm(profile: Partial<Profile> = {}) {
 
 /** Chooses a country in the picker's sheet by typing a piece of its name. */
 async function chooseCountry(piece: string, name: string) {
-  fireEvent.press(button('Country'));
+  fireEvent.press(pickerField('Country'));
   const sheet = within(screen.getByTestId('search-picker-sheet'));
   fireEvent.changeText(sheet.getByLabelText('Country'), piece);
   fireEvent.press(sheet.getByRole('button', { name }));
@@ -38,7 +39,7 @@ async function chooseCountry(piece: string, name: string) {
 
 /** The city as the form shows it: the picker's text for a listed country, else the field's. */
 function shownCity(): string {
-  const picker = screen.queryByRole('button', { name: 'City' });
+  const picker = screen.queryByRole('button', { name: pickerName('City') });
   if (picker) return within(picker).getByText(/.+/).props.children as string;
   return String(screen.getByLabelText('City').props.value);
 }
@@ -69,7 +70,7 @@ describe('the create-club form', () => {
   it('starts with no country for a profile without one and asks for it once the name is fine', async () => {
     await openForm({ countryCode: '', city: '' });
     expect(errorLine()).toBeNull();
-    expect(within(button('Country')).getByText('Country')).toBeOnTheScreen();
+    expect(within(pickerField('Country')).getByText('Country')).toBeOnTheScreen();
     fireEvent.changeText(nameField(), 'Tirendaz');
     expect(errorLine()).toHaveTextContent('Pick a country.');
   });
@@ -107,7 +108,7 @@ describe('the create-club form', () => {
     await openForm({ countryCode: 'TR', ...profile });
     if (typed !== null) fireEvent.changeText(screen.getByLabelText('City'), typed);
     await chooseCountry(piece, country);
-    expect(within(button('Country')).getByText(country)).toBeOnTheScreen();
+    expect(within(pickerField('Country')).getByText(country)).toBeOnTheScreen();
     // An emptied listed city shows the picker's placeholder.
     expect(shownCity()).toBe(city === '' ? 'City' : city);
   });

@@ -100,8 +100,12 @@ describe('the messages tab', () => {
       .filter(Boolean);
     expect(texts).toEqual(['Merhaba', 'Yarın atış var mı?']);
     // The partner without a profile has no name and a "?" badge.
-    expect(within(rowOf('Merhaba')).getByText('?')).toBeOnTheScreen();
-    expect(within(rowOf('Yarın atış var mı?')).getByText('AV')).toBeOnTheScreen();
+    expect(
+      within(rowOf('Merhaba')).getByText('?', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    expect(
+      within(rowOf('Yarın atış var mı?')).getByText('AV', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     expect(within(rowOf('Yarın atış var mı?')).getByText('Ali Veli')).toBeOnTheScreen();
     // Only the message from someone else is unread.
     expect(rows()).toEqual([rowOf('Merhaba')]);
@@ -129,7 +133,9 @@ describe('the messages tab', () => {
     };
     cloud.write('ali', 'me', 'Selam');
     await openApp(cloud);
-    expect(within(rowOf('Selam')).getByText('?')).toBeOnTheScreen();
+    expect(
+      within(rowOf('Selam')).getByText('?', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     failing = false;
     await act(async () => cloud.write('ali', 'me', 'Orada mısın?'));
     expect(within(rowOf('Orada mısın?')).getByText('Ali Veli')).toBeOnTheScreen();

@@ -102,13 +102,15 @@ describe('the account card', () => {
     expect(screen.getByText('Ali Veli')).toBeOnTheScreen();
     expect(screen.getByText('@ali')).toBeOnTheScreen();
     expect(screen.getByText(place)).toBeOnTheScreen();
+    // The card is one button whose name holds every line it shows.
+    expect(button(`Ali Veli, @ali, ${place}`)).toBeOnTheScreen();
   });
 
   it('opens the setup from a complete profile', async () => {
     const cloud = new FakeSocial();
     cloud.signIn('me', { displayName: 'Ali Veli', username: 'ali' });
     await openProfile(cloud);
-    fireEvent.press(button('Ali Veli, @ali'));
+    fireEvent.press(button(/^Ali Veli, @ali/));
     expect(screen.getByText('profile setup')).toBeOnTheScreen();
   });
 });

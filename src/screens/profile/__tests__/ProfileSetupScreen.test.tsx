@@ -10,6 +10,7 @@ import {
   TabsTestLayout,
 } from '../../social/__tests__/fakeSocial';
 import { ProfileSetupScreen } from '../ProfileSetupScreen';
+import { pickerField } from '../../../test/pickerField';
 
 async function openSetup(cloud: FakeSocial) {
   renderRouter(
@@ -30,7 +31,7 @@ const save = () => act(async () => fireEvent.press(saveButton()));
 
 /** Opens a picker, searches and chooses the one row that answers. */
 async function choose(picker: 'Country' | 'City', query: string, row: string) {
-  fireEvent.press(screen.getByRole('button', { name: picker }));
+  fireEvent.press(pickerField(picker));
   const sheet = within(screen.getByTestId('search-picker-sheet'));
   fireEvent.changeText(sheet.getByLabelText(picker), query);
   await act(async () => fireEvent.press(sheet.getByRole('button', { name: row })));
@@ -51,8 +52,8 @@ describe('opening the setup', () => {
     await openSetup(cloud);
     expect(field('Display Name').props.value).toBe('Ali Tirendaz');
     expect(field('Username').props.value).toBe('ali');
-    expect(screen.getByRole('button', { name: 'Country' })).toHaveTextContent(/Türkiye/);
-    expect(screen.getByRole('button', { name: 'City' })).toHaveTextContent(/Konya/);
+    expect(pickerField('Country')).toHaveTextContent(/Türkiye/);
+    expect(pickerField('City')).toHaveTextContent(/Konya/);
     expect(cloud.calls.some((c) => c.startsWith('suggestFreeUsername'))).toBe(false);
   });
 
@@ -154,7 +155,7 @@ describe('the fields', () => {
     await choose('Country', 'Fran', 'France');
     expect(field('City').props.value).toBe('Konya');
     await choose('Country', 'Germ', 'Germany');
-    expect(screen.getByRole('button', { name: 'City' })).not.toHaveTextContent(/Konya/);
+    expect(pickerField('City')).not.toHaveTextContent(/Konya/);
     await choose('City', 'Köln', 'Köln');
     await save();
     expect(cloud.profiles.get('me')).toMatchObject({ countryCode: 'DE', city: 'Köln' });

@@ -55,7 +55,8 @@ export function SearchPicker({
     <>
       <Pressable
         role="button"
-        aria-label={placeholder}
+        // The name carries what the field shows: the chosen item, else the placeholder.
+        aria-label={chosen ? `${placeholder}, ${chosen.label}` : placeholder}
         onPress={() => setOpen(true)}
         style={({ pressed }) => [styles.field, pressed && styles.pressed]}
       >

@@ -6,6 +6,7 @@ import { CityPicker } from '../CityPicker';
 import { CountryPicker } from '../CountryPicker';
 import { cityAfterCountryChange } from '../index';
 import { rowLabels, sheet } from './pickerTesting';
+import { pickerField } from '../../../../test/pickerField';
 
 function Host({
   country,
@@ -35,7 +36,7 @@ function Host({
 describe('CityPicker', () => {
   it('lists the country’s cities in their stored order, nothing pinned', async () => {
     render(<Host country="NL" />);
-    await userEvent.setup().press(screen.getByRole('button', { name: 'City' }));
+    await userEvent.setup().press(pickerField('City'));
     expect(rowLabels()).toEqual([
       'Amsterdam',
       'Den Haag',
@@ -54,11 +55,11 @@ describe('CityPicker', () => {
     const user = userEvent.setup();
     const onChange = jest.fn();
     render(<Host country="TR" language="tr" onChange={onChange} />);
-    await user.press(screen.getByRole('button', { name: 'Şehir' }));
+    await user.press(pickerField('Şehir'));
     await user.type(sheet().getByLabelText('Şehir'), query);
     await user.press(sheet().getByRole('button', { name: city }));
     expect(onChange).toHaveBeenCalledWith(city);
-    expect(within(screen.getByRole('button', { name: 'Şehir' })).getByText(city)).toBeOnTheScreen();
+    expect(within(pickerField('Şehir')).getByText(city)).toBeOnTheScreen();
   });
 
   it('shows the placeholder for a city the list does not hold', () => {
@@ -100,7 +101,7 @@ function PlaceForm() {
 }
 
 async function choose(user: ReturnType<typeof userEvent.setup>, picker: string, row: string) {
-  await user.press(screen.getByRole('button', { name: picker }));
+  await user.press(pickerField(picker));
   await user.type(sheet().getByLabelText(picker), row.slice(0, 4));
   await user.press(sheet().getByRole('button', { name: row }));
 }
@@ -111,9 +112,7 @@ describe('changing the country', () => {
     render(<PlaceForm />);
     await choose(user, 'City', 'Ankara');
     await choose(user, 'Country', 'Austria');
-    expect(
-      within(screen.getByRole('button', { name: 'City' })).getByText('City'),
-    ).toBeOnTheScreen();
+    expect(within(pickerField('City')).getByText('City')).toBeOnTheScreen();
   });
 
   it('keeps the city for a country without a list', async () => {

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import type { Language } from '../../../../i18n';
 import { CountryPicker } from '../CountryPicker';
 import { allRowLabels, rowLabels, sheet } from './pickerTesting';
+import { pickerField } from '../../../../test/pickerField';
 
 // The device's locale cannot be set from inside a test; its one wrapper is replaced instead.
 let mockLocaleTag = 'tr-TR';
@@ -25,9 +26,7 @@ const placeholders = { tr: 'Ülke', en: 'Country', de: 'Land' } as const;
 
 async function openSheet(language: Language, initial = '') {
   render(<Host language={language} initial={initial} />);
-  await userEvent
-    .setup(fakeClock)
-    .press(screen.getByRole('button', { name: placeholders[language] }));
+  await userEvent.setup(fakeClock).press(pickerField(placeholders[language]));
 }
 
 describe('CountryPicker', () => {
@@ -97,7 +96,7 @@ describe('CountryPicker', () => {
     await openSheet('de', 'DE');
     await user.type(sheet().getByLabelText('Land'), 'nieder');
     await user.press(sheet().getByRole('button', { name: 'Niederlande' }));
-    const field = screen.getByRole('button', { name: 'Land' });
+    const field = screen.getByRole('button', { name: 'Land, Niederlande' });
     expect(within(field).getByText('Niederlande')).toBeOnTheScreen();
     expect(within(field).getByText('🇳🇱', { includeHiddenElements: true })).toBeOnTheScreen();
   });

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import type { Language } from '../../../../i18n';
 import { SearchPicker, type PickerItem } from '../SearchPicker';
 import { pressSystemBack, rowLabels, sheet, SHEET } from './pickerTesting';
+import { pickerField } from '../../../../test/pickerField';
 
 const bows: PickerItem[] = [
   { value: 'kabza', label: 'Kabza', prefix: '🏹' },
@@ -39,7 +40,7 @@ function Host({
   );
 }
 
-const field = () => screen.getByRole('button', { name: 'Yay' });
+const field = () => pickerField('Yay');
 const search = () => sheet().getByLabelText('Yay');
 
 describe('SearchPicker', () => {
