@@ -8,109 +8,30 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Dialog, Locator, Page } from 'playwright-core';
-
-import {
-  clearAccounts,
-  clearFirestore,
-  eventually,
-  firestoreUrl,
-  PROJECT_ID,
-} from '../firebase/testing/emulators';
-import { de } from '../src/i18n/strings/de';
-import { en, type StringKey } from '../src/i18n/strings/en';
-import { tr } from '../src/i18n/strings/tr';
+import { clearAccounts, clearFirestore, eventually } from '../firebase/testing/emulators';
+import { en } from '../src/i18n/strings/en';
 import { MESSAGE_MAX } from '../src/social/messaging';
-import { openApp, screenshotDir, startWebApp, type WebApp } from './browser';
+import { openApp, startWebApp, type WebApp } from './browser';
+import {
+  action,
+  badgeOf,
+  button,
+  dialogs,
+  documentOf,
+  holderOf,
+  LANGUAGES,
+  look,
+  messagesTab,
+  PASSWORD,
+  pickerField,
+  seen,
+  signUp,
+} from './social';
 
-// The build must reach the emulators; a build made without this would have no social side.
-process.env.SORVAN_FIREBASE_EMULATOR_HOST ??= '127.0.0.1';
-
-type Table = Record<StringKey, string>;
-const PASSWORD = 'secret-123';
 const A = { email: 'ayse@example.com', name: 'Ayşe Kemankeş' };
 const B = { email: 'bora@example.com', name: 'Bora Okçu', username: 'bora_okcu' };
-const LANGUAGES: { lang: string; locale: string; table: Table }[] = [
-  { lang: 'en', locale: 'en-US', table: en },
-  { lang: 'de', locale: 'de-DE', table: de },
-  { lang: 'tr', locale: 'tr-TR', table: tr },
-];
-
-async function shot(page: Page, name: string, lang: string) {
-  // Let the last answer draw and the icon font settle.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${screenshotDir}/social-accounts-${name}-${lang}.png` });
-}
-
-type Fields = Record<string, { stringValue?: string } | undefined>;
-
-/** A document's fields, read past the rules as the service itself would; undefined if absent. */
-async function documentOf(path: string): Promise<Fields | undefined> {
-  const response = await fetch(
-    `${firestoreUrl}/v1/projects/${PROJECT_ID}/databases/(default)/documents/${path}`,
-    { headers: { Authorization: 'Bearer owner' } },
-  );
-  if (!response.ok) return undefined;
-  return ((await response.json()) as { fields?: Fields }).fields ?? {};
-}
-
-/** The holder of a user name. */
-async function holderOf(username: string): Promise<string | undefined> {
-  return (await documentOf(`usernames/${username}`))?.uid?.stringValue;
-}
-
-/** Collects the browser dialogs the app shows (its alerts) and accepts each. */
-function dialogs(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog: Dialog) => {
-    seen.push(dialog.message());
-    void dialog.accept();
-  });
-  return seen;
-}
-
-/** Text on the screen in front: the tabs stay mounted, hidden, under a pushed screen. */
-const seen = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
-/** The mode switch carries the same words as the action button, which stands below it. */
-const action = (page: Page, name: string) => button(page, name).last();
-const messagesTab = (page: Page, t: Table) => page.getByRole('tab', { name: t['tab.messages'] });
-
-async function badgeOf(tab: Locator): Promise<string> {
-  const text = await tab.innerText();
-  return (text.match(/\b\d+\b/) ?? [''])[0];
-}
-
-/** Signs up from the messages tab's invitation and completes the profile. */
-async function signUp(
-  page: Page,
-  who: { email: string; name: string; username?: string },
-  t: Table,
-): Promise<string> {
-  await button(page, t['profile.signIn']).click();
-  await page.waitForURL(/\/auth$/);
-  await button(page, t['auth.register']).first().click();
-  await page.getByLabel(t['auth.email'], { exact: true }).fill(who.email);
-  await page.getByLabel(t['auth.password'], { exact: true }).fill(PASSWORD);
-  await action(page, t['auth.register']).click();
-  await page.waitForURL(/\/profile\/setup$/, { timeout: 30000 });
-  const username = page.getByLabel(t['setupProfile.username'], { exact: true });
-  // The suggestion arrives on its own for an empty field.
-  const suggested = await eventually(
-    async () => (await username.inputValue()) || undefined,
-    15000,
-    'the suggested user name',
-  );
-  await page.getByLabel(t['setupProfile.name'], { exact: true }).fill(who.name);
-  if (who.username) await username.fill(who.username);
-  const claimed = who.username ?? suggested;
-  await button(page, t['setupProfile.save']).click();
-  // Saved: the setup goes back to the tab the archer came from.
-  await page.waitForURL(/\/messages$/, { timeout: 30000 });
-  return claimed;
-}
+/** The profile card on the profile screen: one button holding the name and the user name. */
+const card = (name: string, username: string) => new RegExp(`^${name}\\s*@${username}`);
 
 let app: WebApp;
 let usernameA = '';
@@ -136,11 +57,11 @@ describe('two archers write to each other', () => {
       const alertsA = dialogs(pageA);
       const alertsB = dialogs(pageB);
       await pageA.getByText(en['messages.signInNeeded']).waitFor({ timeout: 30000 });
-      await shot(pageA, 'wall', 'en');
+      await look(pageA, 'accounts-wall', 'en');
 
-      usernameA = await signUp(pageA, A, en);
+      usernameA = await signUp(pageA, A, en, /\/messages$/);
       assert.match(usernameA, /^[a-z]+\d{4}$/, 'an e-mail account has no name to seed from');
-      await signUp(pageB, B, en);
+      await signUp(pageB, B, en, /\/messages$/);
       uidA = await eventually(() => holderOf(usernameA), 15000, "A's claim");
       uidB = await eventually(() => holderOf(B.username), 15000, "B's claim");
       assert.notEqual(uidA, uidB);
@@ -172,7 +93,7 @@ describe('two archers write to each other', () => {
       const row = button(pageA, /Bora Okçu/);
       await row.waitFor();
       assert.match(await row.innerText(), /Selam Ayşe, yarın atışa geliyor musun\?/);
-      await shot(pageA, 'messages', 'en');
+      await look(pageA, 'accounts-messages', 'en');
 
       // Opening the conversation reads it: badge and dot go.
       await row.click();
@@ -183,7 +104,7 @@ describe('two archers write to each other', () => {
       await button(pageA, en['clubPage.send']).click();
       // Live on the other side, and a message that arrives while open is read at once.
       await seen(pageB, 'Geliyorum!').waitFor({ timeout: 15000 });
-      await shot(pageA, 'conversation', 'en');
+      await look(pageA, 'accounts-conversation', 'en');
       await pageA.goBack();
       await pageA.waitForURL(/\/messages$/);
       await eventually(
@@ -211,7 +132,7 @@ describe('two archers write to each other', () => {
 
       // A changes the user name from the profile screen: the new one is claimed, the old freed.
       await pageA.goto(`${app.url}/profile`);
-      await button(pageA, `${A.name}, @${usernameA}`).click();
+      await button(pageA, card(A.name, usernameA)).click();
       await pageA.waitForURL(/\/profile\/setup$/);
       const rename = pageA.getByLabel(en['setupProfile.username'], { exact: true });
       await eventually(
@@ -245,9 +166,12 @@ describe('the account and message screens in three languages', () => {
   for (const { lang, locale, table: t } of LANGUAGES) {
     it(`in ${lang}`, async () => {
       assert.ok(uidA && uidB, 'the sign-up journey ran first');
-      const { context, page } = await openApp(app, locale, '/auth');
+      const { context, page } = await openApp(app, locale, '/messages');
       try {
         const alerts = dialogs(page);
+        await page.getByText(t['messages.signInNeeded']).waitFor({ timeout: 30000 });
+        await look(page, 'accounts-wall', lang);
+        await button(page, t['profile.signIn']).click();
         const email = page.getByLabel(t['auth.email'], { exact: true });
         await email.waitFor({ timeout: 30000 });
         await page.getByRole('heading', { name: t['auth.title'] }).waitFor();
@@ -256,7 +180,7 @@ describe('the account and message screens in three languages', () => {
         await page.getByText(t['auth.emailInvalid']).waitFor();
         await page.getByText(t['auth.passwordShort']).waitFor();
         assert.equal(await action(page, t['auth.signIn']).getAttribute('aria-disabled'), 'true');
-        await shot(page, 'signin', lang);
+        await look(page, 'accounts-signin', lang);
 
         await email.fill(B.email);
         await page.getByLabel(t['auth.password'], { exact: true }).fill(PASSWORD);
@@ -275,21 +199,28 @@ describe('the account and message screens in three languages', () => {
           await page.getByLabel(t['setupProfile.name'], { exact: true }).inputValue(),
           B.name,
         );
-        await shot(page, 'setup', lang);
+        await look(page, 'accounts-setup', lang);
+        await pickerField(page, t['clubForm.country']).click();
+        await page.getByRole('textbox', { name: t['clubForm.country'], exact: true }).fill('ö');
+        await look(page, 'accounts-country-picker', lang);
+        await button(page, t['common.cancel']).click();
 
         await page.goto(`${app.url}/messages`);
         await button(page, new RegExp(A.name)).waitFor({ timeout: 30000 });
-        await shot(page, 'messages', lang);
+        await look(page, 'accounts-messages', lang);
 
         await page.goto(`${app.url}/profile`);
-        await button(page, `${B.name}, @${B.username}`).waitFor({ timeout: 30000 });
-        await shot(page, 'profile', lang);
+        await button(page, card(B.name, B.username)).waitFor({ timeout: 30000 });
+        await look(page, 'accounts-profile', lang);
+        await button(page, new RegExp(`^${t['equipment.language']}`)).click();
+        await page.getByRole('heading', { name: t['equipment.language'] }).waitFor();
+        await look(page, 'accounts-language', lang);
 
         await page.goto(`${app.url}/messages`);
         await button(page, new RegExp(A.name)).click();
         await seen(page, 'Geliyorum!').waitFor({ timeout: 30000 });
         await page.getByText(t['push.title']).waitFor();
-        await shot(page, 'conversation', lang);
+        await look(page, 'accounts-conversation', lang);
         assert.deepEqual(alerts, []);
       } finally {
         await context.close();

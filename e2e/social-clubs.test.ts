@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Dialog, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   clearAccounts,
@@ -15,29 +15,23 @@ import {
   eventually,
   firestoreUrl,
 } from '../firebase/testing/emulators';
-import { de } from '../src/i18n/strings/de';
-import { en, type StringKey } from '../src/i18n/strings/en';
-import { tr } from '../src/i18n/strings/tr';
+import { en } from '../src/i18n/strings/en';
 import {
   disposeClients,
   signedInClient,
   type TestClient,
 } from '../src/social/__cloud__/testClient';
-import { openApp, screenshotDir, startWebApp, type WebApp } from './browser';
+import { openApp, startWebApp, type WebApp } from './browser';
+import { dialogs, fill, LANGUAGES, look, PASSWORD, type Table } from './social';
 
-// The build must reach the emulators; a build made without this would have no social side. It
-// goes to a folder of its own, so the diary journeys never pick up a build that needs them.
-process.env.SORVAN_FIREBASE_EMULATOR_HOST ??= '127.0.0.1';
+// The build that reaches the emulators goes to a folder of its own, so the diary journeys never
+// pick up a build that needs them.
 process.env.E2E_WEB_DIR ??= '.tmp/web-social-clubs';
 
-const PASSWORD = 'secret-123';
 const CLUB_NAME = 'Tirendaz Okçuluk';
-type Table = Record<StringKey, string>;
-const LANGUAGES: { lang: string; locale: string; table: Table }[] = [
-  { lang: 'en', locale: 'en-US', table: en },
-  { lang: 'de', locale: 'de-DE', table: de },
-  { lang: 'tr', locale: 'tr-TR', table: tr },
-];
+
+/** A row of the member list: one button holding the name and the role. */
+const memberRow = (name: string, role: string) => new RegExp(`^${name}\\s*${role}$`);
 
 interface Archer extends TestClient {
   uid: string;
@@ -61,15 +55,6 @@ async function archer(displayName: string, username: string): Promise<Archer> {
   return { ...test, displayName };
 }
 
-const fill = (text: string, params: Record<string, string | number>) =>
-  text.replace(/\{(\w+)\}/g, (_m, name: string) => String(params[name]));
-
-async function shot(page: Page, name: string, lang: string) {
-  // Let the last answer draw and the icon font settle.
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${screenshotDir}/social-clubs-${name}-${lang}.png` });
-}
-
 /** Signs in from the club tab's invitation with the archer's e-mail and password. */
 async function signIn(page: Page, who: Archer, t: Table) {
   await page.getByRole('button', { name: t['profile.signIn'], exact: true }).first().click();
@@ -81,16 +66,6 @@ async function signIn(page: Page, who: Archer, t: Table) {
   // The sign-in screen replaces itself by a second tab group over the first, so the tab stands
   // twice in the page; starting afresh at the tab (the account stays signed in) leaves one.
   await page.goto(new URL('/club', page.url()).href);
-}
-
-/** Collects the browser dialogs the app shows (its alerts) and accepts each. */
-function dialogs(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog: Dialog) => {
-    seen.push(dialog.message());
-    void dialog.accept();
-  });
-  return seen;
 }
 
 let app: WebApp;
@@ -185,8 +160,8 @@ describe('two archers in one club', () => {
       await pageB.getByRole('button', { name: en['clubPage.send'] }).click();
       await pageA.getByText('Ben de geliyorum!').waitFor({ timeout: 10000 });
       await pageA.getByText(joiner.displayName).waitFor();
-      await shot(pageA, 'chat-live', 'en');
-      await shot(pageB, 'chat-live-joiner', 'en');
+      await look(pageA, 'clubs-chat-live', 'en');
+      await look(pageB, 'clubs-chat-live-joiner', 'en');
 
       // Each shares trainings and confirms the other's, so both rank in the club and in Türkiye.
       const share = async (who: Archer, id: string, total: number) =>
@@ -207,7 +182,7 @@ describe('two archers in one club', () => {
 
       await pageB.getByRole('button', { name: en['clubPage.members'] }).click();
       await pageB
-        .getByRole('button', { name: `${leader.displayName}, ${en['clubPage.role.leader']}` })
+        .getByRole('button', { name: memberRow(leader.displayName, en['clubPage.role.leader']) })
         .waitFor();
       await pageB.getByRole('button', { name: en['clubPage.ranking'] }).click();
       await pageB.getByText('8.50').waitFor();
@@ -234,19 +209,19 @@ describe('the club screens in three languages', () => {
         const page = outsider.page;
         await signIn(page, clubless, t);
         await page.getByText(t['club.none']).waitFor();
-        await shot(page, 'tab-none', lang);
+        await look(page, 'clubs-tab-none', lang);
 
         await page.getByRole('button', { name: t['club.create'] }).click();
         await page.getByLabel(t['clubForm.name']).fill('Ok');
         await page.getByText(t['clubError.name']).waitFor();
-        await shot(page, 'create', lang);
+        await look(page, 'clubs-create', lang);
         await page.goBack();
 
         await page.getByRole('button', { name: t['club.join'] }).click();
         await page.getByText(CLUB_NAME).waitFor();
         await page.getByRole('button', { name: t['clubFind.join'] }).click();
         await page.getByLabel(t['clubFind.codePrompt']).waitFor();
-        await shot(page, 'find', lang);
+        await look(page, 'clubs-find', lang);
       } finally {
         await outsider.context.close();
       }
@@ -256,16 +231,16 @@ describe('the club screens in three languages', () => {
         const page = member.page;
         await signIn(page, leader, t);
         await page.getByRole('button', { name: new RegExp(`^${CLUB_NAME}`) }).waitFor();
-        await shot(page, 'tab-club', lang);
+        await look(page, 'clubs-tab-club', lang);
 
         await page.getByRole('button', { name: new RegExp(`^${CLUB_NAME}`) }).click();
         await page.getByRole('button', { name: t['clubPage.info'] }).click();
         await page.getByText(t['clubPage.codeHint']).waitFor();
-        await shot(page, 'info', lang);
+        await look(page, 'clubs-info', lang);
         await page.getByRole('button', { name: t['clubPage.edit'] }).click();
         await page.getByLabel(t['clubPage.bio']).fill('Pazar sabahları Okmeydanı’nda atış.');
         await page.getByLabel(t['clubPage.announcement']).fill('Pazar 9:00, 70 m puta.');
-        await shot(page, 'info-edit', lang);
+        await look(page, 'clubs-info-edit', lang);
         await page.getByRole('button', { name: t['clubPage.save'] }).click();
         await page.getByText('Pazar sabahları Okmeydanı’nda atış.').waitFor();
 
@@ -273,20 +248,20 @@ describe('the club screens in three languages', () => {
         await page.getByRole('button', { name: t['clubPage.chat'] }).click();
         await page.getByText('Ben de geliyorum!').waitFor();
         await page.getByText('Pazar 9:00, 70 m puta.').waitFor();
-        await shot(page, 'chat', lang);
+        await look(page, 'clubs-chat', lang);
         await page.getByRole('button', { name: t['clubPage.members'] }).click();
         await page
-          .getByRole('button', { name: `${joiner.displayName}, ${t['clubPage.role.member']}` })
+          .getByRole('button', { name: memberRow(joiner.displayName, t['clubPage.role.member']) })
           .waitFor();
-        await shot(page, 'members', lang);
+        await look(page, 'clubs-members', lang);
         await page.getByRole('button', { name: t['clubPage.ranking'] }).click();
         await page.getByText(joiner.displayName).waitFor();
-        await shot(page, 'ranking', lang);
+        await look(page, 'clubs-ranking', lang);
 
         await page.goBack();
         await page.getByRole('button', { name: t['board.title'] }).click();
         await page.getByText(joiner.displayName).waitFor();
-        await shot(page, 'board', lang);
+        await look(page, 'clubs-board', lang);
         await page.getByRole('button', { name: t['board.club'], exact: true }).click();
         await page.getByText(joiner.displayName).waitFor();
         assert.equal(

@@ -14,7 +14,6 @@ import { SorvanCard } from '../../ui/SorvanCard';
 import { colors, radius, spacing } from '../../ui/theme';
 import { SignInWall } from '../social/SignInWall';
 import { ClubRow } from './ClubRow';
-import { clubDetail } from './clubText';
 
 /** The archer's own club, or the ways into one. */
 export function ClubTab() {
@@ -79,8 +78,8 @@ export function ClubTab() {
     <Screen scroll inTabs title={title}>
       <View style={styles.body}>
         {club ? (
+          // A button named by the club's name and detail line.
           <SorvanCard
-            accessibilityLabel={`${club.name}, ${clubDetail(club, t)}`}
             onPress={() => router.push({ pathname: '/club/[id]', params: { id: club.id } })}
           >
             <ClubRow club={club} badgeSize={52} chevron />

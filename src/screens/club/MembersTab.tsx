@@ -41,8 +41,8 @@ export function MembersTab({ clubId }: { clubId: string }) {
         const role = t(`clubPage.role.${item.role}`);
         return (
           <Pressable
+            // Named by its texts, the name and the role (the badge is decoration).
             role="button"
-            aria-label={`${item.displayName || '?'}, ${role}`}
             // The viewer's own row leads nowhere: nobody writes to themselves.
             disabled={own}
             onPress={() => router.push({ pathname: '/messages/[uid]', params: { uid: item.uid } })}

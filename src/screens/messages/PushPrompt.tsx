@@ -24,9 +24,9 @@ export function PushPrompt() {
   };
 
   return (
+    // Named by its texts: title, explanation and the action word.
     <Pressable
       role="button"
-      aria-label={`${t('push.title')}. ${t('push.body')} ${t('push.enable')}`}
       aria-busy={asking}
       onPress={ask}
       style={({ pressed }) => [styles.banner, pressed && styles.pressed]}

@@ -62,13 +62,8 @@ export function ProfileScreen() {
       <Stack.Screen options={{ headerShown: true, title: t('profile.title') }} />
       <SectionHeader title={t('profile.account')} />
       {complete && profile ? (
-        <SorvanCard
-          onPress={() => router.push('/profile/setup')}
-          accessibilityLabel={[profile.displayName, `@${profile.username}`, place]
-            .filter((part) => part !== '')
-            .join(', ')}
-          style={styles.card}
-        >
+        // A button named by the lines it shows.
+        <SorvanCard onPress={() => router.push('/profile/setup')} style={styles.card}>
           <Text style={styles.name}>{profile.displayName}</Text>
           <Text style={styles.username}>@{profile.username}</Text>
           {place ? <Text style={styles.place}>{place}</Text> : null}

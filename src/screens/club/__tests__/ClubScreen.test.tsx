@@ -194,24 +194,36 @@ describe('the members tab', () => {
     cloud.profiles.delete('nobody');
     fireEvent.press(button('Members'));
     await settle();
+    // A row reads as its texts: the name, then the role.
+    const textOf = (row: ReturnType<typeof button>) =>
+      within(row)
+        .queryAllByText(/.+/)
+        .map((text) => String(text.props.children))
+        .join(', ');
+    const rowOf = (text: string) => {
+      const row = screen.getAllByRole('button').find((b) => textOf(b) === text);
+      if (!row) throw new Error(`no member row ${text}`);
+      return row;
+    };
     const rows = screen
       .getAllByRole('button')
-      .map((b) => String(b.props.accessibilityLabel ?? ''))
-      .filter((label) => label.includes(', '));
+      .map(textOf)
+      .filter((text) => /(^|, )(Leader|Member|Co-leader|Elder)$/.test(text));
     expect(rows).toEqual([
       'Archer zed, Leader',
       'Archer me, Member',
       'Archer amy, Co-leader',
-      '?, Elder',
+      'Elder',
     ]);
+    // Without a profile the badge shows "?" and the name is left empty.
     expect(
-      within(button('?, Elder')).getByText('?', { includeHiddenElements: true }),
+      within(rowOf('Elder')).getByText('?', { includeHiddenElements: true }),
     ).toBeOnTheScreen();
 
-    fireEvent.press(button('Archer me, Member'));
+    fireEvent.press(rowOf('Archer me, Member'));
     await settle();
     expect(screen).toHavePathname('/club/c1');
-    fireEvent.press(button('Archer amy, Co-leader'));
+    fireEvent.press(rowOf('Archer amy, Co-leader'));
     expect(await screen.findByText('conversation with amy')).toBeOnTheScreen();
   });
 });

@@ -32,7 +32,7 @@ async function openForm(profile: Partial<Profile> = {}) {
 async function chooseCountry(piece: string, name: string) {
   fireEvent.press(pickerField('Country'));
   const sheet = within(screen.getByTestId('search-picker-sheet'));
-  fireEvent.changeText(sheet.getByLabelText('Country'), piece);
+  fireEvent.changeText(sheet.getByPlaceholderText('Country'), piece);
   fireEvent.press(sheet.getByRole('button', { name }));
   await settle();
 }

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Stack } from 'expo-router/stack';
 import { SQLiteProvider } from 'expo-sqlite';
 import { Alert, type AlertButton } from 'react-native';
@@ -102,15 +102,15 @@ describe('the account card', () => {
     expect(screen.getByText('Ali Veli')).toBeOnTheScreen();
     expect(screen.getByText('@ali')).toBeOnTheScreen();
     expect(screen.getByText(place)).toBeOnTheScreen();
-    // The card is one button whose name holds every line it shows.
-    expect(button(`Ali Veli, @ali, ${place}`)).toBeOnTheScreen();
+    // The card is one button holding every line it shows.
+    expect(within(button(/^Ali Veli/)).getByText(place)).toBeOnTheScreen();
   });
 
   it('opens the setup from a complete profile', async () => {
     const cloud = new FakeSocial();
     cloud.signIn('me', { displayName: 'Ali Veli', username: 'ali' });
     await openProfile(cloud);
-    fireEvent.press(button(/^Ali Veli, @ali/));
+    fireEvent.press(button(/^Ali Veli/));
     expect(screen.getByText('profile setup')).toBeOnTheScreen();
   });
 });

@@ -33,7 +33,7 @@ const save = () => act(async () => fireEvent.press(saveButton()));
 async function choose(picker: 'Country' | 'City', query: string, row: string) {
   fireEvent.press(pickerField(picker));
   const sheet = within(screen.getByTestId('search-picker-sheet'));
-  fireEvent.changeText(sheet.getByLabelText(picker), query);
+  fireEvent.changeText(sheet.getByPlaceholderText(picker), query);
   await act(async () => fireEvent.press(sheet.getByRole('button', { name: row })));
 }
 

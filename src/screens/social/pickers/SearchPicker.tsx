@@ -76,6 +76,7 @@ export function SearchPicker({
         // The system back action only hides the sheet: the archer may come back to the same search.
         onRequestClose={() => setOpen(false)}
         testID="search-picker-sheet"
+        aria-label={placeholder}
       >
         <View style={styles.sheet}>
           <View style={styles.searchRow}>

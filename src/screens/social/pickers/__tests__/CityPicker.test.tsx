@@ -56,7 +56,7 @@ describe('CityPicker', () => {
     const onChange = jest.fn();
     render(<Host country="TR" language="tr" onChange={onChange} />);
     await user.press(pickerField('Şehir'));
-    await user.type(sheet().getByLabelText('Şehir'), query);
+    await user.type(sheet().getByPlaceholderText('Şehir'), query);
     await user.press(sheet().getByRole('button', { name: city }));
     expect(onChange).toHaveBeenCalledWith(city);
     expect(within(pickerField('Şehir')).getByText(city)).toBeOnTheScreen();
@@ -102,7 +102,7 @@ function PlaceForm() {
 
 async function choose(user: ReturnType<typeof userEvent.setup>, picker: string, row: string) {
   await user.press(pickerField(picker));
-  await user.type(sheet().getByLabelText(picker), row.slice(0, 4));
+  await user.type(sheet().getByPlaceholderText(picker), row.slice(0, 4));
   await user.press(sheet().getByRole('button', { name: row }));
 }
 

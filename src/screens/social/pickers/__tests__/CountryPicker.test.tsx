@@ -83,7 +83,7 @@ describe('CountryPicker', () => {
     mockLocaleTag = 'de-DE';
     const user = userEvent.setup(fakeClock);
     await openSheet('en');
-    const search = sheet().getByLabelText('Country');
+    const search = sheet().getByPlaceholderText('Country');
     await user.type(search, 'ger');
     expect(rowLabels()).toEqual(['Algeria', 'Germany', 'Niger', 'Nigeria']);
     await user.type(search, 'm');
@@ -94,7 +94,7 @@ describe('CountryPicker', () => {
     mockLocaleTag = 'tr-TR';
     const user = userEvent.setup(fakeClock);
     await openSheet('de', 'DE');
-    await user.type(sheet().getByLabelText('Land'), 'nieder');
+    await user.type(sheet().getByPlaceholderText('Land'), 'nieder');
     await user.press(sheet().getByRole('button', { name: 'Niederlande' }));
     const field = screen.getByRole('button', { name: 'Land, Niederlande' });
     expect(within(field).getByText('Niederlande')).toBeOnTheScreen();

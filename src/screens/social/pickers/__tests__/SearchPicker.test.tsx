@@ -41,7 +41,7 @@ function Host({
 }
 
 const field = () => pickerField('Yay');
-const search = () => sheet().getByLabelText('Yay');
+const search = () => sheet().getByPlaceholderText('Yay');
 
 describe('SearchPicker', () => {
   it.each([

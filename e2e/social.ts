@@ -1,0 +1,163 @@
+// What the social journeys share: the archers' password, the three languages, the app's alerts,
+// the controls they are found by, and a look at a screen (a picture and the accessibility check).
+import type { Dialog, Locator, Page } from 'playwright-core';
+
+import { eventually, firestoreUrl, PROJECT_ID } from '../firebase/testing/emulators';
+import { de } from '../src/i18n/strings/de';
+import { en, type StringKey } from '../src/i18n/strings/en';
+import { tr } from '../src/i18n/strings/tr';
+import { assertAccessible } from './axe';
+import { screenshotDir } from './browser';
+
+// The web build must reach the emulators; a build made without this has no social side.
+process.env.SORVAN_FIREBASE_EMULATOR_HOST ??= '127.0.0.1';
+
+export type Table = Record<StringKey, string>;
+export const PASSWORD = 'secret-123';
+export const LANGUAGES: { lang: string; locale: string; table: Table }[] = [
+  { lang: 'en', locale: 'en-US', table: en },
+  { lang: 'de', locale: 'de-DE', table: de },
+  { lang: 'tr', locale: 'tr-TR', table: tr },
+];
+
+/** Pictures the screen in front as e2e/screenshots/social-<name>-<lang>.png, then checks it. */
+export async function look(page: Page, name: string, lang: string) {
+  // Let the last answer draw and the icon font settle.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${screenshotDir}/social-${name}-${lang}.png` });
+  await assertAccessible(page, `${name} in ${lang}`);
+}
+
+/** Collects the browser dialogs the app shows (its alerts and questions) and accepts each. */
+export function dialogs(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (dialog: Dialog) => {
+    seen.push(dialog.message());
+    void dialog.accept();
+  });
+  return seen;
+}
+
+export const fill = (text: string, params: Record<string, string | number>) =>
+  text.replace(/\{(\w+)\}/g, (_m, name: string) => String(params[name]));
+
+/** Text on the screen in front: the tabs stay mounted, hidden, under a pushed screen. */
+export const seen = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+export const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+/** The mode switch carries the same words as the action button, which stands below it. */
+export const action = (page: Page, name: string) => button(page, name).last();
+export const messagesTab = (page: Page, t: Table) =>
+  page.getByRole('tab', { name: t['tab.messages'] });
+/** A picker's closed field, named by its caption and then the chosen item. */
+export const pickerField = (page: Page, caption: string) =>
+  page.getByRole('button', { name: new RegExp(`^${caption}(, |$)`) });
+
+export async function badgeOf(tab: Locator): Promise<string> {
+  const text = await tab.innerText();
+  return (text.match(/\b\d+\b/) ?? [''])[0];
+}
+
+/** Waits until the messages tab's badge reads `count` ('' for none). */
+export async function waitForBadge(page: Page, t: Table, count: string) {
+  const tab = messagesTab(page, t);
+  await eventually(async () => ((await badgeOf(tab)) === count ? true : undefined), 15000, 'badge');
+}
+
+type Fields = Record<string, { stringValue?: string; integerValue?: string } | undefined>;
+
+/** A document's fields, read past the rules as the service itself would; undefined if absent. */
+export async function documentOf(path: string): Promise<Fields | undefined> {
+  const response = await fetch(
+    `${firestoreUrl}/v1/projects/${PROJECT_ID}/databases/(default)/documents/${path}`,
+    { headers: { Authorization: 'Bearer owner' } },
+  );
+  if (!response.ok) return undefined;
+  return ((await response.json()) as { fields?: Fields }).fields ?? {};
+}
+
+/** The holder of a user name. */
+export async function holderOf(username: string): Promise<string | undefined> {
+  return (await documentOf(`usernames/${username}`))?.uid?.stringValue;
+}
+
+/** Chooses an item in a picker: opens its sheet, searches for a piece of the name, picks it. */
+export async function choose(page: Page, caption: string, piece: string, item: string) {
+  await pickerField(page, caption).click();
+  await page.getByRole('textbox', { name: caption, exact: true }).fill(piece);
+  await button(page, item).click();
+  await pickerField(page, `${caption}, ${item}`).waitFor();
+}
+
+export interface NewArcher {
+  email: string;
+  name: string;
+  /** Left empty, the suggested user name is kept. */
+  username?: string;
+  /** Country and city chosen in the pickers, in the interface's language. */
+  place?: { country: string; countryPiece: string; city: string; cityPiece: string };
+}
+
+/**
+ * Signs up from a tab's invitation and completes the profile; resolves with the claimed user
+ * name once the setup has gone back to the tab.
+ */
+export async function signUp(page: Page, who: NewArcher, t: Table, tab: RegExp): Promise<string> {
+  await button(page, t['profile.signIn']).click();
+  await page.waitForURL(/\/auth$/);
+  await button(page, t['auth.register']).first().click();
+  await page.getByLabel(t['auth.email'], { exact: true }).fill(who.email);
+  await page.getByLabel(t['auth.password'], { exact: true }).fill(PASSWORD);
+  await action(page, t['auth.register']).click();
+  await page.waitForURL(/\/profile\/setup$/, { timeout: 30000 });
+  const username = page.getByLabel(t['setupProfile.username'], { exact: true });
+  // The suggestion arrives on its own for an empty field.
+  const suggested = await eventually(
+    async () => (await username.inputValue()) || undefined,
+    15000,
+    'the suggested user name',
+  );
+  await page.getByLabel(t['setupProfile.name'], { exact: true }).fill(who.name);
+  if (who.username) await username.fill(who.username);
+  if (who.place) {
+    const { country, countryPiece, city, cityPiece } = who.place;
+    await choose(page, t['clubForm.country'], countryPiece, country);
+    await choose(page, t['clubForm.city'], cityPiece, city);
+  }
+  const claimed = who.username ?? suggested;
+  await button(page, t['setupProfile.save']).click();
+  // Saved: the setup goes back to the tab the archer came from.
+  await page.waitForURL(tab, { timeout: 30000 });
+  return claimed;
+}
+
+/**
+ * The texts a reader sees on the page: text in view and the placeholders of empty fields,
+ * without the icon font's glyphs.
+ */
+export async function visibleTexts(page: Page): Promise<string[]> {
+  // The test runner's compiler wraps named functions in a helper the page does not have.
+  await page.evaluate('globalThis.__name ??= (fn) => fn');
+  return page.evaluate(() => {
+    const shown = (element: Element) => {
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+        return false;
+      }
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+    };
+    const texts: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const parent = node.parentElement;
+      if (text && parent && shown(parent) && !/^[\uE000-\uF8FF]+$/.test(text)) texts.push(text);
+    }
+    for (const field of document.querySelectorAll('input, textarea')) {
+      const input = field as HTMLInputElement;
+      if (input.value === '' && input.placeholder && shown(input)) texts.push(input.placeholder);
+    }
+    return texts;
+  });
+}
