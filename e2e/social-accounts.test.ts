@@ -8,10 +8,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { clearAccounts, clearFirestore, eventually } from '../firebase/testing/emulators';
+import { eventually } from '../firebase/testing/emulators';
 import { en } from '../src/i18n/strings/en';
 import { MESSAGE_MAX } from '../src/social/messaging';
-import { openApp, startWebApp, type WebApp } from './browser';
+import { openApp, type WebApp } from './browser';
 import {
   action,
   badgeOf,
@@ -26,6 +26,7 @@ import {
   pickerField,
   seen,
   signUp,
+  startSocialApp,
 } from './social';
 
 const A = { email: 'ayse@example.com', name: 'Ayşe Kemankeş' };
@@ -39,9 +40,7 @@ let uidA = '';
 let uidB = '';
 
 before(async () => {
-  await clearFirestore();
-  await clearAccounts();
-  app = await startWebApp();
+  app = await startSocialApp();
 });
 after(async () => {
   await app?.close();

@@ -9,20 +9,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  clearAccounts,
-  clearFirestore,
-  eventually,
-  firestoreUrl,
-} from '../firebase/testing/emulators';
+import { eventually } from '../firebase/testing/emulators';
 import { en } from '../src/i18n/strings/en';
 import {
   disposeClients,
   signedInClient,
   type TestClient,
 } from '../src/social/__cloud__/testClient';
-import { openApp, startWebApp, type WebApp } from './browser';
-import { dialogs, fill, LANGUAGES, look, PASSWORD, type Table } from './social';
+import { openApp, type WebApp } from './browser';
+import { dialogs, fill, LANGUAGES, look, PASSWORD, startSocialApp, type Table } from './social';
 
 // The build that reaches the emulators goes to a folder of its own, so the diary journeys never
 // pick up a build that needs them.
@@ -75,19 +70,12 @@ let clubless: Archer;
 let clubId = '';
 
 before(async () => {
-  try {
-    await fetch(firestoreUrl);
-  } catch {
-    throw new Error('No Firestore emulator: run this inside bash scripts/emulators.sh exec.');
-  }
-  await clearFirestore();
-  await clearAccounts();
+  app = await startSocialApp();
   [leader, joiner, clubless] = await Promise.all([
     archer('Ayşe Kemankeş', 'ayse.k'),
     archer('Bora Okçu', 'bora_okcu'),
     archer('Cem Yay', 'cemyay'),
   ]);
-  app = await startWebApp();
 });
 after(async () => {
   await app?.close();

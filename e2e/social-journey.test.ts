@@ -11,15 +11,10 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  clearAccounts,
-  clearFirestore,
-  eventually,
-  firestoreUrl,
-} from '../firebase/testing/emulators';
+import { eventually } from '../firebase/testing/emulators';
 import { de } from '../src/i18n/strings/de';
 import { en } from '../src/i18n/strings/en';
-import { openApp, startWebApp, type WebApp } from './browser';
+import { openApp, type WebApp } from './browser';
 import {
   button,
   dialogs,
@@ -30,6 +25,7 @@ import {
   messagesTab,
   seen,
   signUp,
+  startSocialApp,
   visibleTexts,
   waitForBadge,
 } from './social';
@@ -68,14 +64,7 @@ async function memberCount(clubId: string): Promise<number> {
 let app: WebApp;
 
 before(async () => {
-  try {
-    await fetch(firestoreUrl);
-  } catch {
-    throw new Error('No Firestore emulator: run this inside bash scripts/emulators.sh exec.');
-  }
-  await clearFirestore();
-  await clearAccounts();
-  app = await startWebApp();
+  app = await startSocialApp();
 });
 after(async () => {
   await app?.close();

@@ -2,12 +2,18 @@
 // the controls they are found by, and a look at a screen (a picture and the accessibility check).
 import type { Dialog, Locator, Page } from 'playwright-core';
 
-import { eventually, firestoreUrl, PROJECT_ID } from '../firebase/testing/emulators';
+import {
+  clearAccounts,
+  clearFirestore,
+  eventually,
+  firestoreUrl,
+  PROJECT_ID,
+} from '../firebase/testing/emulators';
 import { de } from '../src/i18n/strings/de';
 import { en, type StringKey } from '../src/i18n/strings/en';
 import { tr } from '../src/i18n/strings/tr';
 import { assertAccessible } from './axe';
-import { screenshotDir } from './browser';
+import { screenshotDir, startWebApp, type WebApp } from './browser';
 
 // The web build must reach the emulators; a build made without this has no social side.
 process.env.SORVAN_FIREBASE_EMULATOR_HOST ??= '127.0.0.1';
@@ -19,6 +25,18 @@ export const LANGUAGES: { lang: string; locale: string; table: Table }[] = [
   { lang: 'de', locale: 'de-DE', table: de },
   { lang: 'tr', locale: 'tr-TR', table: tr },
 ];
+
+/** Empties the emulators (accounts and documents) and serves the web build. */
+export async function startSocialApp(): Promise<WebApp> {
+  try {
+    await fetch(firestoreUrl);
+  } catch {
+    throw new Error('No Firestore emulator: run this inside bash scripts/emulators.sh exec.');
+  }
+  await clearFirestore();
+  await clearAccounts();
+  return startWebApp();
+}
 
 /** Pictures the screen in front as e2e/screenshots/social-<name>-<lang>.png, then checks it. */
 export async function look(page: Page, name: string, lang: string) {

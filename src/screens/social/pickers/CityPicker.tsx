@@ -1,9 +1,10 @@
 import { useMemo } from 'react';
-import { Keyboard, StyleSheet, TextInput } from 'react-native';
+import { Keyboard, TextInput } from 'react-native';
 
 import { citiesOf } from '../../../data/cities';
 import { translate, type Language } from '../../../i18n';
-import { colors, radius, spacing, touch } from '../../../ui/theme';
+import { fieldStyles } from '../../../ui/fieldStyles';
+import { colors } from '../../../ui/theme';
 import { SearchPicker } from './SearchPicker';
 
 /** The longest city a free-text field takes. */
@@ -41,20 +42,7 @@ export function CityPicker({ value, countryCode, language, onChange }: CityPicke
       maxLength={CITY_MAX_LENGTH}
       returnKeyType="done"
       onSubmitEditing={Keyboard.dismiss}
-      style={styles.input}
+      style={fieldStyles.input}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  input: {
-    minHeight: touch.min + 8,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.borderStrong,
-    backgroundColor: colors.surfaceRaised,
-    paddingHorizontal: spacing.lg,
-    fontSize: 17,
-    color: colors.text,
-  },
-});

@@ -4,6 +4,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'r
 
 import { searchItems, type PickerItem } from '../../../data/search';
 import { translate, type Language } from '../../../i18n';
+import { fieldStyles } from '../../../ui/fieldStyles';
 import { colors, radius, spacing, touch } from '../../../ui/theme';
 import { selectedState } from '../../../ui/selectedState';
 
@@ -90,7 +91,7 @@ export function SearchPicker({
               autoCorrect={false}
               autoComplete="off"
               returnKeyType="search"
-              style={styles.search}
+              style={[fieldStyles.input, styles.search]}
             />
             <Pressable
               role="button"
@@ -188,13 +189,6 @@ const styles = StyleSheet.create({
   search: {
     flex: 1,
     minHeight: touch.min,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.borderStrong,
-    backgroundColor: colors.surfaceRaised,
-    paddingHorizontal: spacing.lg,
-    fontSize: 17,
-    color: colors.text,
   },
   close: {
     width: touch.min,
