@@ -53,7 +53,13 @@ describe('identifiers', () => {
   it('keep six random characters even when the random fraction is short', () => {
     const random = jest.spyOn(Math, 'random').mockReturnValue(0.5);
     try {
-      expect(newId()).toMatch(new RegExp(`^${Date.now().toString(36).slice(0, -1)}.+i00000$`));
+      const before = Date.now();
+      const id = newId();
+      // 0.5 is "0.i" in base 36: one random character, padded to six.
+      expect(id.slice(-6)).toBe('i00000');
+      const time = parseInt(id.slice(0, -6), 36);
+      expect(time).toBeGreaterThanOrEqual(before);
+      expect(time).toBeLessThanOrEqual(Date.now());
     } finally {
       random.mockRestore();
     }
