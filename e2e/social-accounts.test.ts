@@ -170,6 +170,11 @@ describe('the account and message screens in three languages', () => {
         const alerts = dialogs(page);
         await page.getByText(t['messages.signInNeeded']).waitFor({ timeout: 30000 });
         await look(page, 'accounts-wall', lang);
+        await page.goto(`${app.url}/profile`);
+        await page.getByText(t['profile.guest']).waitFor({ timeout: 30000 });
+        await look(page, 'accounts-profile-guest', lang);
+        await page.goto(`${app.url}/messages`);
+        await page.getByText(t['messages.signInNeeded']).waitFor({ timeout: 30000 });
         await button(page, t['profile.signIn']).click();
         const email = page.getByLabel(t['auth.email'], { exact: true });
         await email.waitFor({ timeout: 30000 });

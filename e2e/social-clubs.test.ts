@@ -17,7 +17,16 @@ import {
   type TestClient,
 } from '../src/social/__cloud__/testClient';
 import { openApp, type WebApp } from './browser';
-import { dialogs, fill, LANGUAGES, look, PASSWORD, startSocialApp, type Table } from './social';
+import {
+  dialogs,
+  fill,
+  LANGUAGES,
+  look,
+  PASSWORD,
+  pickerField,
+  startSocialApp,
+  type Table,
+} from './social';
 
 // The build that reaches the emulators goes to a folder of its own, so the diary journeys never
 // pick up a build that needs them.
@@ -203,6 +212,11 @@ describe('the club screens in three languages', () => {
         await page.getByLabel(t['clubForm.name']).fill('Ok');
         await page.getByText(t['clubError.name']).waitFor();
         await look(page, 'clubs-create', lang);
+        // The city list of the profile's country.
+        await pickerField(page, t['clubForm.city']).click();
+        await page.getByRole('textbox', { name: t['clubForm.city'], exact: true }).fill('ko');
+        await look(page, 'clubs-city-picker', lang);
+        await page.getByRole('button', { name: t['common.cancel'], exact: true }).click();
         await page.goBack();
 
         await page.getByRole('button', { name: t['club.join'] }).click();

@@ -17,9 +17,21 @@ async function expectOk(response: Response, what: string): Promise<void> {
   if (!response.ok) throw new Error(`${what}: ${response.status} ${await response.text()}`);
 }
 
+// A transaction that a finished test left open (a client stopped mid-way, a trigger still
+// running) holds its locks until the emulator lets it expire; clearing meanwhile is refused.
+const CLEAR_PATIENCE_MS = 45000;
+
 export async function clearFirestore(projectId = PROJECT_ID): Promise<void> {
   const url = `${firestoreUrl}/emulator/v1/projects/${projectId}/databases/(default)/documents`;
-  await expectOk(await fetch(url, { method: 'DELETE' }), 'clearing Firestore');
+  const deadline = Date.now() + CLEAR_PATIENCE_MS;
+  for (;;) {
+    const response = await fetch(url, { method: 'DELETE' });
+    if (response.status !== 409 || Date.now() > deadline) {
+      return expectOk(response, 'clearing Firestore');
+    }
+    await response.text();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
 }
 
 export async function clearAccounts(projectId = PROJECT_ID): Promise<void> {
