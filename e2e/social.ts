@@ -152,7 +152,7 @@ export async function signUp(page: Page, who: NewArcher, t: Table, tab: RegExp):
 
 /**
  * The texts a reader sees on the page: text in view and the placeholders of empty fields,
- * without the icon font's glyphs.
+ * without decoration and the icon font's glyphs.
  */
 export async function visibleTexts(page: Page): Promise<string[]> {
   // The test runner's compiler wraps named functions in a helper the page does not have.
@@ -162,6 +162,8 @@ export async function visibleTexts(page: Page): Promise<string[]> {
       if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
         return false;
       }
+      // Decoration (badges' initials, icons) is no text of the interface.
+      if (element.closest('[aria-hidden="true"]')) return false;
       const box = element.getBoundingClientRect();
       return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
     };
