@@ -2,11 +2,12 @@ import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { Stack } from 'expo-router/stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { useSocial } from '../../social/SocialProvider';
+import { FieldInput } from '../../ui/Field';
 import { fieldStyles } from '../../ui/fieldStyles';
 import { Screen } from '../../ui/Screen';
 import { Segmented } from '../../ui/Segmented';
@@ -118,11 +119,10 @@ export function AuthScreen() {
           onChange={setMode}
         />
         <View>
-          <TextInput
+          <FieldInput
             value={email}
             onChangeText={setEmail}
             placeholder={t('auth.email')}
-            placeholderTextColor={colors.textSecondary}
             aria-label={t('auth.email')}
             keyboardType="email-address"
             inputMode="email"
@@ -130,23 +130,20 @@ export function AuthScreen() {
             autoCorrect={false}
             autoComplete="email"
             textContentType="emailAddress"
-            style={fieldStyles.input}
           />
           {emailProblem ? <Text style={fieldStyles.error}>{t(emailProblem)}</Text> : null}
         </View>
         <View>
-          <TextInput
+          <FieldInput
             value={password}
             onChangeText={setPassword}
             placeholder={t('auth.password')}
-            placeholderTextColor={colors.textSecondary}
             aria-label={t('auth.password')}
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete={mode === 'register' ? 'new-password' : 'current-password'}
             onSubmitEditing={canSubmit ? submit : undefined}
-            style={fieldStyles.input}
           />
           {passwordProblem ? <Text style={fieldStyles.error}>{t(passwordProblem)}</Text> : null}
         </View>

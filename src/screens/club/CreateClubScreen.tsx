@@ -1,6 +1,6 @@
 import { Stack, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { cityAfterCountryChange } from '../../data/cities';
 import { deviceCountry } from '../../data/deviceCountry';
@@ -8,6 +8,7 @@ import { useI18n } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { CLUB_NAME_MAX, clubInputError, type ClubVisibility } from '../../social/clubs';
 import { useSocial } from '../../social/SocialProvider';
+import { Field, FieldInput } from '../../ui/Field';
 import { fieldStyles } from '../../ui/fieldStyles';
 import { Screen } from '../../ui/Screen';
 import { Segmented } from '../../ui/Segmented';
@@ -64,34 +65,28 @@ export function CreateClubScreen() {
     <Screen scroll noTopInset>
       <Stack.Screen options={{ headerShown: true, title: t('clubForm.createTitle') }} />
       <View style={styles.form}>
-        <View>
-          <Text style={fieldStyles.caption}>{t('clubForm.name')}</Text>
-          <TextInput
+        <Field label={t('clubForm.name')}>
+          <FieldInput
             value={name}
             onChangeText={setName}
             placeholder={t('clubForm.nameHint')}
-            placeholderTextColor={colors.textSecondary}
             aria-label={t('clubForm.name')}
             maxLength={CLUB_NAME_MAX}
             returnKeyType="next"
-            style={fieldStyles.input}
           />
-        </View>
-        <View>
-          <Text style={fieldStyles.caption}>{t('clubForm.country')}</Text>
+        </Field>
+        <Field label={t('clubForm.country')}>
           <CountryPicker value={countryCode} language={language} onChange={chooseCountry} />
-        </View>
-        <View>
-          <Text style={fieldStyles.caption}>{t('clubForm.city')}</Text>
+        </Field>
+        <Field label={t('clubForm.city')}>
           <CityPicker
             value={city}
             countryCode={countryCode}
             language={language}
             onChange={setCity}
           />
-        </View>
-        <View>
-          <Text style={fieldStyles.caption}>{t('clubForm.visibility')}</Text>
+        </Field>
+        <Field label={t('clubForm.visibility')}>
           <Segmented
             options={[
               { value: 'open', label: t('clubForm.open') },
@@ -101,7 +96,7 @@ export function CreateClubScreen() {
             onChange={setVisibility}
           />
           {visibility === 'code' ? <Text style={styles.help}>{t('clubForm.codeHelp')}</Text> : null}
-        </View>
+        </Field>
         {shownError !== null ? (
           <Text role="alert" style={[fieldStyles.error, styles.error]}>
             {t(shownError)}

@@ -1,6 +1,6 @@
 import { Stack, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { DEFAULT_COUNTRY } from '../../data/countries';
 import { useI18n } from '../../i18n';
@@ -8,11 +8,11 @@ import { dialog } from '../../platform/dialog';
 import { isJoinCodeValid, JOIN_CODE_LENGTH, type Club } from '../../social/clubs';
 import { useSocial } from '../../social/SocialProvider';
 import { EmptyState } from '../../ui/EmptyState';
-import { fieldStyles } from '../../ui/fieldStyles';
+import { FieldInput } from '../../ui/Field';
 import { Screen } from '../../ui/Screen';
 import { SorvanButton } from '../../ui/SorvanButton';
 import { SorvanCard } from '../../ui/SorvanCard';
-import { colors, spacing } from '../../ui/theme';
+import { spacing } from '../../ui/theme';
 import { CountryPicker } from '../social/pickers/CountryPicker';
 import { ClubRow } from './ClubRow';
 import { failureMessage } from './clubText';
@@ -89,16 +89,14 @@ export function FindClubScreen() {
       <Stack.Screen options={{ headerShown: true, title: t('clubFind.title') }} />
       <View style={styles.filters}>
         <CountryPicker value={countryCode} language={language} onChange={setCountryCode} />
-        <TextInput
+        <FieldInput
           value={text}
           onChangeText={setText}
           placeholder={t('clubFind.search')}
-          placeholderTextColor={colors.textSecondary}
           aria-label={t('clubFind.search')}
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="search"
-          style={fieldStyles.input}
         />
       </View>
       <FlatList
@@ -114,18 +112,17 @@ export function FindClubScreen() {
           <SorvanCard style={styles.card}>
             <ClubRow club={item} badgeSize={44} />
             {item.id === awaitingId && item.visibility === 'code' ? (
-              <TextInput
+              <FieldInput
                 value={code}
                 onChangeText={setCode}
                 placeholder={t('clubFind.codePrompt')}
-                placeholderTextColor={colors.textSecondary}
                 aria-label={t('clubFind.codePrompt')}
                 autoCapitalize="characters"
                 autoCorrect={false}
                 autoFocus
                 maxLength={JOIN_CODE_LENGTH}
                 // Spaced capitals for the code only: a spaced placeholder reads as nonsense.
-                style={[fieldStyles.input, code !== '' && styles.code]}
+                style={code !== '' && styles.code}
               />
             ) : null}
             <SorvanButton

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { countryName } from '../../data/countries';
 import { formatDate, useI18n } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { canEditClub, CLUB_ANNOUNCEMENT_MAX, CLUB_BIO_MAX, type Club } from '../../social/clubs';
 import { useSocial } from '../../social/SocialProvider';
-import { fieldStyles } from '../../ui/fieldStyles';
+import { Field, FieldInput } from '../../ui/Field';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { SorvanButton } from '../../ui/SorvanButton';
 import { colors, spacing } from '../../ui/theme';
@@ -81,34 +81,30 @@ export function InfoTab({ club, onSaved }: InfoTabProps) {
         keyboardDismissMode="on-drag"
         automaticallyAdjustKeyboardInsets
       >
-        <View>
-          <Text style={fieldStyles.caption}>{t('clubPage.bio')}</Text>
-          <TextInput
+        <Field label={t('clubPage.bio')}>
+          <FieldInput
             value={bio}
             onChangeText={setBio}
             placeholder={t('clubPage.bioHint')}
-            placeholderTextColor={colors.textSecondary}
             aria-label={t('clubPage.bio')}
             maxLength={CLUB_BIO_MAX}
             multiline
             textAlignVertical="top"
-            style={[fieldStyles.input, styles.multiline, styles.bioInput]}
+            style={[styles.multiline, styles.bioInput]}
           />
-        </View>
-        <View>
-          <Text style={fieldStyles.caption}>{t('clubPage.announcement')}</Text>
-          <TextInput
+        </Field>
+        <Field label={t('clubPage.announcement')}>
+          <FieldInput
             value={announcement}
             onChangeText={setAnnouncement}
             placeholder={t('clubPage.announcementHint')}
-            placeholderTextColor={colors.textSecondary}
             aria-label={t('clubPage.announcement')}
             maxLength={CLUB_ANNOUNCEMENT_MAX}
             multiline
             textAlignVertical="top"
-            style={[fieldStyles.input, styles.multiline, styles.announcementInput]}
+            style={[styles.multiline, styles.announcementInput]}
           />
-        </View>
+        </Field>
         <SorvanButton title={t('clubPage.save')} onPress={save} disabled={saving} />
       </ScrollView>
     );

@@ -1,13 +1,6 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import {
-  Keyboard,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { Keyboard, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
 import {
   EMPTY_EQUIPMENT_FORM,
@@ -23,11 +16,12 @@ import { createEquipment } from '../../db/repository';
 import { useDatabase } from '../../db/useDatabase';
 import { useT } from '../../i18n';
 import { dialog } from '../../platform/dialog';
+import { Field, FieldInput } from '../../ui/Field';
 import { fieldStyles } from '../../ui/fieldStyles';
 import { Screen } from '../../ui/Screen';
 import { SorvanButton } from '../../ui/SorvanButton';
 import { SorvanCard } from '../../ui/SorvanCard';
-import { colors, spacing } from '../../ui/theme';
+import { spacing } from '../../ui/theme';
 
 /** Any kind but "arrow" opens the bow form. */
 export function kindOf(param: string | string[] | undefined): EquipmentKind {
@@ -82,13 +76,13 @@ export function AddEquipmentScreen() {
         <SorvanCard style={styles.card}>
           {kind === 'bow' ? (
             <>
-              <Field
+              <EquipmentField
                 label={t('equipment.bowName')}
                 placeholder={t('equipment.bowNameHint')}
                 value={form.name}
                 onChangeText={set('name')}
               />
-              <Field
+              <EquipmentField
                 label={t('equipment.poundage')}
                 placeholder={t('equipment.poundageHint')}
                 value={form.poundage}
@@ -98,13 +92,13 @@ export function AddEquipmentScreen() {
             </>
           ) : (
             <>
-              <Field
+              <EquipmentField
                 label={t('equipment.arrowSetName')}
                 placeholder={t('equipment.arrowSetNameHint')}
                 value={form.name}
                 onChangeText={set('name')}
               />
-              <Field
+              <EquipmentField
                 label={t('equipment.count')}
                 placeholder={t('equipment.countHint')}
                 value={form.arrowCount}
@@ -113,7 +107,7 @@ export function AddEquipmentScreen() {
               />
               <View style={styles.pair}>
                 <View style={styles.half}>
-                  <Field
+                  <EquipmentField
                     label={t('equipment.spine')}
                     placeholder={t('equipment.spineHint')}
                     value={form.spineRange}
@@ -121,7 +115,7 @@ export function AddEquipmentScreen() {
                   />
                 </View>
                 <View style={styles.half}>
-                  <Field
+                  <EquipmentField
                     label={t('equipment.length')}
                     placeholder={t('equipment.lengthHint')}
                     value={form.lengthCm}
@@ -144,7 +138,8 @@ export function AddEquipmentScreen() {
   );
 }
 
-function Field({
+/** One line of the form: an equipment field with its caption. */
+function EquipmentField({
   label,
   placeholder,
   value,
@@ -158,23 +153,18 @@ function Field({
   keyboardType?: KeyboardTypeOptions;
 }) {
   return (
-    <View>
-      <Text style={fieldStyles.caption} numberOfLines={2}>
-        {label}
-      </Text>
-      <TextInput
+    <Field label={label} labelLines={2}>
+      <FieldInput
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={colors.textSecondary}
         aria-label={label}
         maxLength={EQUIPMENT_FIELD_MAX_LENGTH}
         keyboardType={keyboardType}
         returnKeyType="done"
         onSubmitEditing={Keyboard.dismiss}
-        style={fieldStyles.input}
       />
-    </View>
+    </Field>
   );
 }
 

@@ -10,6 +10,7 @@ import { dialog } from '../../platform/dialog';
 import type { Profile } from '../../social/profile';
 import { useSignedIn, useSocial } from '../../social/SocialProvider';
 import { normalizeUsername, USERNAME_MAX, usernameError } from '../../social/username';
+import { Field, FieldInput } from '../../ui/Field';
 import { fieldStyles } from '../../ui/fieldStyles';
 import { Screen } from '../../ui/Screen';
 import { SorvanButton } from '../../ui/SorvanButton';
@@ -149,22 +150,17 @@ export function ProfileSetupScreen() {
           <ActivityIndicator color={colors.primary} style={styles.waiting} />
         ) : (
           <>
-            <View>
-              <Text style={fieldStyles.caption}>{t('setupProfile.name')}</Text>
-              <TextInput
+            <Field label={t('setupProfile.name')} error={nameProblem ? t(nameProblem) : null}>
+              <FieldInput
                 value={displayName}
                 onChangeText={setDisplayName}
                 placeholder={t('setupProfile.nameHint')}
-                placeholderTextColor={colors.textSecondary}
                 aria-label={t('setupProfile.name')}
                 maxLength={DISPLAY_NAME_MAX}
                 autoComplete="name"
-                style={fieldStyles.input}
               />
-              {nameProblem ? <Text style={fieldStyles.error}>{t(nameProblem)}</Text> : null}
-            </View>
-            <View>
-              <Text style={fieldStyles.caption}>{t('setupProfile.username')}</Text>
+            </Field>
+            <Field label={t('setupProfile.username')}>
               <View style={[fieldStyles.input, styles.usernameRow]}>
                 <Text style={styles.at} aria-hidden>
                   @
@@ -187,9 +183,8 @@ export function ProfileSetupScreen() {
               </View>
               {usernameProblem ? <Text style={fieldStyles.error}>{t(usernameProblem)}</Text> : null}
               {taken ? <Text style={fieldStyles.error}>{t('username.taken')}</Text> : null}
-            </View>
-            <View>
-              <Text style={fieldStyles.caption}>{t('clubForm.country')}</Text>
+            </Field>
+            <Field label={t('clubForm.country')}>
               <CountryPicker
                 value={countryCode}
                 language={language}
@@ -198,16 +193,15 @@ export function ProfileSetupScreen() {
                   setCity((previous) => cityAfterCountryChange(previous, code));
                 }}
               />
-            </View>
-            <View>
-              <Text style={fieldStyles.caption}>{t('clubForm.city')}</Text>
+            </Field>
+            <Field label={t('clubForm.city')}>
               <CityPicker
                 value={city}
                 countryCode={countryCode}
                 language={language}
                 onChange={setCity}
               />
-            </View>
+            </Field>
             <SorvanButton
               title={t('setupProfile.save')}
               disabled={!canSave}

@@ -1,13 +1,13 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createSession, listEquipment } from '../../db/repository';
 import { useDatabase } from '../../db/useDatabase';
 import { plannedArrows } from '../../domain/scoring';
 import { getTarget } from '../../domain/targets';
 import { useT } from '../../i18n';
-import { fieldStyles } from '../../ui/fieldStyles';
+import { Field, FieldInput } from '../../ui/Field';
 import { Screen } from '../../ui/Screen';
 import { Segmented } from '../../ui/Segmented';
 import { SorvanButton } from '../../ui/SorvanButton';
@@ -113,16 +113,15 @@ export function SettingsScreen() {
             onChange={setDistanceChoice}
           />
           {distanceChoice === 'custom' ? (
-            <TextInput
+            <FieldInput
               value={customDistance}
               onChangeText={setCustomDistance}
               keyboardType="number-pad"
               inputMode="numeric"
               maxLength={DISTANCE_TEXT_MAX}
               placeholder={t('setup.distanceInput')}
-              placeholderTextColor={colors.textSecondary}
               aria-label={t('setup.distanceA11y')}
-              style={[fieldStyles.input, styles.below]}
+              style={styles.below}
             />
           ) : null}
         </Field>
@@ -144,16 +143,14 @@ export function SettingsScreen() {
         />
 
         <Field label={t('setup.name')}>
-          <TextInput
+          <FieldInput
             value={name}
             onChangeText={setName}
             maxLength={NAME_MAX}
             placeholder={t('setup.nameHint')}
-            placeholderTextColor={colors.textSecondary}
             aria-label={t('setup.nameA11y')}
             clearButtonMode="while-editing"
             returnKeyType="done"
-            style={fieldStyles.input}
           />
         </Field>
 
@@ -177,31 +174,21 @@ export function SettingsScreen() {
         </Field>
 
         <Field label={t('setup.note')}>
-          <TextInput
+          <FieldInput
             value={note}
             onChangeText={setNote}
             maxLength={NOTE_MAX}
             multiline
             placeholder={t('setup.noteHint')}
-            placeholderTextColor={colors.textSecondary}
             aria-label={t('setup.noteA11y')}
             textAlignVertical="top"
-            style={[fieldStyles.input, styles.note]}
+            style={styles.note}
           />
         </Field>
 
         <SorvanButton title={t('setup.start')} onPress={start} disabled={!canStart} />
       </View>
     </Screen>
-  );
-}
-
-function Field({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <View>
-      <Text style={fieldStyles.caption}>{label}</Text>
-      {children}
-    </View>
   );
 }
 

@@ -1,10 +1,9 @@
 import { useMemo } from 'react';
-import { Keyboard, TextInput } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import { citiesOf } from '../../../data/cities';
 import { translate, type Language } from '../../../i18n';
-import { fieldStyles } from '../../../ui/fieldStyles';
-import { colors } from '../../../ui/theme';
+import { FieldInput } from '../../../ui/Field';
 import { SearchPicker } from './SearchPicker';
 
 /** The longest city a free-text field takes. */
@@ -33,16 +32,14 @@ export function CityPicker({ value, countryCode, language, onChange }: CityPicke
     );
   }
   return (
-    <TextInput
+    <FieldInput
       value={value}
       onChangeText={onChange}
       placeholder={translate(language, 'clubForm.cityHint')}
-      placeholderTextColor={colors.textSecondary}
       aria-label={translate(language, 'clubForm.city')}
       maxLength={CITY_MAX_LENGTH}
       returnKeyType="done"
       onSubmitEditing={Keyboard.dismiss}
-      style={fieldStyles.input}
     />
   );
 }

@@ -1,10 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { searchItems, type PickerItem } from '../../../data/search';
 import { translate, type Language } from '../../../i18n';
-import { fieldStyles } from '../../../ui/fieldStyles';
+import { FieldInput } from '../../../ui/Field';
 import { colors, radius, spacing, touch } from '../../../ui/theme';
 import { selectedState } from '../../../ui/selectedState';
 
@@ -81,17 +81,16 @@ export function SearchPicker({
       >
         <View style={styles.sheet}>
           <View style={styles.searchRow}>
-            <TextInput
+            <FieldInput
               value={query}
               onChangeText={setQuery}
               placeholder={placeholder}
-              placeholderTextColor={colors.textSecondary}
               aria-label={placeholder}
               autoFocus
               autoCorrect={false}
               autoComplete="off"
               returnKeyType="search"
-              style={[fieldStyles.input, styles.search]}
+              style={styles.search}
             />
             <Pressable
               role="button"
