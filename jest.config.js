@@ -16,7 +16,7 @@ module.exports = {
       displayName: 'node',
       preset: 'jest-expo',
       testEnvironment: 'node',
-      testMatch: [nodeTests],
+      testMatch: [nodeTests, '<rootDir>/scripts/__tests__/**/*.test.ts'],
     },
     {
       // Screens and controls, rendered with the native preset.

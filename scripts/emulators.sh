@@ -4,11 +4,14 @@
 #
 #   bash scripts/emulators.sh exec <command> [args...]   start, run the command, stop
 #   bash scripts/emulators.sh start                      start and keep running until Ctrl-C
+#   bash scripts/emulators.sh firestore-jar              say which Firestore emulator a start
+#                                                        would use (downloading it if need be)
 #
-# firebase-tools cannot fetch the Firestore emulator here, so it is handed the emulator jar:
-# FIRESTORE_EMULATOR_JAR if set, else the Google Cloud CLI's cloud-firestore-emulator
-# component. Java comes from PATH (installed with apt-get when missing and run as root).
-# The emulators' own files and logs go to .tmp/emulators/.
+# The Firestore emulator is taken from, in this order: FIRESTORE_EMULATOR_JAR; the Google Cloud
+# CLI's cloud-firestore-emulator component; firebase-tools' own download, kept in its usual
+# cache (FIREBASE_EMULATORS_PATH, else ~/.cache/firebase/emulators of the user running this,
+# so one download serves every checkout). Java comes from PATH (installed with apt-get when
+# missing and run as root). The emulators' own files and logs go to .tmp/emulators/.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 root=$(pwd)
@@ -16,9 +19,11 @@ root=$(pwd)
 readonly PROJECT=demo-sorvan
 readonly READY_TIMEOUT_SECONDS=120
 readonly TRIGGERS=(onClubMemberWritten onClubDeleted onClubMessageCreated onDirectMessageCreated onAccountDeleted)
+# Auth, Firestore, Functions, the hub, logging and Firestore's websocket (firebase.json).
+readonly PORTS=(9099 8080 5001 4400 4500 9150)
 
 usage() {
-  echo "usage: bash scripts/emulators.sh exec <command> [args...] | start" >&2
+  echo "usage: bash scripts/emulators.sh exec <command> [args...] | start | firestore-jar" >&2
   exit 2
 }
 
@@ -27,7 +32,7 @@ mode=${1:-}
 shift
 case "$mode" in
   exec) [ $# -gt 0 ] || usage ;;
-  start) ;;
+  start | firestore-jar) ;;
   *) usage ;;
 esac
 
@@ -35,6 +40,18 @@ say() { echo "emulators: $*" >&2; }
 fail() {
   say "$*"
   exit 1
+}
+
+work="$root/.tmp/emulators"
+firebase="$root/node_modules/.bin/firebase"
+# Read before HOME is replaced for firebase-tools below.
+emulator_cache=${FIREBASE_EMULATORS_PATH:-${HOME:-$work/home}/.cache/firebase/emulators}
+
+# firebase-tools' own files go to a HOME of its own, so that a run here never touches the
+# user's firebase login or settings.
+run_firebase() {
+  FIREBASE_EMULATORS_PATH="$emulator_cache" HOME="$work/home" XDG_CONFIG_HOME="$work/home/.config" \
+    "$firebase" "$@"
 }
 
 ensure_java() {
@@ -49,28 +66,48 @@ ensure_java() {
   fi
 }
 
+# Sets firestore_way (setting, cloud-cli or firebase-tools) and firestore_jar (absolute).
 find_firestore_jar() {
   if [ -n "${FIRESTORE_EMULATOR_JAR:-}" ]; then
+    # A setting that names nothing is a mistake to report, not a reason to look elsewhere.
     [ -f "$FIRESTORE_EMULATOR_JAR" ] ||
       fail "FIRESTORE_EMULATOR_JAR names no file: $FIRESTORE_EMULATOR_JAR"
+    firestore_way=setting
     # Relative to the project root, made absolute for the launcher's class path.
-    (cd "$(dirname "$FIRESTORE_EMULATOR_JAR")" && echo "$(pwd)/$(basename "$FIRESTORE_EMULATOR_JAR")")
+    firestore_jar="$(cd "$(dirname "$FIRESTORE_EMULATOR_JAR")" && pwd)/$(basename "$FIRESTORE_EMULATOR_JAR")"
     return
   fi
   if command -v gcloud >/dev/null 2>&1; then
     local sdk
     sdk=$(gcloud info --format='value(installation.sdk_root)' 2>/dev/null || true)
-    local jar="$sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar"
-    if [ -n "$sdk" ] && [ -f "$jar" ]; then
-      echo "$jar"
+    if [ -n "$sdk" ] && [ -f "$sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar" ]; then
+      firestore_way=cloud-cli
+      firestore_jar="$sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar"
       return
     fi
   fi
-  fail "no Cloud Firestore emulator found. Install the Google Cloud CLI's Firestore emulator" \
-    "(gcloud components install cloud-firestore-emulator, or the CLI's apt package" \
-    "google-cloud-cli-firestore-emulator), or set FIRESTORE_EMULATOR_JAR to the path of" \
-    "cloud-firestore-emulator.jar."
+  # The file name firebase-tools itself looks for in its cache (it names the version it wants).
+  local name
+  name=$(node -p 'require(process.argv[1]).firestore.downloadPathRelativeToCacheDir' \
+    "$root/node_modules/firebase-tools/lib/emulator/downloadableEmulatorInfo.json")
+  firestore_way=firebase-tools
+  firestore_jar="$emulator_cache/$name"
+  if [ -f "$firestore_jar" ]; then return; fi
+  say "downloading the Firestore emulator with firebase-tools into $emulator_cache"
+  mkdir -p "$work/home"
+  if run_firebase setup:emulators:firestore >&2 && [ -f "$firestore_jar" ]; then return; fi
+  fail "no Cloud Firestore emulator: firebase-tools could not download it (see above)." \
+    "Set FIRESTORE_EMULATOR_JAR to a cloud-firestore-emulator.jar, or install the Google Cloud" \
+    "CLI's Firestore emulator (gcloud components install cloud-firestore-emulator, or the apt" \
+    "package google-cloud-cli-firestore-emulator), or run this again where Google's download" \
+    "servers can be reached."
 }
+
+if [ "$mode" = firestore-jar ]; then
+  find_firestore_jar
+  echo "$firestore_way $firestore_jar"
+  exit 0
+fi
 
 # firebase-tools runs `java -jar` on what it is given and changes that file's permissions, so
 # it gets a jar of its own that only names the emulator's main class and class path.
@@ -101,10 +138,14 @@ build_functions() {
 }
 
 ensure_java
-jar_path=$(find_firestore_jar)
-work="$root/.tmp/emulators"
+find_firestore_jar
 mkdir -p "$work/home"
-make_launcher_jar "$jar_path" "$work/firestore-launcher.jar"
+# Only a jar from elsewhere needs the launcher: firebase-tools runs its own download itself.
+firestore_binary=()
+if [ "$firestore_way" != firebase-tools ]; then
+  make_launcher_jar "$firestore_jar" "$work/firestore-launcher.jar"
+  firestore_binary=(FIRESTORE_EMULATOR_BINARY_PATH="$work/firestore-launcher.jar")
+fi
 build_functions
 
 for port in 9099 8080 5001 4400; do
@@ -118,11 +159,10 @@ say "starting (log: .tmp/emulators/firebase.log)"
 # A process group of its own (job control on for this one start), so that stopping the group
 # by its id reaches Java and the functions worker too, and Ctrl-C reaches only this script.
 set -m
-FIRESTORE_EMULATOR_BINARY_PATH="$work/firestore-launcher.jar" \
-  FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH=true \
-  HOME="$work/home" XDG_CONFIG_HOME="$work/home/.config" \
-  "$root/node_modules/.bin/firebase" emulators:start \
-  --only auth,firestore,functions --project "$PROJECT" >"$log" 2>&1 </dev/null &
+env "${firestore_binary[@]}" FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH=true \
+  FIREBASE_EMULATORS_PATH="$emulator_cache" HOME="$work/home" XDG_CONFIG_HOME="$work/home/.config" \
+  "$firebase" emulators:start --only auth,firestore,functions --project "$PROJECT" \
+  >"$log" 2>&1 </dev/null &
 emulators_pid=$!
 set +m
 
