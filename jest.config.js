@@ -29,6 +29,7 @@ module.exports = {
         '/src/(domain|db|i18n|data|social)/.*\\.test\\.ts$',
       ],
       setupFilesAfterEnv: ['<rootDir>/src/test/setupApp.ts'],
+      resolver: 'react-native-worklets/jest/resolver.js',
     },
   ],
 };

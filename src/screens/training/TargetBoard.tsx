@@ -1,22 +1,30 @@
-import { memo, useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { Gesture, GestureDetector, PointerType, State } from 'react-native-gesture-handler';
+import { useSharedValue } from 'react-native-reanimated';
 
 import type { Hit } from '../../domain/records';
 import type { BoardPoint, TargetFace } from '../../domain/targets';
 import { useT } from '../../i18n';
+import { haptics } from '../../platform/haptics';
 import { TargetPreview } from '../../ui/TargetPreview';
-import { colors } from '../../ui/theme';
+import {
+  dragsPin,
+  onBoard,
+  touchDown,
+  touchMove,
+  touchPoint,
+  touchRelease,
+  type Spot,
+  type Touch,
+} from './boardTouch';
+import { Loupe } from './Loupe';
+import { PinMark } from './PinMark';
 
-export const PIN_DIAMETER = 30;
-// A fingertip is wider than a pin: the pin takes touches a little around itself, and a tap there
-// moves nothing and marks nothing.
-const PIN_SLOP = 7;
-const PIN_REACH = PIN_DIAMETER / 2 + PIN_SLOP;
-// An archer may keep the finger down a moment to be sure of the spot; that is still a mark.
-const TAP_MAX_DURATION_MS = 10_000;
-// Further than this between finger down and up is a drag, not a mark.
-const TAP_MAX_DISTANCE = 24;
+export { PIN_DIAMETER } from './boardTouch';
+
+/** A mouse button held this long, without moving, brings up the loupe; a click never does. */
+export const MOUSE_HOLD_MS = 250;
 
 export type TargetBoardProps = {
   target: TargetFace;
@@ -35,6 +43,13 @@ export function boardPoint(px: number, py: number, size: number): BoardPoint {
   return { x: clampUnit(px / size), y: clampUnit(py / size) };
 }
 
+/** The pins' centres in points, by hit index; null for a hit without a position. */
+function pinSpots(hits: readonly Hit[], size: number): (Spot | null)[] {
+  return hits.map((hit) =>
+    hit.x === undefined || hit.y === undefined ? null : { x: hit.x * size, y: hit.y * size },
+  );
+}
+
 /** Keeps a callback's latest version for gesture handlers that are made once. */
 function useLatest<T>(value: T) {
   const ref = useRef(value);
@@ -44,31 +59,168 @@ function useLatest<T>(value: T) {
   return ref;
 }
 
+/** What the loupe shows besides the point: which pin is dragged and the point's score. */
+type Lens = { draggedPin: number; score: number | null };
+
+/**
+ * The board takes every touch itself and decides by movement what it is for: a touch that stays
+ * within the slop marks where it went down, also on or beside a pin; one that begins on a pin
+ * and travels further drags that pin; any other follows the finger and marks where it lifts.
+ * While a finger is down a loupe shows the point enlarged.
+ */
 export function TargetBoard({ target, size, hits, onMark, onMovePin }: TargetBoardProps) {
   const t = useT();
-  const latest = useLatest({ hits, onMark, onMovePin });
+  const latest = useLatest({ hits, onMark, onMovePin, scoreAt: target.scoreAt });
   const marking = onMark !== undefined;
+  const moving = onMovePin !== undefined;
+  const reacts = marking || (moving && hits.some((hit) => hit.x !== undefined));
 
-  const tap = useMemo(
-    () =>
-      Gesture.Tap()
-        .runOnJS(true)
-        .enabled(marking)
-        .maxDuration(TAP_MAX_DURATION_MS)
-        .maxDistance(TAP_MAX_DISTANCE)
-        .onEnd((event, success) => {
-          const { hits: current, onMark: mark, onMovePin: move } = latest.current;
-          if (!success || !mark) return;
-          if (move && current.some((hit) => nearPin(hit, event.x, event.y, size))) return;
-          mark(boardPoint(event.x, event.y, size));
-        })
-        .withTestId('target-board'),
-    [marking, size, latest],
+  // The JavaScript side of the touch decides marks and moves; the UI side (below) only keeps
+  // the loupe under the finger. Both run the same rules on the same events.
+  const touch = useRef<Touch | null>(null);
+  // Where the finger was last seen; a lift where it already was moves nothing again.
+  const finger = useRef<Spot>({ x: 0, y: 0 });
+  const zone = useRef<number | null>(null);
+  const hold = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const shown = useRef(false);
+  const [lens, setLens] = useState<Lens | null>(null);
+
+  const scoreOf = useCallback(
+    (spot: Spot, x: number, y: number, current: Touch): number | null => {
+      const { scoreAt } = latest.current;
+      // A finger off the board marks nothing, so it shows no score (a dragged pin stays on).
+      if (!scoreAt || (!dragsPin(current) && !onBoard(x, y, size))) return null;
+      const point = boardPoint(spot.x, spot.y, size);
+      return scoreAt(point.x, point.y);
+    },
+    [latest, size],
   );
 
+  const show = useCallback(() => {
+    const current = touch.current;
+    if (!current) return;
+    shown.current = true;
+    setLens({ draggedPin: dragsPin(current) ? current.pin : -1, score: zone.current });
+  }, []);
+
+  const stopHold = useCallback(() => {
+    clearTimeout(hold.current);
+    hold.current = undefined;
+  }, []);
+
+  const begin = useCallback(
+    (x: number, y: number, mouse: boolean) => {
+      stopHold();
+      const { hits: current, onMark: mark, onMovePin: move } = latest.current;
+      const next = touchDown(pinSpots(current, size), x, y, move !== undefined);
+      // Without marking, only a touch on a pin has anything to do.
+      if (!mark && next.pin < 0) {
+        touch.current = null;
+        return;
+      }
+      touch.current = next;
+      finger.current = { x, y };
+      zone.current = scoreOf(touchPoint(next, x, y, size), x, y, next);
+      if (mouse) hold.current = setTimeout(show, MOUSE_HOLD_MS);
+      else show();
+    },
+    [latest, size, scoreOf, show, stopHold],
+  );
+
+  const move = useCallback(
+    (x: number, y: number) => {
+      const before = touch.current;
+      if (!before) return;
+      const next = touchMove(before, x, y);
+      touch.current = next;
+      finger.current = { x, y };
+      const spot = touchPoint(next, x, y, size);
+      if (dragsPin(next)) latest.current.onMovePin?.(next.pin, boardPoint(spot.x, spot.y, size));
+      const score = scoreOf(spot, x, y, next);
+      const crossed = score !== zone.current;
+      if (crossed && score !== null && zone.current !== null) haptics.selection();
+      zone.current = score;
+      // A mouse that moves beyond the slop is held as surely as one that waits. Once shown,
+      // the loupe is drawn again only for what changes its content; its place follows the
+      // finger on the UI side.
+      if (shown.current ? crossed || next.moved !== before.moved : next.moved) {
+        stopHold();
+        show();
+      }
+    },
+    [latest, size, scoreOf, show, stopHold],
+  );
+
+  const finish = useCallback(
+    (x: number, y: number, lifted: boolean) => {
+      stopHold();
+      const last = touch.current;
+      if (last && lifted && (x !== finger.current.x || y !== finger.current.y)) move(x, y);
+      touch.current = null;
+      zone.current = null;
+      shown.current = false;
+      setLens(null);
+      const point = last && lifted ? touchRelease(last, x, y, size) : null;
+      if (point) latest.current.onMark?.(boardPoint(point.x, point.y, size));
+    },
+    [latest, move, size, stopHold],
+  );
+
+  useEffect(() => stopHold, [stopHold]);
+  const handle = useLatest({ begin, move, finish });
+
+  // The UI side: the point under the loupe's crosshair, moved without a render.
+  const spots = useSharedValue<(Spot | null)[]>([]);
+  const pinsMove = useSharedValue(moving);
+  const lensTouch = useSharedValue<Touch | null>(null);
+  const lensPoint = useSharedValue<Spot>({ x: 0, y: 0 });
+  useEffect(() => {
+    spots.set(pinSpots(hits, size));
+    pinsMove.set(moving);
+  }, [hits, size, moving, spots, pinsMove]);
+
+  const gesture = useMemo(() => {
+    const decide = Gesture.Pan()
+      .runOnJS(true)
+      .enabled(reacts)
+      .minDistance(0)
+      .maxPointers(1)
+      .onBegin((event) =>
+        handle.current.begin(event.x, event.y, event.pointerType === PointerType.MOUSE),
+      )
+      .onStart((event) => handle.current.move(event.x, event.y))
+      .onUpdate((event) => handle.current.move(event.x, event.y))
+      // A touch that never travelled ends as a failed pan, and a lift is a lift; only a touch
+      // taken away (by the system, or a second finger) is no touch.
+      .onFinalize((event) =>
+        handle.current.finish(event.x, event.y, event.state !== State.CANCELLED),
+      )
+      .withTestId('target-board');
+    const follow = Gesture.Pan()
+      .enabled(reacts)
+      .minDistance(0)
+      .maxPointers(1)
+      .onBegin((event) => {
+        const next = touchDown(spots.get(), event.x, event.y, pinsMove.get());
+        lensTouch.set(next);
+        lensPoint.set(touchPoint(next, event.x, event.y, size));
+      })
+      .onChange((event) => {
+        const before = lensTouch.get();
+        if (!before) return;
+        const next = touchMove(before, event.x, event.y);
+        lensTouch.set(next);
+        lensPoint.set(touchPoint(next, event.x, event.y, size));
+      })
+      .onFinalize(() => {
+        lensTouch.set(null);
+      });
+    return Gesture.Simultaneous(decide, follow);
+  }, [reacts, handle, size, spots, pinsMove, lensTouch, lensPoint]);
+
   return (
-    // On the web, a vertical swipe over the board still scrolls a screen taller than the window.
-    <GestureDetector gesture={tap} touchAction="manipulation">
+    // The board owns its touches: a finger moving on it places an arrow instead of scrolling.
+    <GestureDetector gesture={gesture} touchAction="none">
       <View
         style={{ width: size, height: size }}
         accessible={marking}
@@ -79,121 +231,26 @@ export function TargetBoard({ target, size, hits, onMark, onMovePin }: TargetBoa
         <TargetPreview target={target} size={size} />
         {hits.map((hit, index) =>
           hit.x === undefined || hit.y === undefined ? null : (
-            <Pin
+            <PinMark
               key={index}
-              index={index}
               score={hit.score}
-              x={hit.x}
-              y={hit.y}
-              size={size}
-              movable={onMovePin !== undefined}
-              onMove={(i, point) => latest.current.onMovePin?.(i, point)}
+              x={hit.x * size}
+              y={hit.y * size}
+              label={t('target.markA11y', { score: hit.score })}
             />
           ),
         )}
+        {lens ? (
+          <Loupe
+            target={target}
+            size={size}
+            hits={hits}
+            draggedPin={lens.draggedPin}
+            point={lensPoint}
+            score={lens.score}
+          />
+        ) : null}
       </View>
     </GestureDetector>
   );
 }
-
-/** Where a pin that started at `from` is after the finger's travel since the drag began. */
-function travelled(
-  from: BoardPoint,
-  travel: { translationX: number; translationY: number },
-  size: number,
-): BoardPoint {
-  return boardPoint(from.x * size + travel.translationX, from.y * size + travel.translationY, size);
-}
-
-function nearPin(hit: Hit, px: number, py: number, size: number): boolean {
-  if (hit.x === undefined || hit.y === undefined) return false;
-  return Math.hypot(hit.x * size - px, hit.y * size - py) <= PIN_REACH;
-}
-
-type PinProps = {
-  index: number;
-  score: number;
-  x: number;
-  y: number;
-  size: number;
-  movable: boolean;
-  onMove: (index: number, point: BoardPoint) => void;
-};
-
-const Pin = memo(
-  function Pin({ index, score, x, y, size, movable, onMove }: PinProps) {
-    const t = useT();
-    const latest = useLatest({ x, y, onMove });
-
-    const pan = useMemo(() => {
-      // Where the pin stood when the current drag began; each gesture holds its own.
-      const origin: BoardPoint = { x: 0, y: 0 };
-      return (
-        Gesture.Pan()
-          .runOnJS(true)
-          .enabled(movable)
-          // Claims the touch at once, before a scrolling parent can.
-          .minDistance(1)
-          .hitSlop(PIN_SLOP)
-          // The activation carries the finger's first travel too, so it moves the pin already.
-          .onStart((event) => {
-            origin.x = latest.current.x;
-            origin.y = latest.current.y;
-            latest.current.onMove(index, travelled(origin, event, size));
-          })
-          .onUpdate((event) => {
-            latest.current.onMove(index, travelled(origin, event, size));
-          })
-          .withTestId(`pin-${index}`)
-      );
-    }, [index, movable, size, latest]);
-
-    const body = (
-      <View
-        accessible
-        aria-label={t('target.markA11y', { score })}
-        style={[
-          styles.pin,
-          {
-            left: x * size - PIN_DIAMETER / 2,
-            top: y * size - PIN_DIAMETER / 2,
-            // A pin that cannot move lets a tap through to the board beneath it.
-            pointerEvents: movable ? 'auto' : 'none',
-          },
-        ]}
-      >
-        <Text style={styles.pinScore} maxFontSizeMultiplier={1.2}>
-          {score}
-        </Text>
-      </View>
-    );
-    return <GestureDetector gesture={pan}>{body}</GestureDetector>;
-  },
-  // The move handler is made afresh on every draw but reads its target through a ref.
-  (before, after) =>
-    before.index === after.index &&
-    before.score === after.score &&
-    before.x === after.x &&
-    before.y === after.y &&
-    before.size === after.size &&
-    before.movable === after.movable,
-);
-
-const styles = StyleSheet.create({
-  pin: {
-    position: 'absolute',
-    width: PIN_DIAMETER,
-    height: PIN_DIAMETER,
-    borderRadius: PIN_DIAMETER / 2,
-    backgroundColor: colors.primary,
-    borderWidth: 2,
-    borderColor: colors.onPrimary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pinScore: {
-    color: colors.onPrimary,
-    fontSize: 13,
-    fontWeight: '700',
-  },
-});

@@ -2,12 +2,11 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { BackHandler, Dimensions, StyleSheet } from 'react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import * as repository from '../../../db/repository';
 import type { Hit } from '../../../domain/records';
 import { haptics } from '../../../platform/haptics';
+import { holdBoard, touchBoard } from '../../../test/boardTouches';
 import { resetTestDatabases } from '../../../test/expoSqliteNative';
 import { execOnFile, seedTraining, storedTraining, trainingRoutes } from './trainingApp';
 
@@ -24,26 +23,20 @@ const THREE = { x: 0.498, y: 0.648 };
 const TWO = { x: 0.498, y: 0.77 };
 const ONE = { x: 0.498, y: 0.3 };
 
-function tapBoard({ x, y }: { x: number; y: number }) {
-  act(() => {
-    fireGestureHandler(getByGestureTestId('target-board'), [
-      { state: State.BEGAN, x: x * SIZE, y: y * SIZE },
-      { state: State.ACTIVE, x: x * SIZE, y: y * SIZE },
-      { state: State.END, x: x * SIZE, y: y * SIZE },
-    ]);
-  });
+const inPoints = ({ x, y }: { x: number; y: number }) => [x * SIZE, y * SIZE] as const;
+
+function tapBoard(point: { x: number; y: number }) {
+  touchBoard([inPoints(point)]);
 }
 
-/** Drags pin `index` by (dx, dy) points in two steps. */
-function dragPin(index: number, dx: number, dy: number) {
-  act(() => {
-    fireGestureHandler(getByGestureTestId(`pin-${index}`), [
-      { state: State.BEGAN, translationX: 0, translationY: 0 },
-      { state: State.ACTIVE, translationX: dx / 2, translationY: dy / 2 },
-      { state: State.ACTIVE, translationX: dx, translationY: dy },
-      { state: State.END, translationX: dx, translationY: dy },
-    ]);
-  });
+/** A finger down at `from` that travels (dx, dy) points in two steps and lifts. */
+function dragFrom(from: { x: number; y: number }, dx: number, dy: number) {
+  const [x, y] = inPoints(from);
+  touchBoard([
+    [x, y],
+    [x + dx / 2, y + dy / 2],
+    [x + dx, y + dy],
+  ]);
 }
 
 async function openScoring(id: string) {
@@ -133,17 +126,75 @@ describe('entering a series', () => {
     ]);
   });
 
-  it('adds nothing for a tap while the summary is shown, nor for a tap on a pin', async () => {
+  it('adds nothing for a tap while the summary is shown, not even on a pin', async () => {
     const id = await seedTraining({ seriesCount: 1, arrowsPerSeries: 2 });
     await openScoring(id);
     tapBoard(THREE);
-    // On the pin just placed: the touch belongs to the pin.
-    tapBoard({ x: THREE.x + 5 / SIZE, y: THREE.y });
-    expect(pins()).toHaveLength(1);
     tapBoard(ONE);
-    tapBoard(TWO);
-    expect(pins()).toHaveLength(2);
     expect(screen.queryByRole('button', { name: 'Tap where the arrow landed' })).toBeNull();
+    tapBoard(TWO);
+    tapBoard(THREE);
+    tapBoard({ x: THREE.x + 5 / SIZE, y: THREE.y });
+    expect(pins()).toHaveLength(2);
+    expect(screen.getByTestId('series-total')).toHaveTextContent('4');
+
+    // A drag begun off every pin moves none of them.
+    dragFrom({ x: 0.2, y: 0.45 }, 60, 80);
+    await press('Save Series');
+    await screen.findByText('result screen');
+    expect((await storedTraining(id))?.series[0]?.hits).toEqual([
+      { score: 3, ...THREE },
+      { score: 1, ...ONE },
+    ]);
+  });
+
+  it('takes a tight group: six taps within 6 points of the aim are six hits of 3, each its own', async () => {
+    const id = await seedTraining({ seriesCount: 1, arrowsPerSeries: 6 });
+    await openScoring(id);
+    // Each tap lands on or beside the pins already there.
+    const offsets = [
+      [0, 0],
+      [3, 0],
+      [-3, 2],
+      [0, -4],
+      [4, 4],
+      [-4, -4],
+    ] as const;
+    const group = offsets.map(([dx, dy]) => ({ x: THREE.x + dx / SIZE, y: THREE.y + dy / SIZE }));
+    for (const point of group) tapBoard(point);
+    expect(pins()).toHaveLength(6);
+    expect(screen.getByTestId('series-total')).toHaveTextContent('18');
+
+    await press('Save Series');
+    await screen.findByText('result screen');
+    const stored = (await storedTraining(id))?.series[0]?.hits ?? [];
+    expect(stored.map((hit) => hit.score)).toEqual([3, 3, 3, 3, 3, 3]);
+    stored.forEach((hit, index) => {
+      expect(hit.x).toBeCloseTo(group[index].x, 10);
+      expect(hit.y).toBeCloseTo(group[index].y, 10);
+    });
+  });
+
+  it('marks where a finger placing with the loupe lifts, and nothing when it leaves the board', async () => {
+    const id = await seedTraining({ seriesCount: 1, arrowsPerSeries: 1 });
+    await openScoring(id);
+    touchBoard([inPoints(ONE), inPoints(TWO), [SIZE / 2, -30]]);
+    expect(pins()).toHaveLength(0);
+
+    const finger = holdBoard(inPoints(ONE));
+    expect(screen.getByTestId('loupe-score', { includeHiddenElements: true })).toHaveTextContent(
+      '1',
+    );
+    finger.moveTo(inPoints(TWO));
+    expect(screen.getByTestId('loupe-score', { includeHiddenElements: true })).toHaveTextContent(
+      '2',
+    );
+    expect(pins()).toHaveLength(0);
+    finger.lift();
+    expect(screen.queryByTestId('loupe', { includeHiddenElements: true })).toBeNull();
+    expect(pins().map((pin) => pin.props['aria-label'])).toEqual([
+      'Mark worth 2 points, drag to move',
+    ]);
   });
 });
 
@@ -156,7 +207,7 @@ describe('moving a pin', () => {
     expect(screen.getByTestId('series-total')).toHaveTextContent('4');
 
     // From the aim point straight up onto the bare leather.
-    dragPin(0, 0, (ONE.y - THREE.y) * SIZE);
+    dragFrom(THREE, 0, (ONE.y - THREE.y) * SIZE);
     expect(screen.getByTestId('series-total')).toHaveTextContent('2');
     expect(pins()[0]).toHaveProp('aria-label', 'Mark worth 1 points, drag to move');
 
@@ -176,7 +227,7 @@ describe('moving a pin', () => {
     const id = await seedTraining({ seriesCount: 1, arrowsPerSeries: 1 });
     await openScoring(id);
     tapBoard(THREE);
-    dragPin(0, dx, dy);
+    dragFrom(THREE, dx, dy);
     expect(screen.getByTestId('series-total')).toHaveTextContent('0');
     await press('Save Series');
     await screen.findByText('result screen');

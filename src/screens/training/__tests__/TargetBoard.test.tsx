@@ -1,12 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { PointerType } from 'react-native-gesture-handler';
 
 import type { Hit } from '../../../domain/records';
+import { scoreAtPoint } from '../../../domain/puta';
 import { getTarget, type BoardPoint } from '../../../domain/targets';
+import { haptics } from '../../../platform/haptics';
+import { holdBoard, touchBoard } from '../../../test/boardTouches';
 import { FixedLanguage, renderWithI18n } from '../../../test/renderWithI18n';
-import { TargetBoard } from '../TargetBoard';
+import { MOUSE_HOLD_MS, TargetBoard } from '../TargetBoard';
 
 const SIZE = 300;
 const face = getTarget('osmanli');
@@ -21,29 +23,14 @@ function renderBoard(
   renderWithI18n(<TargetBoard target={face} size={SIZE} hits={hits} {...handlers} />);
 }
 
-function tap(x: number, y: number) {
-  act(() => {
-    fireGestureHandler(getByGestureTestId('target-board'), [
-      { state: State.BEGAN, x, y },
-      { state: State.ACTIVE, x, y },
-      { state: State.END, x, y },
-    ]);
-  });
+const tap = (x: number, y: number) => touchBoard([[x, y]]);
+
+/** A touch from (x, y) by each step's travel, lifted at the last. */
+function drag(x: number, y: number, steps: readonly (readonly [number, number])[]) {
+  touchBoard([[x, y], ...steps.map(([dx, dy]) => [x + dx, y + dy] as const)]);
 }
 
-function drag(index: number, steps: readonly [number, number][]) {
-  act(() => {
-    fireGestureHandler(getByGestureTestId(`pin-${index}`), [
-      { state: State.BEGAN, translationX: 0, translationY: 0 },
-      ...steps.map(([translationX, translationY]) => ({
-        state: State.ACTIVE,
-        translationX,
-        translationY,
-      })),
-      { state: State.END },
-    ]);
-  });
-}
+afterEach(() => jest.restoreAllMocks());
 
 describe('TargetBoard taps', () => {
   it.each([
@@ -99,7 +86,8 @@ describe('TargetBoard pins', () => {
   it('moves a pin from where the drag began by the finger travel, in the hit list index', () => {
     const onMovePin = jest.fn();
     renderBoard(hits, { onMovePin });
-    drag(2, [
+    // Begun off the pin's centre but within its circle: the pin keeps its offset to the finger.
+    drag(36, 262, [
       [15, -30],
       [30, -60],
     ]);
@@ -114,30 +102,143 @@ describe('TargetBoard pins', () => {
     ['right and down', [400, 400], { x: 1, y: 1 }],
   ] as const)('keeps a pin dragged past the edges %s on the edge', (_case, step, expected) => {
     const onMovePin = jest.fn();
-    renderBoard(hits, { onMovePin });
-    drag(0, [[step[0], step[1]]]);
+    const onMark = jest.fn();
+    renderBoard(hits, { onMark, onMovePin });
+    drag(150, 150, [[step[0], step[1]]]);
     expect(onMovePin).toHaveBeenLastCalledWith(0, expected);
+    expect(onMark).not.toHaveBeenCalled();
   });
 
-  it('marks nothing for a tap on a movable pin, but does without one', () => {
+  it.each([
+    ['a still tap on the pin', [], { x: 0.5, y: 0.5 }],
+    ['a tap beside the pin, over its edge', [], { x: 0.55, y: 0.49 }],
+    ['a tap that trembles within the slop', [[5, -4]], { x: 0.5, y: 0.5 }],
+  ] as const)('marks %s where the finger went down', (_case, steps, expected) => {
+    const onMark = jest.fn();
+    const onMovePin = jest.fn();
+    renderBoard(hits, { onMark, onMovePin });
+    drag(expected.x * SIZE, expected.y * SIZE, steps);
+    expect(onMark.mock.calls).toEqual([[expected]]);
+    expect(onMovePin).not.toHaveBeenCalled();
+  });
+
+  it('marks a still tap that never became a pan, as a still finger ends on Android', () => {
     const onMark = jest.fn();
     renderBoard(hits, { onMark, onMovePin: jest.fn() });
-    tap(155, 145);
-    expect(onMark).not.toHaveBeenCalled();
-
-    screen.rerender(
-      <FixedLanguage language="en">
-        <TargetBoard target={face} size={SIZE} hits={hits} onMark={onMark} />
-      </FixedLanguage>,
-    );
-    tap(155, 145);
-    expect(onMark).toHaveBeenCalledTimes(1);
+    holdBoard([150, 150]).lift();
+    expect(onMark.mock.calls).toEqual([[{ x: 0.5, y: 0.5 }]]);
   });
 
-  it('does not move pins without a move handler', () => {
+  it('places a mark where a drag begun off every pin lifts, moving no pin', () => {
+    const onMark = jest.fn();
+    const onMovePin = jest.fn();
+    renderBoard(hits, { onMark, onMovePin });
+    drag(90, 60, [
+      [20, 10],
+      [30, 30],
+    ]);
+    expect(onMark.mock.calls).toEqual([[{ x: 0.4, y: 0.3 }]]);
+    expect(onMovePin).not.toHaveBeenCalled();
+  });
+
+  it('without a move handler, treats a drag from a pin as any other placement', () => {
     const onMark = jest.fn();
     renderBoard(hits, { onMark });
-    drag(0, [[30, 30]]);
+    drag(150, 150, [[30, 30]]);
+    expect(onMark.mock.calls).toEqual([[{ x: 0.6, y: 0.6 }]]);
+  });
+
+  it.each([
+    [
+      'lifts off the board',
+      [
+        [150, 150],
+        [150, 200],
+        [150, SIZE + 20],
+      ],
+      'lift',
+    ],
+    [
+      'is taken away before it lifts',
+      [
+        [150, 150],
+        [160, 170],
+      ],
+      'cancel',
+    ],
+  ] as const)('marks nothing for a touch that %s', (_case, points, ending) => {
+    const onMark = jest.fn();
+    const onMovePin = jest.fn();
+    renderBoard([], { onMark, onMovePin });
+    touchBoard(points, ending);
     expect(onMark).not.toHaveBeenCalled();
+  });
+});
+
+describe('TargetBoard loupe', () => {
+  const loupe = () => screen.queryByTestId('loupe', { includeHiddenElements: true });
+  const loupeScore = () =>
+    screen.getByTestId('loupe-score', { includeHiddenElements: true }).props.children;
+  const at = (x: number, y: number) => [x * SIZE, y * SIZE] as const;
+  // The aim point, the 2-point ring, further out in the ring, and the bare leather.
+  const path = [at(0.498, 0.648), at(0.6, 0.62), at(0.62, 0.7), at(0.498, 0.3)];
+
+  it('shows while a finger is held, scoring the point under its crosshair, and goes on lift', () => {
+    const onMark = jest.fn();
+    renderBoard([], { onMark });
+    expect(loupe()).toBeNull();
+    const finger = holdBoard(path[0]);
+    expect(loupe()).not.toBeNull();
+    expect(loupeScore()).toBe(3);
+    for (const point of path.slice(1)) {
+      finger.moveTo(point);
+      expect(loupeScore()).toBe(scoreAtPoint(point[0] / SIZE, point[1] / SIZE));
+    }
+    finger.lift();
+    expect(loupe()).toBeNull();
+    expect(onMark.mock.calls).toEqual([[{ x: 0.498, y: 0.3 }]]);
+  });
+
+  it('ticks once for each zone the point crosses into', () => {
+    const selection = jest.spyOn(haptics, 'selection');
+    renderBoard([], { onMark: jest.fn() });
+    const finger = holdBoard(path[0]);
+    for (const point of path.slice(1)) finger.moveTo(point);
+    // Into the ring, staying in it, onto the leather.
+    expect(selection).toHaveBeenCalledTimes(2);
+    finger.lift();
+  });
+
+  it('scores a dragged pin where it is, while the finger is off its centre', () => {
+    renderBoard([{ score: 3, x: 0.498, y: 0.648 }], { onMovePin: jest.fn() });
+    const finger = holdBoard([0.498 * SIZE + 10, 0.648 * SIZE]);
+    finger.moveTo([0.498 * SIZE + 10, 0.3 * SIZE]);
+    expect(loupeScore()).toBe(1);
+    finger.lift();
+    expect(loupe()).toBeNull();
+  });
+
+  it('shows nothing for a touch off every pin when the board does not mark', () => {
+    renderBoard([{ score: 3, x: 0.5, y: 0.5 }], { onMovePin: jest.fn() });
+    const finger = holdBoard(at(0.2, 0.2));
+    expect(loupe()).toBeNull();
+    finger.lift();
+  });
+
+  it('never shows for a mouse click, but does once the button is held', async () => {
+    const onMark = jest.fn();
+    renderBoard([], { onMark });
+    const click = holdBoard(path[0], PointerType.MOUSE);
+    expect(loupe()).toBeNull();
+    click.lift();
+    expect(loupe()).toBeNull();
+    expect(onMark).toHaveBeenCalledTimes(1);
+
+    const press = holdBoard(path[0], PointerType.MOUSE);
+    await act(() => new Promise((done) => setTimeout(done, MOUSE_HOLD_MS + 50)));
+    expect(loupe()).not.toBeNull();
+    press.lift();
+    expect(loupe()).toBeNull();
+    expect(onMark).toHaveBeenCalledTimes(2);
   });
 });
