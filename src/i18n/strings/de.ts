@@ -23,6 +23,37 @@ export const de: Record<StringKey, string> = {
   'common.completed': 'Abgeschlossen',
   'common.inProgress': 'Läuft',
   'common.shareFailed': 'Teilen fehlgeschlagen',
+  'common.ok': 'OK',
+  'social.unavailableTitle': 'Vereine und Nachrichten gehören nicht zu dieser Version',
+  'social.unavailableBody':
+    'Diese Sorvan-Version ist mit keinem Cloud-Dienst verbunden. Dein Trainingstagebuch funktioniert auf diesem Gerät vollständig.',
+  'failure.unavailable':
+    'Vereine, Nachrichten und Ranglisten sind in dieser Version nicht verfügbar.',
+  'failure.googleUnavailable':
+    'Die Anmeldung mit Google ist in dieser Version nicht verfügbar. Melde dich mit deiner E-Mail-Adresse an.',
+  'failure.playServices':
+    'Für die Anmeldung mit Google braucht dieses Telefon die Google-Play-Dienste.',
+  'failure.notSignedIn': 'Bitte melde dich zuerst an.',
+  'failure.appleOnly': 'Die Anmeldung mit Apple funktioniert nur auf einem iPhone.',
+  'failure.wrongCredentials': 'E-Mail-Adresse oder Passwort ist falsch.',
+  'failure.emailInUse':
+    'Zu dieser E-Mail-Adresse gibt es schon ein Konto. Melde dich stattdessen an.',
+  'failure.disabled': 'Dieses Konto wurde deaktiviert.',
+  'failure.tooMany': 'Zu viele Versuche. Warte kurz und versuche es erneut.',
+  'failure.network':
+    'Keine Verbindung zum Server. Prüfe deine Internetverbindung und versuche es erneut.',
+  'failure.popupBlocked':
+    'Der Browser hat das Google-Fenster blockiert. Erlaube Pop-ups für diese Seite und versuche es erneut.',
+  'failure.notAllowed': 'Diese Art der Anmeldung ist für Sorvan nicht freigeschaltet.',
+  'failure.otherSignIn':
+    'Diese E-Mail-Adresse gehört schon zu einem Konto mit einer anderen Anmeldeart.',
+  'failure.recentLogin':
+    'Melde dich zu deiner Sicherheit ab und wieder an und versuche es dann erneut.',
+  'failure.denied': 'Dazu bist du nicht berechtigt.',
+  'storage.title': 'Dein Browser darf dieses Tagebuch löschen',
+  'storage.body':
+    'Dieser Browser hat keinen dauerhaften Speicher gewährt und kann Sorvans Daten bei Platzmangel löschen. Sichere, was dir wichtig ist: Teile die Schießzettel, die du behalten willst.',
+  'storage.dismiss': 'Verstanden',
 
   'unit.meters': '{value} m',
   'unit.cm': '{value} cm',

@@ -23,6 +23,32 @@ export const en = {
   'common.completed': 'Completed',
   'common.inProgress': 'In progress',
   'common.shareFailed': 'Could not share',
+  'common.ok': 'OK',
+  'social.unavailableTitle': 'Clubs and messages are not part of this build',
+  'social.unavailableBody':
+    'This copy of Sorvan has no connection to the cloud service. Your training diary works fully on this device.',
+  'failure.unavailable': 'Clubs, messages and rankings are not available in this build.',
+  'failure.googleUnavailable':
+    'Signing in with Google is not available in this build. Use your email address instead.',
+  'failure.playServices': 'Signing in with Google needs Google Play services on this phone.',
+  'failure.notSignedIn': 'Please sign in first.',
+  'failure.appleOnly': 'Signing in with Apple works only on an iPhone.',
+  'failure.wrongCredentials': 'The email address or the password is wrong.',
+  'failure.emailInUse': 'An account with this email address already exists. Sign in instead.',
+  'failure.disabled': 'This account has been disabled.',
+  'failure.tooMany': 'Too many attempts. Wait a little and try again.',
+  'failure.network': 'No connection to the server. Check your internet connection and try again.',
+  'failure.popupBlocked':
+    'The browser blocked the Google window. Allow pop-ups for this page and try again.',
+  'failure.notAllowed': 'This way of signing in is not enabled for Sorvan.',
+  'failure.otherSignIn':
+    'This email address already belongs to an account with another way of signing in.',
+  'failure.recentLogin': 'For your safety, sign out, sign in again and then retry.',
+  'failure.denied': 'You are not allowed to do this.',
+  'storage.title': 'Your browser may clear this diary',
+  'storage.body':
+    'This browser did not grant lasting storage, so it may delete Sorvan’s data when space runs low. Keep a backup of what matters: share the scorecards you want to keep.',
+  'storage.dismiss': 'Got it',
 
   'unit.meters': '{value} m',
   'unit.cm': '{value} cm',

@@ -23,6 +23,31 @@ export const tr: Record<StringKey, string> = {
   'common.completed': 'Tamamlandı',
   'common.inProgress': 'Devam ediyor',
   'common.shareFailed': 'Paylaşılamadı',
+  'common.ok': 'Tamam',
+  'social.unavailableTitle': 'Kulüpler ve mesajlar bu sürümde yok',
+  'social.unavailableBody':
+    'Sorvan’ın bu kopyası bulut hizmetine bağlı değil. Antrenman günlüğün bu cihazda eksiksiz çalışır.',
+  'failure.unavailable': 'Kulüpler, mesajlar ve sıralamalar bu sürümde kullanılamıyor.',
+  'failure.googleUnavailable':
+    'Bu sürümde Google ile giriş yapılamıyor. E-posta adresinle giriş yap.',
+  'failure.playServices': 'Google ile giriş için bu telefonda Google Play hizmetleri gerekli.',
+  'failure.notSignedIn': 'Önce giriş yapmalısın.',
+  'failure.appleOnly': 'Apple ile giriş yalnızca iPhone’da çalışır.',
+  'failure.wrongCredentials': 'E-posta adresi ya da şifre yanlış.',
+  'failure.emailInUse': 'Bu e-posta adresiyle zaten bir hesap var. Giriş yapmayı dene.',
+  'failure.disabled': 'Bu hesap devre dışı bırakılmış.',
+  'failure.tooMany': 'Çok fazla deneme yapıldı. Biraz bekleyip yeniden dene.',
+  'failure.network': 'Sunucuya bağlanılamadı. İnternet bağlantını kontrol edip yeniden dene.',
+  'failure.popupBlocked':
+    'Tarayıcı Google penceresini engelledi. Bu sayfa için açılır pencerelere izin verip yeniden dene.',
+  'failure.notAllowed': 'Bu giriş yolu Sorvan için açık değil.',
+  'failure.otherSignIn': 'Bu e-posta adresi başka bir giriş yoluyla açılmış bir hesaba ait.',
+  'failure.recentLogin': 'Güvenliğin için çıkış yapıp yeniden giriş yap, sonra tekrar dene.',
+  'failure.denied': 'Bunu yapmaya yetkin yok.',
+  'storage.title': 'Tarayıcın bu günlüğü silebilir',
+  'storage.body':
+    'Bu tarayıcı kalıcı depolamaya izin vermedi; yer daralınca Sorvan’ın verilerini silebilir. Önemli olanın yedeğini al: saklamak istediğin skor kartlarını paylaş.',
+  'storage.dismiss': 'Anladım',
 
   'unit.meters': '{value} m',
   'unit.cm': '{value} cm',

@@ -15,8 +15,6 @@ import { SorvanButton } from '../../ui/SorvanButton';
 import { colors, spacing } from '../../ui/theme';
 import {
   emailWarning,
-  failureMessage,
-  isCancellation,
   isEmailValid,
   isPasswordValid,
   passwordWarning,
@@ -24,6 +22,7 @@ import {
   withinTime,
 } from './accountRules';
 import { signInWithGoogle } from './googleSignIn';
+import { failureText } from '../social/failureText';
 
 type Mode = 'signIn' | 'register';
 
@@ -73,8 +72,8 @@ export function AuthScreen() {
       else if (router.canGoBack()) router.dismissTo('/(tabs)/club');
       else router.replace('/(tabs)/club');
     } catch (error) {
-      const message = failureMessage(error);
-      if (!isCancellation(message) && open.current) dialog.notify(t('auth.failed'), message);
+      const message = failureText(t, error);
+      if (message !== null && open.current) dialog.notify(t('auth.failed'), message);
     } finally {
       running.current = false;
       if (open.current) setBusy(false);
@@ -91,7 +90,7 @@ export function AuthScreen() {
   const forgot = () => {
     service.sendPasswordReset(email.trim()).then(
       () => dialog.notify(t('auth.resetSent'), ''),
-      () => dialog.notify(t('auth.failed'), ''),
+      (error: unknown) => dialog.notify(t('auth.failed'), failureText(t, error) ?? ''),
     );
   };
 

@@ -36,21 +36,6 @@ export function displayNameWarning(text: string): StringKey | null {
   return text !== '' && !isDisplayNameValid(text) ? 'setupProfile.nameError' : null;
 }
 
-/** The text of a failure; a thrown non-error has none. */
-export function failureMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null) {
-    const message = (error as { message?: unknown }).message;
-    if (typeof message === 'string') return message;
-  }
-  return '';
-}
-
-/** A closed Google dialogue, not a fault: nothing is shown for it. */
-export function isCancellation(message: string): boolean {
-  return message.toLowerCase().includes('cancel');
-}
-
 /** The work's result, or the fallback when it fails or takes longer than `ms`. */
 export function withinTime<T, F>(work: Promise<T>, ms: number, fallback: F): Promise<T | F> {
   return new Promise((resolve) => {

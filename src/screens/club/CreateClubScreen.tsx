@@ -16,7 +16,7 @@ import { SorvanButton } from '../../ui/SorvanButton';
 import { colors, spacing } from '../../ui/theme';
 import { CityPicker } from '../social/pickers/CityPicker';
 import { CountryPicker } from '../social/pickers/CountryPicker';
-import { failureMessage } from './clubText';
+import { failureText } from '../social/failureText';
 
 /** The form that starts a club with the archer as its leader. */
 export function CreateClubScreen() {
@@ -56,7 +56,7 @@ export function CreateClubScreen() {
       (failure: unknown) => {
         busyRef.current = false;
         setBusy(false);
-        dialog.notify(t('clubForm.failed'), failureMessage(failure));
+        dialog.notify(t('clubForm.failed'), failureText(t, failure) ?? '');
       },
     );
   };

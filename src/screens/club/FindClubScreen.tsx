@@ -16,6 +16,7 @@ import { spacing } from '../../ui/theme';
 import { CountryPicker } from '../social/pickers/CountryPicker';
 import { ClubRow } from './ClubRow';
 import { failureMessage } from './clubText';
+import { failureText } from '../social/failureText';
 
 /** The service refuses a wrong join code by its access rules, with a permission error. */
 export function isRefusedCode(message: string): boolean {
@@ -78,7 +79,7 @@ export function FindClubScreen() {
         const message = failureMessage(failure);
         dialog.notify(
           t('clubFind.failed'),
-          isRefusedCode(message) ? t('clubFind.wrongCode') : message,
+          isRefusedCode(message) ? t('clubFind.wrongCode') : (failureText(t, failure) ?? ''),
         );
       },
     );

@@ -18,11 +18,11 @@ import { colors, spacing } from '../../ui/theme';
 import {
   DISPLAY_NAME_MAX,
   displayNameWarning,
-  failureMessage,
   isDisplayNameValid,
   PROFILE_WAIT_MS,
   withinTime,
 } from '../auth/accountRules';
+import { failureText } from '../social/failureText';
 import { CityPicker, CountryPicker } from '../social/pickers';
 
 const UNREADABLE = Symbol('unreadable');
@@ -136,7 +136,7 @@ export function ProfileSetupScreen() {
     } catch (error) {
       saving.current = false;
       if (!open.current) return;
-      dialog.notify(t('setupProfile.failed'), failureMessage(error));
+      dialog.notify(t('setupProfile.failed'), failureText(t, error) ?? '');
       setBusy(false);
     }
   };

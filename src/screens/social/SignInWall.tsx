@@ -3,18 +3,25 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT, type StringKey } from '../../i18n';
+import { useSocial } from '../../social/SocialProvider';
 import { SorvanButton } from '../../ui/SorvanButton';
 import { colors, radius, spacing } from '../../ui/theme';
+import { SocialUnavailable } from './SocialUnavailable';
 
 export type SignInWallProps = {
   /** What the guest is missing, e.g. 'club.signInNeeded'. */
   title: StringKey;
 };
 
-/** The invitation a social tab shows while nobody is signed in. */
+/**
+ * The invitation a social tab shows while nobody is signed in; in a build whose account service
+ * cannot be used, the statement that the social side is not there.
+ */
 export function SignInWall({ title }: SignInWallProps) {
   const t = useT();
   const router = useRouter();
+  const { available } = useSocial();
+  if (!available) return <SocialUnavailable />;
   return (
     <View style={styles.column}>
       <View style={styles.mark}>

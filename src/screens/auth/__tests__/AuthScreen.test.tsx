@@ -159,10 +159,20 @@ describe('signing in', () => {
   });
 
   it.each([
-    ['the closed Google dialogue', 'social/google-cancelled', false],
-    ['a cancelled request', 'auth/cancelled-popup-request', false],
-    ['a wrong password', 'Firebase: Error (auth/invalid-credential).', true],
-  ])('after %s shows an alert: %s', async (_case, message, shown) => {
+    ['the closed Google dialogue', 'social/google-cancelled', null],
+    ['a cancelled request', 'auth/cancelled-popup-request', null],
+    [
+      'a wrong password',
+      'Firebase: Error (auth/invalid-credential).',
+      'The email address or the password is wrong.',
+    ],
+    [
+      'a build without Google',
+      'social/google-unavailable',
+      'Signing in with Google is not available in this build. Use your email address instead.',
+    ],
+    ['an unknown failure', 'Something odd', 'Please try again.'],
+  ])('after %s shows a sentence, never the code', async (_case, message, shown) => {
     const cloud = new FakeSocial();
     cloud.reportAuth(null);
     cloud.overrides.signInWithGoogle = async () => {
@@ -170,7 +180,7 @@ describe('signing in', () => {
     };
     openAuth(cloud);
     await act(async () => fireEvent.press(button('Continue with Google')));
-    if (shown) expect(alerts).toHaveBeenCalledWith('Could not sign in', message);
+    if (shown) expect(alerts).toHaveBeenCalledWith('Could not sign in', shown);
     else expect(alerts).not.toHaveBeenCalled();
     expect(screen).toHavePathname('/auth');
     expect(disabled('Continue with Google')).toBe(false);
@@ -188,15 +198,16 @@ describe('signing in', () => {
 
 describe('the password reset', () => {
   it.each([
-    ['sent', async () => undefined, 'A password reset link has been sent to your email.'],
+    ['sent', async () => undefined, 'A password reset link has been sent to your email.', ''],
     [
       'refused',
       async () => {
-        throw new Error('auth/user-not-found');
+        throw new Error('auth/too-many-requests');
       },
       'Could not sign in',
+      'Too many attempts. Wait a little and try again.',
     ],
-  ])('tells the archer when the mail is %s', async (_case, reset, title) => {
+  ])('tells the archer when the mail is %s', async (_case, reset, title, text) => {
     const cloud = new FakeSocial();
     cloud.reportAuth(null);
     cloud.overrides.sendPasswordReset = reset;
@@ -204,7 +215,7 @@ describe('the password reset', () => {
     fill('archer@example.com', '');
     await act(async () => fireEvent.press(button('Forgot password')));
     expect(cloud.calls).toContain('sendPasswordReset archer@example.com');
-    expect(alerts).toHaveBeenCalledWith(title, '');
+    expect(alerts).toHaveBeenCalledWith(title, text);
   });
 });
 

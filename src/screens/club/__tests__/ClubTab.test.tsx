@@ -33,6 +33,22 @@ describe('the club tab', () => {
   });
 
   it.each([
+    ['the club tab', '/club'],
+    ['the ranking', '/board'],
+  ])('in a build without a cloud, %s says so calmly and offers no sign-in', async (_name, url) => {
+    const cloud = new FakeCloud();
+    jest.spyOn(cloud.service, 'onAuthChange').mockImplementation(() => {
+      throw new Error('social/unavailable');
+    });
+    renderRouter(clubRoutes(cloud), { initialUrl: url });
+    await act(async () => undefined);
+    expect(screen.getByText('Clubs and messages are not part of this build')).toBeOnTheScreen();
+    expect(screen.getByText(/Your training diary works fully on this device/)).toBeOnTheScreen();
+    expect(screen.queryByText('Clubs need an account')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Sign In' })).toBeNull();
+  });
+
+  it.each([
     ['without a profile', null],
     ['whose profile lacks a user name', { username: '' }],
   ])('leads an archer %s to the profile setup first', async (_case, profile) => {

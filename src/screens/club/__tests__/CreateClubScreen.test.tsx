@@ -147,14 +147,14 @@ describe('the create-club form', () => {
     expect(button(/^Tirendaz Okçuluk/)).toBeOnTheScreen();
   });
 
-  it("shows the service's message when creating fails and lets the archer try again", async () => {
+  it('says in a sentence that creating failed and lets the archer try again', async () => {
     const cloud = await openForm({ countryCode: 'TR', city: 'Konya' });
     jest.spyOn(cloud.service, 'createClub').mockRejectedValue(new Error('quota exceeded'));
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     fireEvent.changeText(nameField(), 'Tirendaz');
     fireEvent.press(button('Create Club'));
     await settle();
-    expect(alert).toHaveBeenCalledWith('Could not create the club', 'quota exceeded');
+    expect(alert).toHaveBeenCalledWith('Could not create the club', 'Please try again.');
     expect(nameField()).toHaveProp('value', 'Tirendaz');
     expect(button('Create Club')).not.toBeDisabled();
   });

@@ -192,10 +192,17 @@ describe('joining', () => {
 
   it.each([
     ['the server refuses the code', null, WRONG_CODE],
-    ['anything else fails', 'Failed to get document because the client is offline.', null],
+    [
+      'the client is offline',
+      Object.assign(new Error('Failed to get document because the client is offline.'), {
+        code: 'unavailable',
+      }),
+      'No connection to the server. Check your internet connection and try again.',
+    ],
+    ['anything else fails', new Error('quota exceeded'), 'Please try again.'],
   ])('tells the archer when %s', async (_case, failure, shown) => {
     const cloud = cloudWithClubs();
-    if (failure) jest.spyOn(cloud.service, 'joinClub').mockRejectedValue(new Error(failure));
+    if (failure) jest.spyOn(cloud.service, 'joinClub').mockRejectedValue(failure);
     const alert = alerts();
     await openFind(cloud);
     fireEvent.press(joinButton('Tirendaz Okçuluk'));
@@ -203,7 +210,7 @@ describe('joining', () => {
     fireEvent.changeText(codeFields()[0], 'ABCDEF');
     fireEvent.press(joinButton('Tirendaz Okçuluk'));
     await settle();
-    expect(alert).toHaveBeenCalledWith('Could not join the club', shown ?? failure);
+    expect(alert).toHaveBeenCalledWith('Could not join the club', shown);
     expect(screen).toHavePathname('/club/find');
     expect(joinButton('Tirendaz Okçuluk')).not.toBeDisabled();
   });

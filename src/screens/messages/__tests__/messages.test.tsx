@@ -52,6 +52,17 @@ afterEach(() => {
 });
 
 describe('the messages tab', () => {
+  it('in a build without a cloud says so calmly and offers no sign-in', async () => {
+    const cloud = new FakeSocial();
+    cloud.overrides.onAuthChange = () => {
+      throw new Error('social/unavailable');
+    };
+    await openApp(cloud);
+    expect(screen.getByText('Clubs and messages are not part of this build')).toBeOnTheScreen();
+    expect(screen.queryByText('Messaging needs an account')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Sign In' })).toBeNull();
+  });
+
   it('shows only its title while the account is not yet known', async () => {
     await openApp(new FakeSocial());
     expect(screen.getAllByText('Messages').length).toBeGreaterThan(0);

@@ -214,14 +214,16 @@ describe('saving', () => {
     const cloud = new FakeSocial();
     cloud.signIn('me', { username: 'ali' });
     cloud.overrides.saveProfile = async () => {
-      throw new Error('Missing or insufficient permissions.');
+      throw Object.assign(new Error('Missing or insufficient permissions.'), {
+        code: 'permission-denied',
+      });
     };
     await openSetup(cloud);
     fireEvent.changeText(field('Username'), 'kemankes');
     await save();
     expect(alerts).toHaveBeenCalledWith(
       'Could not save the profile',
-      'Missing or insufficient permissions.',
+      'You are not allowed to do this.',
     );
     // The profile still shows "ali", so "ali" must stay the archer's.
     expect(cloud.claims.get('ali')).toBe('me');
