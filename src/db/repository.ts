@@ -105,14 +105,21 @@ export function parseHits(text: string): Hit[] {
   }
 }
 
-/** The stored form of hits: keys in the order score, x, y, arrowNumber; absent keys left out. */
+/** A value worth storing: JSON would write null in place of a missing or infinite number. */
+const isStorable = (value: number | null | undefined): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/**
+ * The stored form of hits: keys in the order score, x, y, arrowNumber; absent keys left out.
+ * The JSON form has no nulls, so a null, NaN or infinite optional value counts as absent.
+ */
 export function serializeHits(hits: readonly Hit[]): string {
   return JSON.stringify(
     hits.map((hit) => {
       const stored: Hit = { score: hit.score };
-      if (hit.x !== undefined) stored.x = hit.x;
-      if (hit.y !== undefined) stored.y = hit.y;
-      if (hit.arrowNumber !== undefined) stored.arrowNumber = hit.arrowNumber;
+      if (isStorable(hit.x)) stored.x = hit.x;
+      if (isStorable(hit.y)) stored.y = hit.y;
+      if (isStorable(hit.arrowNumber)) stored.arrowNumber = hit.arrowNumber;
       return stored;
     }),
   );
