@@ -13,6 +13,8 @@ import type { BindValue, Database } from './database';
 export const ONBOARDING_KEY = 'onboardingSeenAt';
 export const WEEKLY_GOAL_KEY = 'weeklyArrowGoal';
 export const PATH_GOALS_KEY = 'pathGoals';
+/** Followed by a training's id: the series of that training not yet saved (`seriesDraft`). */
+export const SERIES_DRAFT_PREFIX = 'seriesDraft:';
 
 /**
  * SQLite builds before 3.32 allow at most 999 bound parameters in one statement, so long id
@@ -272,6 +274,8 @@ export async function listSessionsWithSeries(
 
 export async function deleteSession(db: Database, sessionId: string): Promise<void> {
   await db.runAsync('DELETE FROM sessions WHERE id = ?', [sessionId]);
+  // A series left unsaved in the deleted training has nothing to return to.
+  await db.runAsync('DELETE FROM settings WHERE key = ?', [SERIES_DRAFT_PREFIX + sessionId]);
 }
 
 export async function getSetting(db: Database, key: string): Promise<string | null> {
