@@ -13,6 +13,8 @@ import type { BindValue, Database } from './database';
 export const ONBOARDING_KEY = 'onboardingSeenAt';
 export const WEEKLY_GOAL_KEY = 'weeklyArrowGoal';
 export const PATH_GOALS_KEY = 'pathGoals';
+/** Followed by a training's id: the series of that training not yet saved (`seriesDraft`). */
+export const SERIES_DRAFT_PREFIX = 'seriesDraft:';
 
 /**
  * SQLite builds before 3.32 allow at most 999 bound parameters in one statement, so long id
@@ -105,14 +107,21 @@ export function parseHits(text: string): Hit[] {
   }
 }
 
-/** The stored form of hits: keys in the order score, x, y, arrowNumber; absent keys left out. */
+/** A value worth storing: JSON would write null in place of a missing or infinite number. */
+const isStorable = (value: number | null | undefined): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/**
+ * The stored form of hits: keys in the order score, x, y, arrowNumber; absent keys left out.
+ * The JSON form has no nulls, so a null, NaN or infinite optional value counts as absent.
+ */
 export function serializeHits(hits: readonly Hit[]): string {
   return JSON.stringify(
     hits.map((hit) => {
       const stored: Hit = { score: hit.score };
-      if (hit.x !== undefined) stored.x = hit.x;
-      if (hit.y !== undefined) stored.y = hit.y;
-      if (hit.arrowNumber !== undefined) stored.arrowNumber = hit.arrowNumber;
+      if (isStorable(hit.x)) stored.x = hit.x;
+      if (isStorable(hit.y)) stored.y = hit.y;
+      if (isStorable(hit.arrowNumber)) stored.arrowNumber = hit.arrowNumber;
       return stored;
     }),
   );
@@ -265,6 +274,8 @@ export async function listSessionsWithSeries(
 
 export async function deleteSession(db: Database, sessionId: string): Promise<void> {
   await db.runAsync('DELETE FROM sessions WHERE id = ?', [sessionId]);
+  // A series left unsaved in the deleted training has nothing to return to.
+  await db.runAsync('DELETE FROM settings WHERE key = ?', [SERIES_DRAFT_PREFIX + sessionId]);
 }
 
 export async function getSetting(db: Database, key: string): Promise<string | null> {

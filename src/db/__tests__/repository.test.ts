@@ -1,3 +1,4 @@
+import type { Hit } from '../../domain/records';
 import { openTestDatabase, type TestDatabase } from '../../test/sqliteDatabase';
 import { migrate } from '../migrations';
 import {
@@ -127,6 +128,29 @@ describe('sessions', () => {
     const series = (await getSessionWithSeries(db, id))?.series ?? [];
     expect(series[1]?.hits).toEqual([{ score: 1 }]);
     expect(Object.keys(series[1]?.hits[0] ?? {})).toEqual(['score']);
+  });
+
+  it.each<[string, Hit, string]>([
+    [
+      'a null position',
+      { score: 1, x: null, y: null, arrowNumber: 2 } as unknown as Hit,
+      '{"score":1,"arrowNumber":2}',
+    ],
+    ['a position that is not a number', { score: 2, x: NaN, y: 0.5 }, '{"score":2,"y":0.5}'],
+    ['an infinite position', { score: 0, x: 0.5, y: -Infinity }, '{"score":0,"x":0.5}'],
+    [
+      'a null arrow number',
+      { score: 3, x: 0, y: 1, arrowNumber: null } as unknown as Hit,
+      '{"score":3,"x":0,"y":1}',
+    ],
+    ['an arrow number that is not a number', { score: 3, arrowNumber: NaN }, '{"score":3}'],
+  ])('writes a hit with %s without that key', async (_case, hit, stored) => {
+    const id = addSession(1);
+    await saveSeries(db, id, 0, [hit]);
+    const row = db.raw.prepare('SELECT hits FROM series').get() as { hits: string };
+    expect(row.hits).toBe(`[${stored}]`);
+    const [read] = (await getSessionWithSeries(db, id))?.series[0]?.hits ?? [];
+    expect(read).toEqual(JSON.parse(stored));
   });
 
   it('lists trainings newest first, each with its own series in position order', async () => {

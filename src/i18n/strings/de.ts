@@ -207,6 +207,7 @@ export const de: Record<StringKey, string> = {
   'setup.distance': 'Distanz',
   'setup.distanceInput': 'Distanz (Meter)',
   'setup.distanceA11y': 'Eigene Distanz in Metern',
+  'setup.distanceRange': 'Die Distanz muss zwischen 1 und 500 Metern liegen.',
   'setup.seriesCount': 'Anzahl der Serien',
   'setup.arrowsPerSeries': 'Pfeile pro Serie',
   'setup.totalArrows': 'Insgesamt {count} Pfeile',

@@ -200,6 +200,7 @@ export const en = {
   'setup.distance': 'Distance',
   'setup.distanceInput': 'Distance (metres)',
   'setup.distanceA11y': 'Custom distance in metres',
+  'setup.distanceRange': 'The distance must be between 1 and 500 metres.',
   'setup.seriesCount': 'Number of Series',
   'setup.arrowsPerSeries': 'Arrows per Series',
   'setup.totalArrows': '{count} arrows in total',

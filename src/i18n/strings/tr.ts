@@ -200,6 +200,7 @@ export const tr: Record<StringKey, string> = {
   'setup.distance': 'Mesafe',
   'setup.distanceInput': 'Mesafe (metre)',
   'setup.distanceA11y': 'Metre cinsinden özel mesafe',
+  'setup.distanceRange': 'Mesafe 1 ile 500 metre arasında olmalı.',
   'setup.seriesCount': 'Seri Sayısı',
   'setup.arrowsPerSeries': 'Seri Başına Ok',
   'setup.totalArrows': 'Toplam {count} ok',

@@ -1,12 +1,19 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Redirect, router, useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { Redirect, router, useLocalSearchParams } from 'expo-router';
 import { Stack } from 'expo-router/stack';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
 
 import type { Database } from '../../db/database';
 import { completeSession, getSessionWithSeries, saveSeries } from '../../db/repository';
+import {
+  clearSeriesDraft,
+  createSeriesDraftWriter,
+  readSeriesDraft,
+  restoredHits,
+  type SeriesDraftWriter,
+} from '../../db/seriesDraft';
 import { useDatabase } from '../../db/useDatabase';
 import type { Hit, SessionWithSeries } from '../../domain/records';
 import {
@@ -19,6 +26,7 @@ import {
 import { getTarget, type BoardPoint, type TargetFace } from '../../domain/targets';
 import { useT } from '../../i18n';
 import { haptics } from '../../platform/haptics';
+import { useBackTakeover, useLeavePageQuestion } from '../../platform/leaveGuard';
 import { Screen } from '../../ui/Screen';
 import { colors, spacing, touch, typography } from '../../ui/theme';
 import { EntryPanel } from './EntryPanel';
@@ -30,7 +38,7 @@ type Loaded =
   | { state: 'loading' }
   | { state: 'missing' }
   | { state: 'done' }
-  | { state: 'open'; session: SessionWithSeries };
+  | { state: 'open'; session: SessionWithSeries; draft: Hit[] };
 
 /** Score buttons: the face's scores above 0 in catalogue order, the miss last. */
 export function scoreButtonOrder(face: TargetFace): number[] {
@@ -46,13 +54,17 @@ export function scoreButtonOrder(face: TargetFace): number[] {
 async function loadTraining(db: Database, id: string): Promise<Loaded> {
   const session = await getSessionWithSeries(db, id);
   if (session === null) return { state: 'missing' };
-  if (session.completed) return { state: 'done' };
-  if (isSessionComplete(session.series.length, session.seriesCount)) {
+  if (session.completed || isSessionComplete(session.series.length, session.seriesCount)) {
+    // A draft left by an interrupted last series has no series to return to.
+    await clearSeriesDraft(db, id).catch(() => undefined);
     // Shown as done even if this write fails: its result is all that is left to show.
-    await completeSession(db, id).catch(() => undefined);
+    if (!session.completed) await completeSession(db, id).catch(() => undefined);
     return { state: 'done' };
   }
-  return { state: 'open', session };
+  // The series in progress when the screen last went away, without warning or by Back.
+  const draft = await readSeriesDraft(db, id).catch(() => null);
+  const hits = restoredHits(draft, session.series.length, session.arrowsPerSeries);
+  return { state: 'open', session, draft: hits };
 }
 
 /** Whether a series at this position is stored already (a failed write may still have landed). */
@@ -71,6 +83,7 @@ export function ScoringScreen() {
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
   const [confirmingExit, setConfirmingExit] = useState(false);
   const live = useRef(true);
+  const drafts = useMemo(() => createSeriesDraftWriter(db, id), [db, id]);
 
   useEffect(() => {
     live.current = true;
@@ -88,15 +101,7 @@ export function ScoringScreen() {
   }, [db, id]);
 
   // The system back button never leaves a training unasked, for as long as the screen is shown.
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        setConfirmingExit(true);
-        return true;
-      });
-      return () => subscription.remove();
-    }, []),
-  );
+  const back = useBackTakeover(() => setConfirmingExit(true));
 
   if (loaded.state === 'done') return <Redirect href={resultHref(id)} />;
 
@@ -109,14 +114,25 @@ export function ScoringScreen() {
         </View>
       ) : null}
       {loaded.state === 'open' ? (
-        <Training session={loaded.session} live={live} onExit={() => setConfirmingExit(true)} />
+        <Training
+          session={loaded.session}
+          restored={loaded.draft}
+          drafts={drafts}
+          live={live}
+          onExit={() => setConfirmingExit(true)}
+        />
       ) : null}
       <ExitDialog
         visible={confirmingExit}
         onCancel={() => setConfirmingExit(false)}
         onExit={() => {
           setConfirmingExit(false);
-          router.dismissTo('/');
+          back.release();
+          // The series is given up: it must not come back when the training is continued.
+          void drafts
+            .clear()
+            .catch(() => undefined)
+            .then(() => router.dismissTo('/'));
         }}
       />
     </Screen>
@@ -125,12 +141,16 @@ export function ScoringScreen() {
 
 type TrainingProps = {
   session: SessionWithSeries;
+  /** The arrows of the series in progress when the screen last went away. */
+  restored: readonly Hit[];
+  /** Keeps the series in progress stored as it changes. */
+  drafts: SeriesDraftWriter;
   /** False once the screen has gone: a late write's answer then navigates nowhere. */
   live: RefObject<boolean>;
   onExit: () => void;
 };
 
-function Training({ session, live, onExit }: TrainingProps) {
+function Training({ session, restored, drafts, live, onExit }: TrainingProps) {
   const t = useT();
   const db = useDatabase();
   const { width } = useWindowDimensions();
@@ -140,14 +160,18 @@ function Training({ session, live, onExit }: TrainingProps) {
 
   // Taps can come faster than redraws; every change is computed from these refs, which always
   // hold the latest values, and then drawn.
-  const [hits, setHitsState] = useState<readonly Hit[]>([]);
+  const [hits, setHitsState] = useState<readonly Hit[]>(restored);
   const hitsRef = useRef<readonly Hit[]>(hits);
-  const setHits = useCallback((next: readonly Hit[]) => {
-    hitsRef.current = next;
-    setHitsState(next);
-  }, []);
   const [savedSeries, setSavedSeries] = useState(session.series.length);
   const savedRef = useRef(savedSeries);
+  const setHits = useCallback(
+    (next: readonly Hit[]) => {
+      hitsRef.current = next;
+      setHitsState(next);
+      drafts.write({ index: savedRef.current, hits: next.slice() });
+    },
+    [drafts],
+  );
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   // The series is stored but completing the training failed: only completion is left to retry,
@@ -159,6 +183,8 @@ function Training({ session, live, onExit }: TrainingProps) {
 
   const full = isSeriesComplete(hits, arrowsPerSeries);
   const locked = saving || stored;
+  // Kept as a draft too, but a page about to go away still asks.
+  useLeavePageQuestion(hits.length > 0 && !stored);
 
   const append = useCallback(
     (score: number, point?: BoardPoint) => {
@@ -218,6 +244,8 @@ function Training({ session, live, onExit }: TrainingProps) {
         }
         writeFailed.current = false;
         storedRef.current = true;
+        // Stored for good: no longer a draft, even if completing the training fails below.
+        await drafts.clear().catch(() => undefined);
       }
       if (isSessionComplete(index + 1, seriesCount)) {
         await completeSession(db, id);

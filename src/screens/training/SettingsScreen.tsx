@@ -20,6 +20,8 @@ import {
   ARROWS_MIN,
   DISTANCE_PRESETS,
   DISTANCE_TEXT_MAX,
+  distanceDigits,
+  distanceError,
   equipmentText,
   formDistance,
   initialSetup,
@@ -69,6 +71,7 @@ export function SettingsScreen() {
   const arrowSet = arrowSets.find((item) => item.id === arrowSetId);
 
   const distance = formDistance(distanceChoice, customDistance);
+  const distanceProblem = distanceError(distanceChoice, customDistance);
   const canStart = distance !== null && !starting;
 
   const start = async () => {
@@ -100,7 +103,10 @@ export function SettingsScreen() {
   return (
     <Screen scroll noTopInset>
       <View style={styles.form}>
-        <Field label={t('setup.distance')}>
+        <Field
+          label={t('setup.distance')}
+          error={distanceProblem === null ? null : t(distanceProblem)}
+        >
           <Segmented<DistanceChoice>
             options={[
               ...DISTANCE_PRESETS.map((value) => ({
@@ -115,7 +121,7 @@ export function SettingsScreen() {
           {distanceChoice === 'custom' ? (
             <FieldInput
               value={customDistance}
-              onChangeText={setCustomDistance}
+              onChangeText={(text) => setCustomDistance(distanceDigits(text))}
               keyboardType="number-pad"
               inputMode="numeric"
               maxLength={DISTANCE_TEXT_MAX}

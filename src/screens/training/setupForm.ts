@@ -73,13 +73,38 @@ export function initialSetup(params: SetupParams): InitialSetup {
   };
 }
 
+export const DISTANCE_MIN = 1;
+
+/**
+ * The custom field as typed, kept to its digits: a number reader would also take "-5", "0x1",
+ * "5e1" and "1.5", none of which an archer means as a distance in whole metres.
+ */
+export function distanceDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+/** Whole metres from 1 to 500 written in digits, or null. */
+function customMetres(text: string): number | null {
+  if (!/^[0-9]+$/.test(text)) return null;
+  const value = Number(text);
+  return value >= DISTANCE_MIN && value <= DISTANCE_MAX ? value : null;
+}
+
 /** The distance in metres, or null when it is not usable. */
 export function formDistance(choice: DistanceChoice, customText: string): number | null {
-  if (choice !== 'custom') return Number(choice);
-  // An empty field is no distance, not 0 metres (Number('') is 0).
-  if (customText.trim() === '') return null;
-  const value = Number(customText);
-  return Number.isFinite(value) && value > 0 && value <= DISTANCE_MAX ? value : null;
+  return choice === 'custom' ? customMetres(customText) : Number(choice);
+}
+
+/**
+ * Why the custom distance cannot start a training, or null. An empty field says nothing yet: its
+ * placeholder asks for the distance.
+ */
+export function distanceError(
+  choice: DistanceChoice,
+  customText: string,
+): 'setup.distanceRange' | null {
+  if (choice !== 'custom' || customText === '') return null;
+  return customMetres(customText) === null ? 'setup.distanceRange' : null;
 }
 
 /** Stored texts are trimmed, and an empty one is no text at all. */

@@ -63,6 +63,8 @@ describe('training set-up', () => {
     expect(field).toHaveProp('placeholder', 'Distance (metres)');
     // Empty at first.
     expect(button('Start')).toBeDisabled();
+    const error = 'The distance must be between 1 and 500 metres.';
+    expect(screen.queryByText(error)).toBeNull();
     for (const [text, enabled] of [
       ['0', false],
       ['501', false],
@@ -73,7 +75,26 @@ describe('training set-up', () => {
       fireEvent.changeText(field, text);
       if (enabled) expect(button('Start')).toBeEnabled();
       else expect(button('Start')).toBeDisabled();
+      // The line says why Start is greyed, except for the empty field, whose placeholder asks.
+      if (enabled || text === '') expect(screen.queryByText(error)).toBeNull();
+      else expect(screen.getByText(error)).toBeOnTheScreen();
     }
+  });
+
+  it.each([
+    ['abc', '', false],
+    ['-5', '5', true],
+    ['0x1', '01', true],
+    ['5e1', '51', true],
+    ['1.5', '15', true],
+  ])('keeps only the digits of %p in the custom field', async (typed, kept, enabled) => {
+    await openSettings();
+    await user().press(button('Custom'));
+    const field = screen.getByLabelText('Custom distance in metres');
+    fireEvent.changeText(field, typed);
+    expect(field).toHaveDisplayValue(kept);
+    if (enabled) expect(button('Start')).toBeEnabled();
+    else expect(button('Start')).toBeDisabled();
   });
 
   it('keeps the custom text while a preset is chosen', async () => {

@@ -1,6 +1,8 @@
 import type { Equipment } from '../../../domain/records';
 import {
   equipmentText,
+  distanceDigits,
+  distanceError,
   formDistance,
   initialSetup,
   optionalText,
@@ -71,8 +73,39 @@ describe('the distance', () => {
     ['custom', '501', null],
     ['custom', '-5', null],
     ['custom', 'abc', null],
+    // Texts a number reader would take: a hexadecimal, an exponent, a fraction, blanks.
+    ['custom', '0x1', null],
+    ['custom', '5e1', null],
+    ['custom', '1.5', null],
+    ['custom', ' 25', null],
+    ['custom', '007', 7],
   ] as const)('chosen %p with the field %p is %p', (choice, text, expected) => {
     expect(formDistance(choice, text)).toBe(expected);
+  });
+
+  it.each([
+    ['abc', ''],
+    ['-5', '5'],
+    ['0x1', '01'],
+    ['5e1', '51'],
+    ['1.5', '15'],
+    ['１２', ''],
+    ['120', '120'],
+  ])('typed as %p keeps the digits %p', (typed, kept) => {
+    expect(distanceDigits(typed)).toBe(kept);
+  });
+
+  it.each([
+    ['custom', '', null],
+    ['custom', '0', 'setup.distanceRange'],
+    ['custom', '501', 'setup.distanceRange'],
+    ['custom', '1', null],
+    ['custom', '500', null],
+    // From the route, not typed: not digits.
+    ['custom', '1.5', 'setup.distanceRange'],
+    ['18', '0', null],
+  ] as const)('chosen %p with the field %p explains itself with %p', (choice, text, expected) => {
+    expect(distanceError(choice, text)).toBe(expected);
   });
 });
 

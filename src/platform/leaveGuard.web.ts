@@ -1,0 +1,65 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+
+import type { BackTakeover } from './leaveGuard';
+
+export type { BackTakeover } from './leaveGuard';
+
+/**
+ * While the screen has focus, the browser's Back calls `onBack` and the screen stays.
+ *
+ * The router follows Back by resetting its state to the previous history entry, which no
+ * screen can veto. So this listens in the capture phase, which on the window runs before the
+ * router's own listener, stops the event from reaching the router and steps forward again to
+ * the entry the screen stands on; the router never learns of the round trip.
+ */
+export function useBackTakeover(onBack: () => void): BackTakeover {
+  const onBackRef = useRef(onBack);
+  useEffect(() => {
+    onBackRef.current = onBack;
+  });
+  const released = useRef(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      // The step forward raises a second event, which is ours and not the user's.
+      let returning = false;
+      const onPopState = (event: PopStateEvent) => {
+        if (released.current) return;
+        event.stopImmediatePropagation();
+        if (returning) {
+          returning = false;
+          return;
+        }
+        returning = true;
+        window.history.go(1);
+        onBackRef.current();
+      };
+      window.addEventListener('popstate', onPopState, true);
+      return () => window.removeEventListener('popstate', onPopState, true);
+    }, []),
+  );
+
+  return useMemo(
+    () => ({
+      release() {
+        released.current = true;
+      },
+    }),
+    [],
+  );
+}
+
+/** While `ask` holds, a reload or closing the tab asks the browser's leave-page question. */
+export function useLeavePageQuestion(ask: boolean): void {
+  useEffect(() => {
+    if (!ask) return undefined;
+    const onBeforeUnload = (event: BeforeUnloadEvent) => {
+      event.preventDefault();
+      // Older engines ask only when a text is set; the browser shows its own words anyway.
+      event.returnValue = '';
+    };
+    window.addEventListener('beforeunload', onBeforeUnload);
+    return () => window.removeEventListener('beforeunload', onBeforeUnload);
+  }, [ask]);
+}
