@@ -23,6 +23,11 @@ export const de: Record<StringKey, string> = {
   'common.completed': 'Abgeschlossen',
   'common.inProgress': 'Läuft',
   'common.shareFailed': 'Teilen fehlgeschlagen',
+  'common.offline': 'Du bist offline',
+  'common.offlineBody':
+    'Clubs und Nachrichten sind wieder da, sobald du Verbindung hast. Dein Trainingstagebuch funktioniert wie gewohnt.',
+  'common.updated': 'Sorvan wurde aktualisiert',
+  'common.close': 'Schließen',
 
   'unit.meters': '{value} m',
   'unit.cm': '{value} cm',

@@ -23,6 +23,11 @@ export const en = {
   'common.completed': 'Completed',
   'common.inProgress': 'In progress',
   'common.shareFailed': 'Could not share',
+  'common.offline': 'You are offline',
+  'common.offlineBody':
+    'Clubs and messages come back as soon as you have a connection. Your diary works as usual.',
+  'common.updated': 'Sorvan has been updated',
+  'common.close': 'Close',
 
   'unit.meters': '{value} m',
   'unit.cm': '{value} cm',

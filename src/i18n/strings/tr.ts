@@ -23,6 +23,11 @@ export const tr: Record<StringKey, string> = {
   'common.completed': 'Tamamlandı',
   'common.inProgress': 'Devam ediyor',
   'common.shareFailed': 'Paylaşılamadı',
+  'common.offline': 'Çevrimdışısın',
+  'common.offlineBody':
+    'Kulüpler ve mesajlar bağlantın gelir gelmez geri gelir. Antrenman günlüğün her zamanki gibi çalışır.',
+  'common.updated': 'Sorvan güncellendi',
+  'common.close': 'Kapat',
 
   'unit.meters': '{value} m',
   'unit.cm': '{value} cm',
