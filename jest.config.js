@@ -5,7 +5,11 @@ const common = {
   testPathIgnorePatterns: ['/node_modules/', '/.tmp/', '/dist/', '/e2e/'],
 };
 
-const nodeTests = '<rootDir>/src/{domain,db,i18n,data,social}/**/__tests__/**/*.test.ts';
+const nodeTests = [
+  '<rootDir>/src/{domain,db,i18n,data,social}/**/__tests__/**/*.test.ts',
+  // The build scripts' own rules.
+  '<rootDir>/scripts/**/__tests__/**/*.test.ts',
+];
 
 module.exports = {
   testTimeout: 30000,
@@ -16,7 +20,7 @@ module.exports = {
       displayName: 'node',
       preset: 'jest-expo',
       testEnvironment: 'node',
-      testMatch: [nodeTests, '<rootDir>/scripts/__tests__/**/*.test.ts'],
+      testMatch: nodeTests,
     },
     {
       // Screens and controls, rendered with the native preset.

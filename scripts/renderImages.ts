@@ -1,6 +1,7 @@
 /**
  * Renders the app's drawn pictures: each is built as SVG from the description the app itself
- * uses, kept beside the assets as its source, and rasterised to WebP.
+ * uses, kept beside the assets as its source, and rasterised to WebP (the app's own pictures) or
+ * PNG (icons and the splash, which the build tools and browsers want in that form).
  *
  *   npx tsx scripts/renderImages.ts [name ...]
  */
@@ -11,6 +12,14 @@ import sharp from 'sharp';
 
 import { PUTA_CENTER, PUTA_GEOMETRY, putaOutline, type PutaPoint } from '../src/domain/puta';
 import { heroSvg } from './pictures/hero';
+import {
+  adaptiveForegroundSvg,
+  appIconSvg,
+  maskableIconSvg,
+  monochromeIconSvg,
+  notificationIconSvg,
+  splashIconSvg,
+} from './pictures/appIcon';
 import {
   onboardingEquipmentSvg,
   onboardingScoreSvg,
@@ -25,7 +34,9 @@ interface Picture {
   /** Height in pixels, for pictures that are not square. */
   height?: number;
   svg: (width: number, height: number) => string;
-  webp: sharp.WebpOptions;
+  webp?: sharp.WebpOptions;
+  /** Where the PNG goes, relative to the project, for pictures that are not WebP. */
+  png?: string;
 }
 
 const ROOT = path.resolve(__dirname, '..');
@@ -112,6 +123,37 @@ const PICTURES: readonly Picture[] = [
   },
   { name: 'onb-stats', svg: onboardingStatsSvg, ...PAGE_PICTURE },
   { name: 'onb-equipment', svg: onboardingEquipmentSvg, ...PAGE_PICTURE },
+  { name: 'icon', size: 1024, svg: appIconSvg, png: 'assets/images/icon.png' },
+  {
+    name: 'adaptive-icon',
+    size: 1024,
+    svg: adaptiveForegroundSvg,
+    png: 'assets/images/adaptive-icon.png',
+  },
+  {
+    name: 'monochrome-icon',
+    size: 1024,
+    svg: monochromeIconSvg,
+    png: 'assets/images/monochrome-icon.png',
+  },
+  {
+    name: 'notification-icon',
+    size: 96,
+    svg: notificationIconSvg,
+    png: 'assets/images/notification-icon.png',
+  },
+  { name: 'splash-icon', size: 1024, svg: splashIconSvg, png: 'assets/images/splash-icon.png' },
+  // The web app's icons live in the public folder, which the export copies as it is.
+  { name: 'favicon-32', size: 32, svg: appIconSvg, png: 'public/icons/favicon-32.png' },
+  { name: 'icon-192', size: 192, svg: appIconSvg, png: 'public/icons/icon-192.png' },
+  { name: 'icon-512', size: 512, svg: appIconSvg, png: 'public/icons/icon-512.png' },
+  { name: 'maskable-512', size: 512, svg: maskableIconSvg, png: 'public/icons/maskable-512.png' },
+  {
+    name: 'apple-touch-icon',
+    size: 180,
+    svg: appIconSvg,
+    png: 'public/icons/apple-touch-icon.png',
+  },
 ];
 
 async function render(picture: Picture): Promise<void> {
@@ -121,12 +163,13 @@ async function render(picture: Picture): Promise<void> {
   const sourceDir = path.join(ROOT, 'assets', 'images', 'source');
   await mkdir(sourceDir, { recursive: true });
   await writeFile(path.join(sourceDir, `${picture.name}.svg`), svg);
-  const out = path.join(ROOT, 'assets', 'images', `${picture.name}.webp`);
+  const out = path.join(ROOT, picture.png ?? path.join('assets', 'images', `${picture.name}.webp`));
+  await mkdir(path.dirname(out), { recursive: true });
   // density 72 makes one SVG unit one pixel, so the raster is exactly width by height.
-  const info = await sharp(Buffer.from(svg), { density: 72 })
-    .resize(width, height, { fit: 'fill' })
-    .webp(picture.webp)
-    .toFile(out);
+  const raster = sharp(Buffer.from(svg), { density: 72 }).resize(width, height, { fit: 'fill' });
+  const info = await (
+    picture.png ? raster.png({ compressionLevel: 9 }) : raster.webp(picture.webp)
+  ).toFile(out);
   console.log(`${path.relative(ROOT, out)}: ${info.width}x${info.height}, ${info.size} bytes`);
 }
 

@@ -14,6 +14,7 @@ const TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.map': 'application/json',
   '.wasm': 'application/wasm',
   '.png': 'image/png',
@@ -35,6 +36,13 @@ export function exportWeb(outputDir = join(root, 'dist')): string {
     { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1' } },
   );
   if (result.status !== 0) throw new Error('The web export failed.');
+  // The service worker is part of every export: it lists the files the export just wrote.
+  const worker = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', join(__dirname, 'serviceWorker.ts'), outputDir],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (worker.status !== 0) throw new Error('The service worker could not be written.');
   return outputDir;
 }
 

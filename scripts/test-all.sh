@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Installs what the tests need and runs every one of them: typecheck, lint, unit and screen
-# tests, the Android bundle as a build check, and the browser journeys.
+# tests, the Android bundle and the generated native Android project as build checks, and the
+# browser journeys.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -20,5 +21,6 @@ npm ci --no-audit --no-fund
 npm run check
 npm run test:cloud
 npm run build:android
+npm run check:android
 # The social journeys talk to the local emulators; the others ignore them.
 bash scripts/emulators.sh exec npm run test:e2e

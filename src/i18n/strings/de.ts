@@ -54,6 +54,11 @@ export const de: Record<StringKey, string> = {
   'storage.body':
     'Dieser Browser hat keinen dauerhaften Speicher gewährt und kann Sorvans Daten bei Platzmangel löschen. Sichere, was dir wichtig ist: Teile die Schießzettel, die du behalten willst.',
   'storage.dismiss': 'Verstanden',
+  'common.offline': 'Du bist offline',
+  'common.offlineBody':
+    'Clubs und Nachrichten sind wieder da, sobald du Verbindung hast. Dein Trainingstagebuch funktioniert wie gewohnt.',
+  'common.updated': 'Sorvan wurde aktualisiert',
+  'common.close': 'Schließen',
 
   'unit.meters': '{value} m',
   'unit.cm': '{value} cm',

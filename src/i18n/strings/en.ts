@@ -49,6 +49,11 @@ export const en = {
   'storage.body':
     'This browser did not grant lasting storage, so it may delete Sorvan’s data when space runs low. Keep a backup of what matters: share the scorecards you want to keep.',
   'storage.dismiss': 'Got it',
+  'common.offline': 'You are offline',
+  'common.offlineBody':
+    'Clubs and messages come back as soon as you have a connection. Your diary works as usual.',
+  'common.updated': 'Sorvan has been updated',
+  'common.close': 'Close',
 
   'unit.meters': '{value} m',
   'unit.cm': '{value} cm',

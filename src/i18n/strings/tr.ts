@@ -48,6 +48,11 @@ export const tr: Record<StringKey, string> = {
   'storage.body':
     'Bu tarayıcı kalıcı depolamaya izin vermedi; yer daralınca Sorvan’ın verilerini silebilir. Önemli olanın yedeğini al: saklamak istediğin skor kartlarını paylaş.',
   'storage.dismiss': 'Anladım',
+  'common.offline': 'Çevrimdışısın',
+  'common.offlineBody':
+    'Kulüpler ve mesajlar bağlantın gelir gelmez geri gelir. Antrenman günlüğün her zamanki gibi çalışır.',
+  'common.updated': 'Sorvan güncellendi',
+  'common.close': 'Kapat',
 
   'unit.meters': '{value} m',
   'unit.cm': '{value} cm',

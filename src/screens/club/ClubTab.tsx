@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../i18n';
+import { useOnline } from '../../platform/network';
 import type { Club } from '../../social/clubs';
 import { useSocial } from '../../social/SocialProvider';
 import type { IconName } from '../../ui/iconName';
@@ -12,6 +13,7 @@ import { SettingsGroup } from '../../ui/SettingsGroup';
 import { SettingsRow } from '../../ui/SettingsRow';
 import { SorvanCard } from '../../ui/SorvanCard';
 import { colors, radius, spacing } from '../../ui/theme';
+import { OfflineNotice } from '../social/OfflineNotice';
 import { SignInWall } from '../social/SignInWall';
 import { ClubRow } from './ClubRow';
 
@@ -20,6 +22,7 @@ export function ClubTab() {
   const t = useT();
   const { uid, needsProfile, profile, service } = useSocial();
   const router = useRouter();
+  const online = useOnline();
   const clubId = profile?.clubId ?? null;
   const [club, setClub] = useState<Club | null>(null);
   // A club the profile no longer names goes at once. When the profile names another club, the
@@ -31,7 +34,8 @@ export function ClubTab() {
   }
 
   useEffect(() => {
-    if (!clubId) return undefined;
+    // Asked again when the connection comes back: the answer while offline was a failure.
+    if (!clubId || !online) return undefined;
     // An answer for a club the profile no longer names is dropped.
     let current = true;
     service.getClub(clubId).then(
@@ -45,9 +49,16 @@ export function ClubTab() {
     return () => {
       current = false;
     };
-  }, [service, clubId]);
+  }, [service, clubId, online]);
 
   const title = t('tab.club');
+  if (!online) {
+    return (
+      <Screen scroll inTabs title={title}>
+        <OfflineNotice />
+      </Screen>
+    );
+  }
   if (uid === undefined) return <Screen scroll inTabs title={title} />;
   if (uid === null) {
     return (

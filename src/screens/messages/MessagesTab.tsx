@@ -3,12 +3,14 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatShortDate, useT } from '../../i18n';
+import { useOnline } from '../../platform/network';
 import type { Thread } from '../../social/messaging';
 import { useSocial } from '../../social/SocialProvider';
 import { ClubBadge } from '../../ui/ClubBadge';
 import { EmptyState } from '../../ui/EmptyState';
 import { Screen } from '../../ui/Screen';
 import { colors, spacing } from '../../ui/theme';
+import { OfflineNotice } from '../social/OfflineNotice';
 import { SignInWall } from '../social/SignInWall';
 import { partnerOf } from './conversation';
 
@@ -19,6 +21,7 @@ export function MessagesTab() {
   const t = useT();
   const router = useRouter();
   const { uid, service, unread } = useSocial();
+  const online = useOnline();
   // Kept with the user they belong to: another user's list is never shown.
   const [threadsOf, setThreadsOf] = useState<{ uid: string; list: readonly Thread[] } | null>(null);
   const threads = threadsOf !== null && threadsOf.uid === uid ? threadsOf.list : NO_THREADS;
@@ -70,6 +73,13 @@ export function MessagesTab() {
   }, [service, uid, threads, names]);
 
   const title = t('messages.title');
+  if (!online) {
+    return (
+      <Screen scroll inTabs title={title}>
+        <OfflineNotice />
+      </Screen>
+    );
+  }
   if (uid === undefined) return <Screen scroll inTabs title={title} />;
   if (uid === null || uid === '') {
     return (

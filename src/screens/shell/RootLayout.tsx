@@ -9,9 +9,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { DATABASE_NAME } from '../../db/database';
 import { migrate } from '../../db/migrations';
 import { I18nProvider, useT } from '../../i18n';
+import { registerOfflineSupport } from '../../platform/webApp';
 import { startPushRouting } from '../../social/push';
 import { SocialProvider } from '../../social/SocialProvider';
 import { colors } from '../../ui/theme';
+import { UpdateNotice } from './UpdateNotice';
 
 // Asked as soon as the root layout is loaded, before anything is drawn.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -26,6 +28,7 @@ export function RootLayout() {
     // The empty background screen takes over from the splash at once, not when the database
     // is ready: a migration after an update may take a moment.
     SplashScreen.hideAsync().catch(() => undefined);
+    registerOfflineSupport();
     // Once per run, after the splash: a tapped notification opens its club or conversation.
     return startPushRouting();
   }, []);
@@ -38,6 +41,7 @@ export function RootLayout() {
             <SocialProvider>
               <StatusBar style="dark" />
               <RootStack />
+              <UpdateNotice />
             </SocialProvider>
           </I18nProvider>
         </SQLiteProvider>

@@ -1,0 +1,42 @@
+// The web build works offline through the service worker the export writes beside it (sw.js).
+// A new build's worker installs in the background and serves the next start; that start tells
+// the archer once that the app was updated.
+
+const BUILD_KEY = 'sorvan.webBuild';
+const SERVICE_WORKER_URL = '/sw.js';
+
+/** Registers the worker in production builds only: the dev server has none and must not cache. */
+export function registerOfflineSupport(): void {
+  if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  // Registration fails on a page without a secure origin, and then the app simply stays online.
+  navigator.serviceWorker.register(SERVICE_WORKER_URL).catch(() => undefined);
+}
+
+/**
+ * The page's bundle names its build: its file name carries a hash of its content, so a new
+ * build is a new name.
+ */
+function currentBuild(): string | null {
+  if (typeof document === 'undefined') return null;
+  const script = document.querySelector('script[src*="/_expo/static/js/web/"]');
+  return script?.getAttribute('src') ?? null;
+}
+
+/**
+ * True once, on the first start of a build after another one had run in this browser. The first
+ * visit ever is no update.
+ */
+export function takeUpdateNotice(): boolean {
+  if (__DEV__) return false;
+  const current = currentBuild();
+  if (current === null) return false;
+  try {
+    const previous = localStorage.getItem(BUILD_KEY);
+    if (previous === current) return false;
+    localStorage.setItem(BUILD_KEY, current);
+    return previous !== null;
+  } catch {
+    // Storage may be switched off; then there is nothing to compare with.
+    return false;
+  }
+}
