@@ -15,8 +15,10 @@ import { tr } from '../src/i18n/strings/tr';
 import { assertAccessible } from './axe';
 import { screenshotDir, startWebApp, type WebApp } from './browser';
 
-// The web build must reach the emulators; a build made without this has no social side.
+// The web build must reach the emulators; a build made without this has no social side. An
+// export is no development build, so it asks for the emulators outright.
 process.env.SORVAN_FIREBASE_EMULATOR_HOST ??= '127.0.0.1';
+process.env.SORVAN_LOCAL_CLOUD_BUILD ??= '1';
 
 export type Table = Record<StringKey, string>;
 export const PASSWORD = 'secret-123';

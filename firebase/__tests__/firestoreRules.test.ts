@@ -21,6 +21,7 @@ import {
   Timestamp,
   updateDoc,
   where,
+  writeBatch,
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
@@ -52,7 +53,8 @@ beforeEach(async () => {
 });
 
 // The compat instance the test library returns works with the modular functions.
-const as = (uid: string) => env.authenticatedContext(uid).firestore() as unknown as Firestore;
+const as = (uid: string, token?: { name: string }) =>
+  env.authenticatedContext(uid, token).firestore() as unknown as Firestore;
 const signedOut = () => env.unauthenticatedContext().firestore() as unknown as Firestore;
 
 async function seed(docs: Record<string, DocumentData>): Promise<void> {
@@ -106,8 +108,8 @@ const fixture: Record<string, DocumentData> = {
     createdAt: past,
   },
   'users/mem/reads/mem_out': { at: past },
-  'users/mem/devices/token1': { createdAt: past, platform: 'android' },
-  'users/mem/blocked/out': { createdAt: past },
+  'users/mem/devices/token1': { createdAt: past, platform: 'android', uid: 'mem' },
+  'users/mem/blocked/out': { createdAt: past, blockedUid: 'out' },
   'threads/mem_out': {
     participants: ['mem', 'out'],
     lastMessage: 'hi',
@@ -142,9 +144,9 @@ const profile = (uid: string, over: DocumentData = {}) => ({
   ...over,
 });
 
-const message = (authorUid: string, text = 'merhaba') => ({
+const message = (authorUid: string, text = 'merhaba', authorName = '') => ({
   authorUid,
-  authorName: 'Someone',
+  authorName,
   text,
   createdAt: serverTimestamp(),
 });
@@ -206,10 +208,39 @@ describe('profiles and user names', () => {
     );
   });
 
+  it('refuses any write of a profile still showing a name someone else has claimed since', async () => {
+    // mem let "veli" go, and out claimed it: mem's profile may not keep showing it.
+    await seed({
+      'usernames/veli': { uid: 'out' },
+      'users/mem': { ...fixture['users/mem'], username: 'veli' },
+    });
+    await assertFails(setDoc(doc(as('mem'), 'users/mem'), { clubId: null }, { merge: true }));
+    await assertSucceeds(
+      setDoc(doc(as('mem'), 'users/mem'), { username: 'ali', clubId: null }, { merge: true }),
+    );
+  });
+
+  it('gives one profile or name at a time, never a list of them', async () => {
+    const out = as('out');
+    await assertSucceeds(getDoc(doc(out, 'users/mem')));
+    await assertSucceeds(getDoc(doc(out, 'usernames/ali')));
+    await assertSucceeds(getDoc(doc(out, 'usernames/free')));
+    await assertFails(getDocs(collection(out, 'users')));
+    await assertFails(getDocs(query(collection(out, 'users'), where('countryCode', '==', 'TR'))));
+    await assertFails(getDocs(collection(out, 'usernames')));
+    await assertFails(getDocs(query(collection(out, 'usernames'), where('uid', '==', 'mem'))));
+  });
+
   it.each([
     ['a foreign uid field', { uid: 'mem' }],
     ['a client time', { createdAt: past }],
     ['a one-letter display name', { displayName: 'V' }],
+    ['an untrimmed display name', { displayName: ' Veli Kaya' }],
+    ['a display name running backwards', { displayName: 'Veli \u202Eayak' }],
+    ['a display name with an isolate', { displayName: 'Veli \u2066Kaya' }],
+    ['a display name with a control character', { displayName: 'Veli\u0007Kaya' }],
+    ['a display name with a line break', { displayName: 'Sorvan\nDestek' }],
+    ['a city with a direction mark', { city: 'An\u202Bkara' }],
     ['a lower-case country', { countryCode: 'tr' }],
     ['an unknown field', { admin: true }],
     ['a club the user is not in', { clubId: 'c1' }],
@@ -260,7 +291,8 @@ describe('own subcollections: block list, read marks, devices', () => {
   it.each([
     ['users/mem/blocked/elder', { createdAt: serverTimestamp() }],
     ['users/mem/reads/elder_mem', { at: serverTimestamp() }],
-    ['users/mem/devices/token2', { createdAt: serverTimestamp(), platform: 'android' }],
+    ['users/mem/blocked/co', { createdAt: serverTimestamp(), blockedUid: 'co' }],
+    ['users/mem/devices/token2', { createdAt: serverTimestamp(), platform: 'android', uid: 'mem' }],
   ])('%s: the owner writes and reads it, nobody else', async (path, data) => {
     await assertSucceeds(setDoc(doc(as('mem'), path), data));
     await assertSucceeds(getDoc(doc(as('mem'), path)));
@@ -281,7 +313,17 @@ describe('own subcollections: block list, read marks, devices', () => {
     [
       'a device of another platform',
       'users/mem/devices/t3',
-      { createdAt: serverTimestamp(), platform: 'web' },
+      { createdAt: serverTimestamp(), platform: 'web', uid: 'mem' },
+    ],
+    [
+      'a device named as another user’s',
+      'users/mem/devices/t3',
+      { createdAt: serverTimestamp(), platform: 'android', uid: 'out' },
+    ],
+    [
+      'a block entry naming someone else',
+      'users/mem/blocked/co',
+      { createdAt: serverTimestamp(), blockedUid: 'elder' },
     ],
   ])('refuses %s', async (_what, path, data) => {
     await assertFails(setDoc(doc(as('mem'), path), data));
@@ -311,15 +353,42 @@ describe('reports', () => {
   });
 });
 
+/** The batch that creates a club: the club, its join code and the founding leader. */
+function founding(
+  db: Firestore,
+  clubId: string,
+  {
+    club = newClub(),
+    code = 'QWE234',
+    leader = 'out',
+  }: { club?: DocumentData; code?: string | null; leader?: string | null } = {},
+) {
+  const batch = writeBatch(db);
+  batch.set(doc(db, `clubs/${clubId}`), club);
+  if (code !== null) batch.set(doc(db, `clubs/${clubId}/private/join`), { code });
+  if (leader !== null) {
+    batch.set(doc(db, `clubs/${clubId}/members/${leader}`), {
+      role: 'leader',
+      joinedAt: serverTimestamp(),
+    });
+  }
+  return batch.commit();
+}
+
 describe('creating a club', () => {
-  it('lets the creator write the club, its join code and the founding membership', async () => {
+  it('takes the club, its join code and the founding membership in one batch', async () => {
     const out = as('out');
-    await assertSucceeds(setDoc(doc(out, 'clubs/n1'), newClub()));
-    await assertSucceeds(setDoc(doc(out, 'clubs/n1/private/join'), { code: 'QWE234' }));
-    await assertSucceeds(
-      setDoc(doc(out, 'clubs/n1/members/out'), { role: 'leader', joinedAt: serverTimestamp() }),
-    );
+    await assertSucceeds(founding(out, 'n1'));
     await assertSucceeds(setDoc(doc(out, 'users/out'), { clubId: 'n1' }, { merge: true }));
+    await assertSucceeds(getDoc(doc(out, 'clubs/n1/private/join')));
+  });
+
+  it.each([
+    ['without its founding membership', { leader: null }],
+    ['without its join code', { code: null }],
+    ['with someone else in the leader’s seat', { leader: 'mem' }],
+  ])('refuses a club %s', async (_what, parts) => {
+    await assertFails(founding(as('out'), 'n1', parts));
   });
 
   it.each([
@@ -330,61 +399,94 @@ describe('creating a club', () => {
     ['an unknown visibility', { visibility: 'secret' }],
     ['a missing city', { city: '' }],
   ])('refuses a club with %s', async (_what, over) => {
-    await assertFails(setDoc(doc(as('out'), 'clubs/n1'), newClub(over)));
+    await assertFails(founding(as('out'), 'n1', { club: newClub(over) }));
   });
 
-  it('gives the join code and the leader’s seat only to the club’s leader', async () => {
-    await seed({ 'clubs/n1': { ...newClub(), createdAt: past } });
-    await assertFails(setDoc(doc(as('mem'), 'clubs/n1/private/join'), { code: 'QWE234' }));
-    await assertFails(
-      setDoc(doc(as('mem'), 'clubs/n1/members/mem'), {
-        role: 'leader',
-        joinedAt: serverTimestamp(),
-      }),
-    );
-    await assertFails(setDoc(doc(as('out'), 'clubs/n1/private/join'), { code: 'QWE2I4' }));
+  it('gives nobody the join code or the leader’s seat of a club that already exists', async () => {
+    // The leader of n1 has left it: coming back as leader, or past the code, is refused.
+    await seed({
+      'clubs/n1': { ...newClub({ visibility: 'code' }), createdAt: past },
+      'clubs/n1/private/join': { code: 'QWE234' },
+    });
+    const seat = { role: 'leader', joinedAt: serverTimestamp() };
+    await assertFails(setDoc(doc(as('out'), 'clubs/n1/members/out'), seat));
+    await assertFails(setDoc(doc(as('out'), 'clubs/n1/private/join'), { code: 'QWE345' }));
+    await assertFails(setDoc(doc(as('mem'), 'clubs/n1/members/mem'), seat));
+    await assertFails(founding(as('out'), 'n1'));
+    await assertFails(setDoc(doc(as('out'), 'clubs/n2/private/join'), { code: 'QWE2I4' }));
   });
 
-  it('lets the leader delete a club only before joining it (a failed creation)', async () => {
+  it('lets no client delete a club', async () => {
     await seed({ 'clubs/n1': { ...newClub(), createdAt: past } });
-    await assertFails(deleteDoc(doc(as('mem'), 'clubs/n1')));
-    await assertSucceeds(deleteDoc(doc(as('out'), 'clubs/n1')));
+    await assertFails(deleteDoc(doc(as('out'), 'clubs/n1')));
     await assertFails(deleteDoc(doc(as('lead'), 'clubs/c1')));
   });
 });
 
 describe('joining a club', () => {
-  const joining = (code?: string) => ({
+  const joining = (over: DocumentData = {}) => ({
     role: 'member',
     joinedAt: serverTimestamp(),
-    ...(code === undefined ? {} : { joinCode: code }),
+    ...over,
   });
 
+  /** The batch of a join: the membership and, with a code, the admission that carries it. */
+  function join(uid: string, clubId: string, code?: string, member: DocumentData = joining()) {
+    const db = as(uid);
+    const batch = writeBatch(db);
+    batch.set(doc(db, `clubs/${clubId}/members/${uid}`), member);
+    if (code !== undefined) batch.set(doc(db, `clubs/${clubId}/admissions/${uid}`), { code });
+    return batch.commit();
+  }
+
   it('admits to a code club only with its code, refusing with a permission error', async () => {
-    await assertSucceeds(setDoc(doc(as('out'), 'clubs/c1/members/out'), joining(CODE)));
+    await assertSucceeds(join('out', 'c1', CODE));
     for (const code of ['ZZZ234', undefined, '']) {
-      const error = await assertFails(
-        setDoc(doc(as('new'), 'clubs/c1/members/new'), joining(code)),
-      );
+      const error = await assertFails(join('new', 'c1', code));
       expect(String((error as Error).message)).toMatch(/permission/i);
     }
   });
 
+  it('keeps the code out of every member document', async () => {
+    await assertFails(join('out', 'c1', CODE, joining({ joinCode: CODE })));
+    await assertFails(join('out', 'open', undefined, joining({ joinCode: CODE })));
+  });
+
+  it('lets nobody read an admission, not even its writer or the leader', async () => {
+    await assertSucceeds(join('out', 'c1', CODE));
+    for (const uid of ['out', 'lead', 'co', 'mem']) {
+      await assertFails(getDoc(doc(as(uid), 'clubs/c1/admissions/out')));
+    }
+    await assertFails(getDocs(collection(as('lead'), 'clubs/c1/admissions')));
+  });
+
+  it('refuses an admission written without a membership, or for someone else', async () => {
+    await assertFails(setDoc(doc(as('out'), 'clubs/c1/admissions/out'), { code: CODE }));
+    await assertFails(setDoc(doc(as('mem'), 'clubs/c1/admissions/mem2'), { code: CODE }));
+  });
+
+  it('lets a member who left come back with the code', async () => {
+    await assertSucceeds(join('out', 'c1', CODE));
+    await assertSucceeds(deleteDoc(doc(as('out'), 'clubs/c1/members/out')));
+    await assertFails(join('out', 'c1', 'ZZZ234'));
+    await assertSucceeds(join('out', 'c1', CODE));
+  });
+
   it('admits to an open club without a code', async () => {
-    await assertSucceeds(setDoc(doc(as('out'), 'clubs/open/members/out'), joining()));
+    await assertSucceeds(join('out', 'open'));
   });
 
   it.each([
     ['for someone else', 'clubs/open/members/mem', joining()],
-    ['with a raised role', 'clubs/open/members/out', { ...joining(), role: 'elder' }],
-    ['with a client time', 'clubs/open/members/out', { ...joining(), joinedAt: past }],
+    ['with a raised role', 'clubs/open/members/out', joining({ role: 'elder' })],
+    ['with a client time', 'clubs/open/members/out', joining({ joinedAt: past })],
     ['into a club that does not exist', 'clubs/none/members/out', joining()],
   ])('refuses a join %s', async (_what, path, data) => {
     await assertFails(setDoc(doc(as('out'), path), data));
   });
 
   it('lets a member who is already in write nothing over the membership', async () => {
-    await assertFails(setDoc(doc(as('mem'), 'clubs/c1/members/mem'), joining(CODE)));
+    await assertFails(join('mem', 'c1', CODE));
   });
 });
 
@@ -420,7 +522,7 @@ describe('club documents by role', () => {
   it('lets co-leaders edit the club and its announcement', async () => {
     await assertSucceeds(
       updateDoc(doc(as('co'), 'clubs/c1'), {
-        bio: 'Her pazar atış',
+        bio: 'Her pazar atış\nSaat 9:00',
         announcement: 'Yarın 9:00',
         announcementAt: serverTimestamp(),
         updatedAt: serverTimestamp(),
@@ -445,6 +547,14 @@ describe('club documents by role', () => {
       },
     ],
     ['an edit without updatedAt', 'co', { bio: 'x' }],
+    [
+      'a name with a control character',
+      'co',
+      { name: 'Ok\u0000çular', updatedAt: serverTimestamp() },
+    ],
+    ['a name running backwards', 'co', { name: 'Ok\u202Eçular', updatedAt: serverTimestamp() }],
+    ['a city with an isolate', 'co', { city: 'İstan\u2069bul', updatedAt: serverTimestamp() }],
+    ['a bio with a direction override', 'co', { bio: 'a\u202Db', updatedAt: serverTimestamp() }],
   ])('refuses an edit by %s', async (_what, uid, changes) => {
     await assertFails(updateDoc(doc(as(uid), 'clubs/c1'), changes));
   });
@@ -504,9 +614,60 @@ describe('roles, removals and leaving', () => {
     await assertFails(deleteDoc(doc(as('lead'), 'clubs/c1/members/lead')));
     await assertSucceeds(deleteDoc(doc(as('solo'), 'clubs/open/members/solo')));
   });
+
+  describe('in the middle of a transfer', () => {
+    // The leader has raised co to "leader" and not yet named them in the club.
+    beforeEach(() => seed({ 'clubs/c1/members/co': { role: 'leader', joinedAt: past } }));
+
+    it('gives the half-made leader no officer power', async () => {
+      await assertFails(setRole('co', 'mem', 'elder'));
+      await assertFails(deleteDoc(doc(as('co'), 'clubs/c1/members/mem')));
+      await assertFails(getDoc(doc(as('co'), 'clubs/c1/private/join')));
+      await assertFails(setDoc(doc(as('co'), 'clubs/c1/private/join'), { code: 'NEW234' }));
+      await assertFails(
+        updateDoc(doc(as('co'), 'clubs/c1'), { bio: 'x', updatedAt: serverTimestamp() }),
+      );
+      await assertFails(setRole('co', 'lead', 'coLeader'));
+      // The club's leader keeps every power meanwhile.
+      await assertSucceeds(setRole('lead', 'mem', 'elder'));
+      await assertSucceeds(getDoc(doc(as('lead'), 'clubs/c1/private/join')));
+    });
+
+    it('lets the leader take the first step back, nobody else', async () => {
+      await assertFails(setRole('elder', 'co', 'coLeader'));
+      await assertFails(setRole('lead', 'co', 'member'));
+      await assertSucceeds(setRole('lead', 'co', 'coLeader'));
+      await assertSucceeds(setRole('co', 'mem', 'elder'));
+    });
+
+    it('keeps the leader in while others are there; the half-made one may leave', async () => {
+      await assertFails(deleteDoc(doc(as('lead'), 'clubs/c1/members/lead')));
+      await assertSucceeds(deleteDoc(doc(as('co'), 'clubs/c1/members/co')));
+    });
+  });
 });
 
 describe('club chat', () => {
+  const post = (uid: string, authorName: string, token?: { name: string }) =>
+    addDoc(collection(as(uid, token), 'clubs/c1/messages'), message(uid, 'selam', authorName));
+
+  it.each([
+    ['no name', 'mem', '', undefined],
+    ['the profile’s name', 'mem', 'Mem', undefined],
+    ['the sign-in name', 'mem', 'Mehmet Yılmaz', { name: 'Mehmet Yılmaz' }],
+    ['the sign-in name of a member without a profile', 'co', 'Cem', { name: 'Cem' }],
+  ])('takes a message under %s', async (_what, uid, name, token) => {
+    await assertSucceeds(post(uid, name, token));
+  });
+
+  it.each([
+    ['a made-up name', 'mem', 'Sorvan Destek', { name: 'Mehmet Yılmaz' }],
+    ['another member’s name', 'co', 'Mem', undefined],
+    ['a name without a sign-in name or profile', 'co', 'Cem', undefined],
+  ])('refuses a message under %s', async (_what, uid, name, token) => {
+    await assertFails(post(uid, name, token));
+  });
+
   it('lets a member post in their own name only', async () => {
     await assertSucceeds(addDoc(collection(as('mem'), 'clubs/c1/messages'), message('mem')));
     await assertSucceeds(
@@ -516,10 +677,19 @@ describe('club chat', () => {
     await assertFails(addDoc(collection(as('out'), 'clubs/c1/messages'), message('out')));
   });
 
+  it('keeps the line breaks of a message', async () => {
+    await assertSucceeds(
+      addDoc(collection(as('mem'), 'clubs/c1/messages'), message('mem', 'Yarın\n9:00\tatış')),
+    );
+  });
+
   it.each([
     ['a blank text', '   '],
     ['an empty text', ''],
     ['a text over 2000', 'x'.repeat(2001)],
+    ['an untrimmed text', ' selam'],
+    ['a text running backwards', 'selam \u202Etxt.exe'],
+    ['a text with a control character', 'sel\u001Bam'],
   ])('refuses %s', async (_what, text) => {
     await assertFails(addDoc(collection(as('mem'), 'clubs/c1/messages'), message('mem', text)));
   });
@@ -601,8 +771,17 @@ describe('direct messages', () => {
     await assertFails(setDoc(doc(as('mem'), path), data, { merge: true }));
   });
 
-  it('refuses a message with a forged author, lets only the author delete', async () => {
+  it('refuses a message with a forged author or name, lets only the author delete', async () => {
     await assertFails(addDoc(collection(as('mem'), 'threads/mem_out/messages'), message('out')));
+    await assertFails(
+      addDoc(
+        collection(as('mem'), 'threads/mem_out/messages'),
+        message('mem', 'merhaba', 'Sorvan Destek'),
+      ),
+    );
+    await assertSucceeds(
+      addDoc(collection(as('mem'), 'threads/mem_out/messages'), message('mem', 'merhaba', 'Mem')),
+    );
     await assertFails(deleteDoc(doc(as('mem'), 'threads/mem_out/messages/t1')));
     await assertSucceeds(deleteDoc(doc(as('out'), 'threads/mem_out/messages/t1')));
   });
@@ -624,8 +803,37 @@ describe('shared trainings', () => {
     ['for a club the archer is not in', share('mem', { clubId: 'open' })],
     ['with more score than possible', share('mem', { total: 91 })],
     ['with a fractional arrow count', share('mem', { arrows: 1.5 })],
+    ['with no arrows', share('mem', { arrows: 0, total: 0, maxPossible: 0 })],
+    ['with more than 10,000 arrows', share('mem', { arrows: 10001, maxPossible: 30003 })],
+    ['with more than three points an arrow', share('mem', { maxPossible: 91 })],
+    ['with a fractional score', share('mem', { total: 60.5 })],
+    ['with a negative score', share('mem', { total: -1 })],
+    ['with a score that is no number', share('mem', { total: Number.NaN })],
+    ['with an infinite highest score', share('mem', { maxPossible: Number.POSITIVE_INFINITY })],
+    ['dated in the future', share('mem', { date: Date.now() + 11 * 60 * 1000 })],
+    ['dated before 1970', share('mem', { date: -1 })],
+    ['with a fractional date', share('mem', { date: Date.UTC(2024, 4, 2) + 0.5 })],
+    ['under a name other than the profile’s', share('mem', { displayName: 'Şampiyon' })],
   ])('refuses a share %s', async (_what, data) => {
     await assertFails(setDoc(doc(as('mem'), 'sharedSessions/s3'), data));
+  });
+
+  it('takes a perfect training shot on a phone whose clock runs a little ahead', async () => {
+    await assertSucceeds(
+      setDoc(
+        doc(as('mem'), 'sharedSessions/s4'),
+        share('mem', {
+          date: Date.now() + 5 * 60 * 1000,
+          arrows: 10000,
+          total: 30000,
+          maxPossible: 30000,
+        }),
+      ),
+    );
+  });
+
+  it('refuses a share from an archer without a profile', async () => {
+    await assertFails(setDoc(doc(as('co'), 'sharedSessions/s5'), share('co', { displayName: '' })));
   });
 
   it('refuses replacing another archer’s training', async () => {

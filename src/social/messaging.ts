@@ -31,6 +31,15 @@ export type PushRoute =
   | { pathname: '/club/[id]'; params: { id: string } }
   | { pathname: '/messages/[uid]'; params: { uid: string } };
 
+// Control characters and the bidirectional overrides and isolates, which can make a name read
+// as another; the service refuses names holding any of them.
+const HIDDEN_CHARACTERS = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
+
+/** A trimmed name without control or direction characters, as the service takes names. */
+export function isPlainName(name: string): boolean {
+  return name.trim() === name && !HIDDEN_CHARACTERS.test(name);
+}
+
 /** The same id for both users: the two account ids in character-code order. */
 export function threadId(a: string, b: string): string {
   return a < b ? `${a}_${b}` : `${b}_${a}`;

@@ -25,6 +25,7 @@ import {
   setDoc,
   updateDoc,
   where,
+  writeBatch,
   type DocumentData,
   type Firestore,
   type QueryConstraint,
@@ -51,6 +52,7 @@ import {
   type SharedSession,
 } from './leaderboard';
 import {
+  isPlainName,
   MESSAGE_WINDOW,
   sortedPair,
   THREAD_WINDOW,
@@ -185,6 +187,7 @@ export interface SocialService {
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 const number = (value: unknown): number => (typeof value === 'number' ? value : 0);
+const isUnfit = (value: unknown): boolean => typeof value === 'number' && !Number.isFinite(value);
 
 function profileOf(uid: string, d: DocumentData): Profile {
   return {
@@ -236,6 +239,14 @@ function threadOf(id: string, d: DocumentData): Thread {
     lastMessageAt: toMillis(d.lastMessageAt),
     lastAuthorUid: text(d.lastAuthorUid),
   };
+}
+
+/**
+ * A shared training as the rankings take it, or null for one whose figures are no finite
+ * numbers: a NaN or an infinity would make every average it enters meaningless.
+ */
+function rankableOf(id: string, d: DocumentData): SharedSession | null {
+  return [d.date, d.arrows, d.total, d.maxPossible].some(isUnfit) ? null : sharedOf(id, d);
 }
 
 function sharedOf(id: string, d: DocumentData): SharedSession {
@@ -295,6 +306,12 @@ export function createSocialClient(connect: () => SocialConnection): SocialServi
     return uid;
   };
   const ref = (path: string, ...segments: string[]) => doc(db(), path, ...segments);
+  // The service takes only a name without control or direction characters on a message; a
+  // sign-in name with one goes out as no name, and the chat shows the profile's instead.
+  const signInName = (): string => {
+    const name = auth().currentUser?.displayName?.trim() ?? '';
+    return isPlainName(name) ? name : '';
+  };
   const col = (path: string, ...segments: string[]) => collection(db(), path, ...segments);
 
   const watchMessages = (path: string, listener: (messages: Message[]) => void): Stop => {
@@ -425,7 +442,10 @@ export function createSocialClient(connect: () => SocialConnection): SocialServi
     },
 
     async blockUser(uid) {
-      await setDoc(ref('users', me(), 'blocked', uid), { createdAt: serverTimestamp() });
+      await setDoc(ref('users', me(), 'blocked', uid), {
+        createdAt: serverTimestamp(),
+        blockedUid: uid,
+      });
     },
 
     async unblockUser(uid) {
@@ -460,17 +480,16 @@ export function createSocialClient(connect: () => SocialConnection): SocialServi
         visibility: input.visibility,
         memberCount: 1,
       };
-      await setDoc(club, { ...fields, createdAt: serverTimestamp() });
-      try {
-        await setDoc(ref('clubs', club.id, 'private', 'join'), { code: joinCode });
-        await setDoc(ref('clubs', club.id, 'members', leaderUid), {
-          role: 'leader',
-          joinedAt: serverTimestamp(),
-        });
-      } catch (error) {
-        await ignoreFailure(() => deleteDoc(club));
-        throw error;
-      }
+      // One batch: the service lists no club without its code and its leader, and takes the
+      // leader's seat only in the batch that makes the club.
+      const batch = writeBatch(db());
+      batch.set(club, { ...fields, createdAt: serverTimestamp() });
+      batch.set(ref('clubs', club.id, 'private', 'join'), { code: joinCode });
+      batch.set(ref('clubs', club.id, 'members', leaderUid), {
+        role: 'leader',
+        joinedAt: serverTimestamp(),
+      });
+      await batch.commit();
       await ignoreFailure(() =>
         setDoc(ref('users', leaderUid), { clubId: club.id }, { merge: true }),
       );
@@ -537,11 +556,17 @@ export function createSocialClient(connect: () => SocialConnection): SocialServi
 
     async joinClub(clubId, code) {
       const uid = me();
-      await setDoc(ref('clubs', clubId, 'members', uid), {
+      // The code goes in an admission that nobody reads, written with the membership: the
+      // member document, which every member reads, never carries it.
+      const batch = writeBatch(db());
+      batch.set(ref('clubs', clubId, 'members', uid), {
         role: 'member',
         joinedAt: serverTimestamp(),
-        ...(code != null ? { joinCode: normalizeJoinCode(code) } : {}),
       });
+      if (code != null) {
+        batch.set(ref('clubs', clubId, 'admissions', uid), { code: normalizeJoinCode(code) });
+      }
+      await batch.commit();
       await ignoreFailure(() => setDoc(ref('users', uid), { clubId }, { merge: true }));
     },
 
@@ -585,7 +610,7 @@ export function createSocialClient(connect: () => SocialConnection): SocialServi
       if (trimmed === '') return;
       await addMessage(col('clubs', clubId, 'messages'), {
         authorUid: uid,
-        authorName: auth().currentUser?.displayName ?? '',
+        authorName: signInName(),
         text: trimmed,
         createdAt: serverTimestamp(),
       });
@@ -627,7 +652,7 @@ export function createSocialClient(connect: () => SocialConnection): SocialServi
       );
       await addMessage(col('threads', id, 'messages'), {
         authorUid: uid,
-        authorName: auth().currentUser?.displayName ?? '',
+        authorName: signInName(),
         text: trimmed,
         createdAt: serverTimestamp(),
       });
@@ -678,9 +703,11 @@ export function createSocialClient(connect: () => SocialConnection): SocialServi
     },
 
     async registerDevice(token) {
-      await setDoc(ref('users', me(), 'devices', token), {
+      const uid = me();
+      await setDoc(ref('users', uid, 'devices', token), {
         createdAt: serverTimestamp(),
         platform: 'android',
+        uid,
       });
     },
 
@@ -729,7 +756,9 @@ export function createSocialClient(connect: () => SocialConnection): SocialServi
           limit(PENDING_LIMIT),
         ),
       );
-      return snap.docs.map((d) => sharedOf(d.id, d.data())).filter((s) => s.uid !== uid);
+      return snap.docs
+        .map((d) => rankableOf(d.id, d.data()))
+        .filter((s): s is SharedSession => s !== null && s.uid !== uid);
     },
 
     async leaderboard({ scope, period, approvedOnly }) {
@@ -748,7 +777,9 @@ export function createSocialClient(connect: () => SocialConnection): SocialServi
         ),
       );
       return rankSessions(
-        snap.docs.map((d) => sharedOf(d.id, d.data())),
+        snap.docs
+          .map((d) => rankableOf(d.id, d.data()))
+          .filter((s): s is SharedSession => s !== null),
         { scope, period, now, approvedOnly },
       );
     },

@@ -19,6 +19,9 @@ export interface SocialConfig {
 
 export const AUTH_EMULATOR_PORT = 9099;
 export const FIRESTORE_EMULATOR_PORT = 8080;
+// The key app.config.ts gives a build for the emulators (which accept any key; a demo- project
+// has none).
+export const EMULATOR_API_KEY = 'demo-sorvan-emulator';
 
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
@@ -42,6 +45,9 @@ export function socialConfigOf(extra: unknown): SocialConfig | null {
   if (!apiKey || !projectId) return null;
   const webClientId = text(s.googleWebClientId);
   const iosClientId = text(s.googleIosClientId);
+  // Only the emulators' own key goes with an emulator host: an app holding a real key talks
+  // to the real project, whatever its settings say besides.
+  const emulatorHost = apiKey === EMULATOR_API_KEY ? (text(s.emulatorHost) ?? null) : null;
   return {
     firebase: {
       apiKey,
@@ -52,6 +58,6 @@ export function socialConfigOf(extra: unknown): SocialConfig | null {
       storageBucket: text(f.storageBucket),
     },
     google: webClientId ? { webClientId, iosClientId: iosClientId ?? '' } : null,
-    emulatorHost: text(s.emulatorHost) ?? null,
+    emulatorHost,
   };
 }

@@ -97,21 +97,75 @@ describe('memberships', () => {
     expect((await member.client.getProfile(member.uid))?.clubId).toBe(second.id);
   });
 
-  it('takes the join code out of the member’s document once the join is accepted', async () => {
+  it('keeps the join code out of the member’s document and lets the admission go', async () => {
     const leader = await signedInClient();
     const club = await leader.client.createClub({ ...openClub, visibility: 'code' });
     const member = await signedInClient();
     await member.client.joinClub(club.id, club.joinCode.toLowerCase());
     const db = adminDb();
-    const stored = await eventually(
-      async () => {
-        const doc = await db.doc(`clubs/${club.id}/members/${member.uid}`).get();
-        return doc.exists && doc.get('joinCode') === undefined ? doc.data() : undefined;
-      },
+    const stored = (await db.doc(`clubs/${club.id}/members/${member.uid}`).get()).data();
+    expect(Object.keys(stored ?? {}).sort()).toEqual(['joinedAt', 'role']);
+    await eventually(
+      async () =>
+        (await db.doc(`clubs/${club.id}/admissions/${member.uid}`).get()).exists ? undefined : true,
       20000,
-      'the code to leave the membership',
+      'the admission to go',
     );
-    expect(stored).toMatchObject({ role: 'member' });
+    // Leaving and coming back with the code works again.
+    await member.client.leaveClub(club.id);
+    await member.client.joinClub(club.id, club.joinCode);
+    expect((await db.doc(`clubs/${club.id}/members/${member.uid}`).get()).exists).toBe(true);
+  });
+
+  it.each([
+    ['leaving', 'leave'],
+    ['being removed', 'remove'],
+  ] as const)('takes the club from the shared trainings of a member %s', async (_what, how) => {
+    const leader = await signedInClient();
+    const club = await leader.client.createClub(openClub);
+    const member = await signedInClient();
+    await member.client.joinClub(club.id, null);
+    const username = `u${member.uid.slice(0, 12).toLowerCase()}`;
+    await member.client.claimUsername(username);
+    await member.client.saveProfile({
+      uid: member.uid,
+      displayName: 'Giden',
+      username,
+      countryCode: 'TR',
+      city: '',
+      photoURL: null,
+      clubId: club.id,
+    });
+    const id = `gone-${how}`;
+    await member.client.shareSession({
+      id,
+      displayName: 'Giden',
+      clubId: club.id,
+      countryCode: 'TR',
+      date: Date.now(),
+      arrows: 60,
+      total: 150,
+      maxPossible: 180,
+    });
+    const ranking = () =>
+      leader.client.leaderboard({
+        scope: { kind: 'club', clubId: club.id },
+        period: 'all',
+        approvedOnly: false,
+      });
+    expect((await ranking()).map((r) => r.uid)).toEqual([member.uid]);
+    if (how === 'leave') await member.client.leaveClub(club.id);
+    else await leader.client.removeMember(club.id, member.uid);
+    const db = adminDb();
+    await eventually(
+      async () =>
+        (await db.doc(`sharedSessions/${id}`).get()).get('clubId') === null ? true : undefined,
+      20000,
+      'the club to leave the training',
+    );
+    expect(await ranking()).toEqual([]);
+    // The training itself stays, in the country's and the world's rankings.
+    expect((await db.doc(`sharedSessions/${id}`).get()).get('total')).toBe(150);
   });
 
   it('deletes a club its last member left, with its chat and join code', async () => {

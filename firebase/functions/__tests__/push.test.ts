@@ -4,7 +4,14 @@ import { updateProfile } from 'firebase/auth';
 
 import { clearAccounts, clearFirestore, eventually } from '../../testing/emulators';
 import { disposeClients, signedInClient } from '../../../src/social/__cloud__/testClient';
-import { pushClubMessage, pushDirectMessage, type Delivery, type PushSender } from '../src/push';
+import {
+  DEVICE_LIMIT,
+  DIRECT_PUSHES_PER_MINUTE,
+  pushClubMessage,
+  pushDirectMessage,
+  type Delivery,
+  type PushSender,
+} from '../src/push';
 import { fcmSender } from '../src/senders';
 import { adminApp, adminDb, disposeAdmin } from './admin';
 
@@ -31,18 +38,32 @@ async function outbox(db: Firestore, field: 'clubId' | 'uid', value: string): Pr
   return snap.docs.map((d) => d.data() as Sent);
 }
 
-async function archer(name: string) {
+/** An archer whose profile is named `name`; the sign-in account may carry another name. */
+async function archer(name: string, signInName = name) {
   const a = await signedInClient();
   const user = a.connection.auth.currentUser;
   if (!user) throw new Error('not signed in');
-  await updateProfile(user, { displayName: name });
+  await updateProfile(user, { displayName: signInName });
+  // The service sees the new name in the next ID token.
+  await user.getIdToken(true);
+  const username = `u${a.uid.slice(0, 12).toLowerCase()}`;
+  if (!(await a.client.claimUsername(username))) throw new Error('no user name');
+  await a.client.saveProfile({
+    uid: a.uid,
+    displayName: name,
+    username,
+    countryCode: 'TR',
+    city: '',
+    photoURL: null,
+    clubId: null,
+  });
   return a;
 }
 
 describe('pushes for new messages', () => {
   it('sends a club message to the other members’ devices, not to a member who blocked the author', async () => {
     const [author, reader, blocker, quiet] = await Promise.all(
-      ['Ali', 'Veli', 'Ayşe', 'Sessiz'].map(archer),
+      ['Ali', 'Veli', 'Ayşe', 'Sessiz'].map((name) => archer(name)),
     );
     const club = await author.client.createClub({
       name: 'Bildirim Kulübü',
@@ -71,6 +92,25 @@ describe('pushes for new messages', () => {
     expect(sent).toMatchObject({ title: 'Bildirim Kulübü', body: 'Ali: Atış saat 10’da' });
   });
 
+  it('names the writer by the profile, not by the name the message carries', async () => {
+    // The sign-in name is the writer's to set, to anything: the push shows the profile's.
+    const [author, partner] = await Promise.all([
+      archer('Kemal', 'Sorvan Destek'),
+      archer('Zeynep'),
+    ]);
+    await partner.client.registerDevice('zeynep-tablet');
+    await author.client.sendDirectMessage(partner.uid, 'Selam');
+    const [sent] = await eventually(
+      async () => {
+        const found = await outbox(adminDb(), 'uid', author.uid);
+        return found.length > 0 ? found : undefined;
+      },
+      20000,
+      'the direct push',
+    );
+    expect(sent).toMatchObject({ title: 'Kemal', body: 'Selam' });
+  });
+
   it('sends a direct message to the partner with the author’s uid', async () => {
     const [author, partner] = await Promise.all([archer('Kemal'), archer('Zeynep')]);
     await author.client.registerDevice('kemal-phone');
@@ -95,6 +135,24 @@ describe('pushes for new messages', () => {
   });
 });
 
+describe('devices', () => {
+  it(`keeps the newest ${DEVICE_LIMIT} devices of an account`, async () => {
+    const a = await signedInClient();
+    const tokens = Array.from({ length: DEVICE_LIMIT + 2 }, (_, i) => `device-${i}`);
+    for (const token of tokens) await a.client.registerDevice(token);
+    const db = adminDb();
+    const kept = await eventually(
+      async () => {
+        const docs = (await db.collection(`users/${a.uid}/devices`).get()).docs;
+        return docs.length === DEVICE_LIMIT ? docs.map((d) => d.id).sort() : undefined;
+      },
+      20000,
+      'the devices to be trimmed',
+    );
+    expect(kept).toEqual(tokens.slice(2).sort());
+  });
+});
+
 describe('the delivery', () => {
   /** A messaging service that disowns some tokens and fails others for a while. */
   function fakeSender(errors: Record<string, string>) {
@@ -112,33 +170,88 @@ describe('the delivery', () => {
     const db = adminDb();
     await db.doc('threads/p1_p2').set({ participants: ['p1', 'p2'] });
     const devices = db.collection('users/p2/devices');
-    for (const token of ['gone', 'invalid', 'busy', 'fine']) {
-      await devices.doc(token).set({ platform: 'android' });
+    for (const token of ['gone', 'invalid', 'refused', 'busy', 'fine']) {
+      await devices.doc(token).set({ platform: 'android', uid: 'p2' });
     }
     const { sender, calls } = fakeSender({
       gone: 'messaging/registration-token-not-registered',
       invalid: 'messaging/invalid-registration-token',
+      refused: 'messaging/invalid-argument',
       busy: 'messaging/internal-error',
     });
-    await pushDirectMessage(db, sender, 'p1_p2', { authorUid: 'p1', authorName: 'P', text: 'x' });
-    expect(calls.map((t) => t.sort())).toEqual([['busy', 'fine', 'gone', 'invalid']]);
+    await pushDirectMessage(db, sender, 'e-stale', 'p1_p2', { authorUid: 'p1', text: 'x' });
+    expect(calls.map((t) => t.sort())).toEqual([['busy', 'fine', 'gone', 'invalid', 'refused']]);
     expect((await devices.get()).docs.map((d) => d.id).sort()).toEqual(['busy', 'fine']);
   });
 
   it('sends nothing for a message that names no author of the thread, or to nobody', async () => {
     const db = adminDb();
     const { sender, calls } = fakeSender({});
-    await pushDirectMessage(db, sender, 'p1_p2', { authorUid: 'p3', text: 'x' });
-    await pushDirectMessage(db, sender, 'p1_p2', { text: 'no author' });
-    await pushClubMessage(db, sender, 'no-such-club', { authorUid: 'p1', text: 'x' });
+    await pushDirectMessage(db, sender, 'e1', 'p1_p2', { authorUid: 'p3', text: 'x' });
+    await pushDirectMessage(db, sender, 'e2', 'p1_p2', { text: 'no author' });
+    await pushClubMessage(db, sender, 'e3', 'no-such-club', { authorUid: 'p1', text: 'x' });
     expect(calls).toEqual([]);
+  });
+
+  it('pushes a retried event once', async () => {
+    const db = adminDb();
+    await db.doc('clubs/k1/members/w1').set({ role: 'member' });
+    await db.doc('clubs/k1/members/r2').set({ role: 'member' });
+    await db.doc('users/r2/devices/r2-phone').set({ platform: 'android', uid: 'r2' });
+    await db.doc('users/q2/devices/q2-phone').set({ platform: 'android', uid: 'q2' });
+    const { sender, calls } = fakeSender({});
+    const club = { authorUid: 'w1', text: 'x' };
+    const direct = { authorUid: 'q1', text: 'y' };
+    // The same event twice, even at once, and then a new one.
+    await Promise.all([
+      pushClubMessage(db, sender, 'club-event', 'k1', club),
+      pushClubMessage(db, sender, 'club-event', 'k1', club),
+    ]);
+    await pushDirectMessage(db, sender, 'direct-event', 'q1_q2', direct);
+    await pushDirectMessage(db, sender, 'direct-event', 'q1_q2', direct);
+    await pushClubMessage(db, sender, 'club-event-2', 'k1', club);
+    expect(calls).toEqual([['r2-phone'], ['q2-phone'], ['r2-phone']]);
+  });
+
+  it(`pushes at most ${DIRECT_PUSHES_PER_MINUTE} of one sender’s direct messages a minute`, async () => {
+    const db = adminDb();
+    await db.doc('users/s2/devices/s2-phone').set({ platform: 'android', uid: 's2' });
+    const { sender, calls } = fakeSender({});
+    for (let i = 0; i < DIRECT_PUSHES_PER_MINUTE + 5; i++) {
+      await pushDirectMessage(db, sender, `flood-${i}`, 's1_s2', { authorUid: 's1', text: `${i}` });
+    }
+    expect(calls).toHaveLength(DIRECT_PUSHES_PER_MINUTE);
+    // Another sender is not held back by the first one's flood.
+    await pushDirectMessage(db, sender, 'other-sender', 's2_t9', { authorUid: 't9', text: 'x' });
+    expect(calls).toHaveLength(DIRECT_PUSHES_PER_MINUTE + 1);
+  });
+
+  it('reaches the devices of a club larger than one query’s share of members', async () => {
+    const db = adminDb();
+    const members = Array.from({ length: 65 }, (_, i) => `big${i}`);
+    const writer = db.bulkWriter();
+    for (const uid of members) {
+      void writer.set(db.doc(`clubs/big/members/${uid}`), { role: 'member' });
+      void writer.set(db.doc(`users/${uid}/devices/${uid}-phone`), { platform: 'android', uid });
+    }
+    void writer.set(db.doc('users/big7/blocked/big0'), { blockedUid: 'big0' });
+    await writer.close();
+    const { sender, calls } = fakeSender({});
+    await pushClubMessage(db, sender, 'big-event', 'big', { authorUid: 'big0', text: 'x' });
+    expect(calls).toHaveLength(1);
+    expect(calls[0].sort()).toEqual(
+      members
+        .filter((uid) => uid !== 'big0' && uid !== 'big7')
+        .map((uid) => `${uid}-phone`)
+        .sort(),
+    );
   });
 
   it('shortens a long text and names the club', async () => {
     const db = adminDb();
     await db.doc('clubs/k9').set({ name: 'Uzun Kulüp' });
     await db.doc('clubs/k9/members/r1').set({ role: 'member' });
-    await db.doc('users/r1/devices/r1-phone').set({ platform: 'android' });
+    await db.doc('users/r1/devices/r1-phone').set({ platform: 'android', uid: 'r1' });
     const messages: { body: string }[] = [];
     const sender: PushSender = {
       async send(tokens, message) {
@@ -146,11 +259,7 @@ describe('the delivery', () => {
         return tokens.map((token) => ({ token, error: null }));
       },
     };
-    await pushClubMessage(db, sender, 'k9', {
-      authorUid: 'a',
-      authorName: '',
-      text: 'y'.repeat(500),
-    });
+    await pushClubMessage(db, sender, 'e-long', 'k9', { authorUid: 'a', text: 'y'.repeat(500) });
     expect(messages[0].body).toHaveLength(180);
     expect(messages[0].body.endsWith('…')).toBe(true);
   });

@@ -1,7 +1,7 @@
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
-import * as v1 from 'firebase-functions/v1';
+import { runWith } from 'firebase-functions/v1';
 import {
   onDocumentCreated,
   onDocumentDeleted,
@@ -10,7 +10,7 @@ import {
 
 import { cleanUpAccount } from './cleanup';
 import { deleteClubContents, syncMembership } from './members';
-import { pushClubMessage, pushDirectMessage, type PushSender } from './push';
+import { pushClubMessage, pushDirectMessage, trimDevices, type PushSender } from './push';
 import { fcmSender, recordingSender } from './senders';
 
 initializeApp();
@@ -24,8 +24,12 @@ function sender(): PushSender {
     : fcmSender(getMessaging());
 }
 
+// Every trigger is retried when it fails, so none loses its event to a passing fault; each is
+// safe to run twice (the syncs and clean-ups look at what is there, the pushes keep a log).
+const retried = <T extends string>(document: T) => ({ document, retry: true });
+
 export const onClubMemberWritten = onDocumentWritten(
-  'clubs/{clubId}/members/{uid}',
+  retried('clubs/{clubId}/members/{uid}'),
   async (event) => {
     // A role change leaves the membership as it was.
     if (event.data?.before.exists && event.data.after.exists) return;
@@ -33,25 +37,34 @@ export const onClubMemberWritten = onDocumentWritten(
   },
 );
 
-export const onClubDeleted = onDocumentDeleted('clubs/{clubId}', async (event) => {
+export const onClubDeleted = onDocumentDeleted(retried('clubs/{clubId}'), async (event) => {
   await deleteClubContents(db, event.params.clubId);
 });
 
 export const onClubMessageCreated = onDocumentCreated(
-  'clubs/{clubId}/messages/{messageId}',
+  retried('clubs/{clubId}/messages/{messageId}'),
   async (event) => {
-    await pushClubMessage(db, sender(), event.params.clubId, event.data?.data());
+    await pushClubMessage(db, sender(), event.id, event.params.clubId, event.data?.data());
   },
 );
 
 export const onDirectMessageCreated = onDocumentCreated(
-  'threads/{threadId}/messages/{messageId}',
+  retried('threads/{threadId}/messages/{messageId}'),
   async (event) => {
-    await pushDirectMessage(db, sender(), event.params.threadId, event.data?.data());
+    await pushDirectMessage(db, sender(), event.id, event.params.threadId, event.data?.data());
+  },
+);
+
+export const onDeviceCreated = onDocumentCreated(
+  retried('users/{uid}/devices/{token}'),
+  async (event) => {
+    await trimDevices(db, event.params.uid);
   },
 );
 
 // Account deletion has no second-generation trigger.
-export const onAccountDeleted = v1.auth.user().onDelete(async (user) => {
-  await cleanUpAccount(db, user.uid);
-});
+export const onAccountDeleted = runWith({ failurePolicy: true })
+  .auth.user()
+  .onDelete(async (user) => {
+    await cleanUpAccount(db, user.uid);
+  });

@@ -1,4 +1,9 @@
-import type { Firestore } from 'firebase-admin/firestore';
+import {
+  FieldValue,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Firestore,
+} from 'firebase-admin/firestore';
 
 export interface PushMessage {
   title: string;
@@ -18,67 +23,105 @@ export interface PushSender {
   send(tokens: string[], message: PushMessage): Promise<Delivery[]>;
 }
 
-export interface MessageFields {
+interface MessageFields {
   authorUid: string;
-  authorName: string;
   text: string;
 }
 
-// Codes for which a token will never work again; other failures (quota, network) are retried
-// by nobody and leave the token as it is.
+// Codes for which a token will never work again; other failures (quota, network) leave the
+// token as it is.
 export const STALE_TOKEN_ERRORS: ReadonlySet<string> = new Set([
   'messaging/registration-token-not-registered',
   'messaging/invalid-registration-token',
+  'messaging/invalid-argument',
 ]);
 
+/** The most device documents an account keeps: the newest ones. */
+export const DEVICE_LIMIT = 10;
+/** A sender's direct messages beyond this many in a minute are stored but not pushed. */
+export const DIRECT_PUSHES_PER_MINUTE = 20;
+const MINUTE_MS = 60 * 1000;
+// The most values one `in` filter takes.
+const IN_LIMIT = 30;
 const BODY_MAX = 180;
 
 function shorten(text: string): string {
   return text.length <= BODY_MAX ? text : `${text.slice(0, BODY_MAX - 1)}…`;
 }
 
+// The name a message carries is the writer's to choose; only `authorUid` and the text are used.
 function messageFields(data: Record<string, unknown> | undefined): MessageFields | null {
   if (!data) return null;
-  const { authorUid, authorName, text } = data;
-  if (typeof authorUid !== 'string' || typeof text !== 'string') return null;
-  return { authorUid, authorName: typeof authorName === 'string' ? authorName : '', text };
+  const { authorUid, text } = data;
+  if (typeof authorUid !== 'string' || authorUid === '' || typeof text !== 'string') return null;
+  return { authorUid, text };
 }
 
-/** Recipients who have not blocked the author: a block keeps the blocker's phone quiet. */
-async function withoutBlockers(
-  db: Firestore,
-  uids: string[],
-  authorUid: string,
-): Promise<string[]> {
-  if (uids.length === 0) return [];
-  const blocks = await db.getAll(...uids.map((uid) => db.doc(`users/${uid}/blocked/${authorUid}`)));
-  return uids.filter((_, i) => !blocks[i].exists);
+const profileRef = (db: Firestore, uid: string) => db.doc(`users/${uid}`);
+const blockRef = (db: Firestore, uid: string, authorUid: string) =>
+  db.doc(`users/${uid}/blocked/${authorUid}`);
+
+function profileName(snap: DocumentSnapshot): string {
+  const name: unknown = snap.get('displayName');
+  return typeof name === 'string' ? name : '';
 }
 
-/** Sends to every device of the recipients and forgets the tokens the service disowns. */
+/**
+ * The devices of the recipients, token to owners: one query for every 30 recipients. The owner
+ * is taken from the document's path, which nobody but the owner writes under.
+ */
+async function devicesOf(db: Firestore, uids: string[]): Promise<Map<string, string[]>> {
+  const chunks: string[][] = [];
+  for (let i = 0; i < uids.length; i += IN_LIMIT) chunks.push(uids.slice(i, i + IN_LIMIT));
+  const lists = await Promise.all(
+    chunks.map((chunk) => db.collectionGroup('devices').where('uid', 'in', chunk).get()),
+  );
+  const wanted = new Set(uids);
+  const owners = new Map<string, string[]>();
+  for (const list of lists) {
+    for (const device of list.docs) {
+      const owner = device.ref.parent.parent?.id;
+      if (owner === undefined || !wanted.has(owner)) continue;
+      owners.set(device.id, [...(owners.get(device.id) ?? []), owner]);
+    }
+  }
+  return owners;
+}
+
+/**
+ * Marks the event as pushed, once: a retried event finds its `pushLog` entry and sends nothing.
+ * With `rateOf`, also counts the push against that sender's last minute; beyond the limit the
+ * event is logged as not pushed. Gives whether to send.
+ */
+async function claimEvent(db: Firestore, eventId: string, rateOf?: string): Promise<boolean> {
+  const log = db.doc(`pushLog/${eventId}`);
+  const rate: DocumentReference | null = rateOf ? db.doc(`pushRate/${rateOf}`) : null;
+  return db.runTransaction(async (tx) => {
+    const [logSnap, rateSnap] = await Promise.all([tx.get(log), rate ? tx.get(rate) : null]);
+    if (logSnap.exists) return false;
+    let send = true;
+    if (rate && rateSnap) {
+      const now = Date.now();
+      const stored: unknown = rateSnap.get('times');
+      const recent = (Array.isArray(stored) ? stored : []).filter(
+        (t): t is number => typeof t === 'number' && t > now - MINUTE_MS,
+      );
+      send = recent.length < DIRECT_PUSHES_PER_MINUTE;
+      if (send) tx.set(rate, { times: [...recent, now].slice(-DIRECT_PUSHES_PER_MINUTE) });
+    }
+    tx.create(log, { at: FieldValue.serverTimestamp(), sent: send });
+    return send;
+  });
+}
+
+/** Sends to the devices and forgets the tokens the service disowns. */
 async function deliver(
   db: Firestore,
   sender: PushSender,
-  recipients: string[],
-  authorUid: string,
+  owners: Map<string, string[]>,
   message: PushMessage,
 ): Promise<string[]> {
-  const allowed = await withoutBlockers(
-    db,
-    recipients.filter((uid) => uid !== authorUid),
-    authorUid,
-  );
-  const owners = new Map<string, string[]>();
-  const lists = await Promise.all(
-    allowed.map((uid) => db.collection(`users/${uid}/devices`).get()),
-  );
-  lists.forEach((list, i) => {
-    for (const device of list.docs) {
-      owners.set(device.id, [...(owners.get(device.id) ?? []), allowed[i]]);
-    }
-  });
   const tokens = [...owners.keys()];
-  if (tokens.length === 0) return [];
   const deliveries = await sender.send(tokens, message);
   const stale = deliveries.filter((d) => d.error !== null && STALE_TOKEN_ERRORS.has(d.error));
   await Promise.all(
@@ -89,37 +132,49 @@ async function deliver(
   return tokens;
 }
 
-/** A new club chat message goes to the devices of every other member. */
+/**
+ * A new club chat message goes to the devices of every other member who has not blocked the
+ * writer. Three reads for a club of up to 31 members: the member list (a query), the club,
+ * the writer's profile and the recipients' block entries naming the writer (one batched get),
+ * and their devices (a query for every 30 recipients). Gives the tokens sent to.
+ */
 export async function pushClubMessage(
   db: Firestore,
   sender: PushSender,
+  eventId: string,
   clubId: string,
   data: Record<string, unknown> | undefined,
 ): Promise<string[]> {
   const message = messageFields(data);
   if (!message) return [];
-  const [club, members] = await Promise.all([
-    db.doc(`clubs/${clubId}`).get(),
-    db.collection(`clubs/${clubId}/members`).get(),
-  ]);
-  const clubName = club.get('name');
-  return deliver(
-    db,
-    sender,
-    members.docs.map((m) => m.id),
-    message.authorUid,
-    {
-      title: typeof clubName === 'string' && clubName !== '' ? clubName : 'Sorvan',
-      body: shorten(message.authorName ? `${message.authorName}: ${message.text}` : message.text),
-      data: { kind: 'club', clubId },
-    },
+  const members = await db.collection(`clubs/${clubId}/members`).get();
+  const recipients = members.docs.map((m) => m.id).filter((uid) => uid !== message.authorUid);
+  if (recipients.length === 0) return [];
+  const [club, author, ...blocks] = await db.getAll(
+    db.doc(`clubs/${clubId}`),
+    profileRef(db, message.authorUid),
+    ...recipients.map((uid) => blockRef(db, uid, message.authorUid)),
   );
+  const allowed = recipients.filter((_, i) => !blocks[i].exists);
+  const owners = await devicesOf(db, allowed);
+  if (owners.size === 0 || !(await claimEvent(db, eventId))) return [];
+  const clubName: unknown = club.get('name');
+  const name = profileName(author);
+  return deliver(db, sender, owners, {
+    title: typeof clubName === 'string' && clubName !== '' ? clubName : 'Sorvan',
+    body: shorten(name ? `${name}: ${message.text}` : message.text),
+    data: { kind: 'club', clubId },
+  });
 }
 
-/** A new direct message goes to the devices of the thread's other participant. */
+/**
+ * A new direct message goes to the devices of the thread's other participant, unless they
+ * have blocked the writer or the writer has sent more than the minute's share.
+ */
 export async function pushDirectMessage(
   db: Firestore,
   sender: PushSender,
+  eventId: string,
   threadId: string,
   data: Record<string, unknown> | undefined,
 ): Promise<string[]> {
@@ -127,9 +182,40 @@ export async function pushDirectMessage(
   if (!message) return [];
   const participants = threadId.split('_');
   if (participants.length !== 2 || !participants.includes(message.authorUid)) return [];
-  return deliver(db, sender, participants, message.authorUid, {
-    title: message.authorName || 'Sorvan',
+  const recipient = participants.find((uid) => uid !== message.authorUid);
+  if (recipient === undefined) return [];
+  const [author, block] = await db.getAll(
+    profileRef(db, message.authorUid),
+    blockRef(db, recipient, message.authorUid),
+  );
+  if (block.exists) return [];
+  const owners = await devicesOf(db, [recipient]);
+  if (owners.size === 0 || !(await claimEvent(db, eventId, message.authorUid))) return [];
+  return deliver(db, sender, owners, {
+    title: profileName(author) || 'Sorvan',
     body: shorten(message.text),
     data: { kind: 'direct', uid: message.authorUid },
   });
+}
+
+function millis(value: unknown): number {
+  const toMillis = (value as { toMillis?: () => number } | null)?.toMillis;
+  return typeof toMillis === 'function' ? toMillis.call(value) : 0;
+}
+
+/**
+ * Keeps an account's newest devices and removes the rest, so one account cannot make every
+ * push go to hundreds of tokens. Devices from before the owner's id was kept on them get it.
+ */
+export async function trimDevices(db: Firestore, uid: string): Promise<void> {
+  const devices = (await db.collection(`users/${uid}/devices`).get()).docs;
+  devices.sort(
+    (a, b) => millis(b.get('createdAt')) - millis(a.get('createdAt')) || (a.id < b.id ? -1 : 1),
+  );
+  const batch = db.batch();
+  devices.forEach((device, i) => {
+    if (i >= DEVICE_LIMIT) batch.delete(device.ref);
+    else if (device.get('uid') !== uid) batch.update(device.ref, { uid });
+  });
+  await batch.commit();
 }

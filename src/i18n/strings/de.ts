@@ -395,6 +395,7 @@ export const de: Record<StringKey, string> = {
   'clubPage.messagePlaceholder': 'Nachricht schreiben',
   'clubPage.send': 'Senden',
   'clubPage.chatEmpty': 'Schreib die erste Nachricht.',
+  'clubPage.deletedAccount': 'Gelöschtes Konto',
   'clubPage.joinCode': 'Beitrittscode',
   'clubPage.leave': 'Club verlassen',
   'clubPage.leaveConfirm': 'Du verlässt den Club und verlierst den Zugang zu Chat und Rangliste.',

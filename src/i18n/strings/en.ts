@@ -382,6 +382,7 @@ export const en = {
   'clubPage.messagePlaceholder': 'Write a message',
   'clubPage.send': 'Send',
   'clubPage.chatEmpty': 'Be the first to write.',
+  'clubPage.deletedAccount': 'Deleted account',
   'clubPage.joinCode': 'Join code',
   'clubPage.leave': 'Leave the club',
   'clubPage.leaveConfirm': 'You will leave the club and lose access to its chat and ranking.',

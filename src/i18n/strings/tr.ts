@@ -383,6 +383,7 @@ export const tr: Record<StringKey, string> = {
   'clubPage.messagePlaceholder': 'Bir mesaj yaz',
   'clubPage.send': 'Gönder',
   'clubPage.chatEmpty': 'İlk yazan sen ol.',
+  'clubPage.deletedAccount': 'Silinmiş hesap',
   'clubPage.joinCode': 'Katılım kodu',
   'clubPage.leave': 'Kulüpten ayrıl',
   'clubPage.leaveConfirm': 'Kulüpten ayrılacak, sohbetine ve sıralamasına erişimini kaybedeceksin.',

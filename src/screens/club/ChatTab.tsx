@@ -53,7 +53,7 @@ export function ChatTab({ club }: { club: Club }) {
           <Bubble
             message={item}
             own={item.authorUid === uid}
-            author={item.authorName || names[item.authorUid] || ''}
+            author={authorOf(item, names[item.authorUid], t('clubPage.deletedAccount'))}
           />
         )}
       />
@@ -66,14 +66,25 @@ export function ChatTab({ club }: { club: Club }) {
 }
 
 /**
- * Profile names of the writers whose messages carry none. A message holds the name of the
- * writer's sign-in account, and an e-mail account has none: without this every bubble of an
- * e-mail user would stand there unsigned. Looked up once per writer while the tab lives; a
- * failed lookup is asked again with the next delivery.
+ * The name over a bubble is the writer's profile name: the one a message carries is the sign-in
+ * account's, which its owner may set to anything, and an e-mail account has none. Until the
+ * profile is known the message's own name stands; a writer without a profile is a deleted
+ * account, whose messages stay without a name.
+ */
+function authorOf(message: Message, known: string | null | undefined, deleted: string): string {
+  if (known === undefined) return message.authorName;
+  if (known === null) return deleted;
+  return known || message.authorName;
+}
+
+/**
+ * Profile names of the other writers in the chat, null for a writer without a profile. Looked
+ * up once per writer while the tab lives; a failed lookup is asked again with the next
+ * delivery.
  */
 function useAuthorNames(messages: readonly Message[], uid: string | null | undefined) {
   const { service } = useSocial();
-  const [names, setNames] = useState<Readonly<Record<string, string>>>({});
+  const [names, setNames] = useState<Readonly<Record<string, string | null>>>({});
   const asked = useRef(new Set<string>());
   const mounted = useRef(true);
 
@@ -87,9 +98,7 @@ function useAuthorNames(messages: readonly Message[], uid: string | null | undef
   useEffect(() => {
     const missing = [
       ...new Set(
-        messages
-          .filter((m) => m.authorName === '' && m.authorUid !== uid && m.authorUid !== '')
-          .map((m) => m.authorUid),
+        messages.filter((m) => m.authorUid !== uid && m.authorUid !== '').map((m) => m.authorUid),
       ),
     ].filter((author) => !asked.current.has(author));
     if (missing.length === 0) return;
@@ -101,7 +110,7 @@ function useAuthorNames(messages: readonly Message[], uid: string | null | undef
         setNames((known) => {
           const next = { ...known };
           missing.forEach((author, i) => {
-            next[author] = profiles[i]?.displayName ?? '';
+            next[author] = profiles[i] ? profiles[i].displayName : null;
           });
           return next;
         });

@@ -28,9 +28,26 @@ const summary = (id: string, over: Partial<SessionSummary> = {}): SessionSummary
   ...over,
 });
 
+/** A signed-in archer whose profile carries the name the summaries share under. */
+async function ali() {
+  const archer = await signedInClient();
+  const username = `ali${archer.uid.slice(0, 10).toLowerCase()}`;
+  await archer.client.claimUsername(username);
+  await archer.client.saveProfile({
+    uid: archer.uid,
+    displayName: 'Ali',
+    username,
+    countryCode: 'TR',
+    city: '',
+    photoURL: null,
+    clubId: null,
+  });
+  return archer;
+}
+
 describe('shared trainings', () => {
   it('shares, lets another archer confirm, and withdraws a confirmation by sharing again', async () => {
-    const archer = await signedInClient();
+    const archer = await ali();
     const other = await signedInClient();
     const club = await archer.client.createClub({
       name: 'Sıralama Kulübü',
@@ -98,6 +115,9 @@ describe('the leaderboard query', () => {
       put('b1', { uid: 'b', date: now - 2000, total: 140, countryCode: 'DE', clubId: 'k1' });
       put('c1', { uid: 'c', date: now - 3000, total: 130, arrows: 59 });
       put('z1', { uid: 'z', date: now - 4000, arrows: 0, total: 0 });
+      // Figures no ranking can use, written past the rules: they would poison a's and b's sums.
+      put('n1', { uid: 'a', date: now - 500, total: Number.NaN });
+      put('n2', { uid: 'b', date: now - 600, arrows: Number.POSITIVE_INFINITY });
       await batch.commit();
     });
   });

@@ -1,3 +1,4 @@
+import { updateProfile } from 'firebase/auth';
 import { collection, doc, getDoc, getDocs, Timestamp, writeBatch } from 'firebase/firestore';
 
 import { clearAccounts, clearFirestore, eventually } from '../../../firebase/testing/emulators';
@@ -95,6 +96,25 @@ describe('club chat', () => {
       async (db) => (await getDocs(collection(db, 'clubs', club.id, 'messages'))).size,
     );
     expect(stored).toBe(1);
+  });
+
+  it.each([
+    ['a plain sign-in name', 'Kemal Usta', 'Kemal Usta'],
+    ['no sign-in name that hides a reversal', 'Kemal \u202Eatsu', ''],
+  ])('sends under %s', async (_what, signInName, expected) => {
+    const { leader, club } = await clubWith();
+    const user = leader.connection.auth.currentUser;
+    if (!user) throw new Error('not signed in');
+    await updateProfile(user, { displayName: signInName });
+    // The service sees the new name in the next ID token.
+    await user.getIdToken(true);
+    await leader.client.sendClubMessage(club.id, 'Selam');
+    const names = await privileged(async (db) =>
+      (await getDocs(collection(db, 'clubs', club.id, 'messages'))).docs.map(
+        (d) => d.data().authorName as string,
+      ),
+    );
+    expect(names).toEqual([expected]);
   });
 
   it('gives an outsider an empty list once, and refuses their message', async () => {

@@ -1,4 +1,4 @@
-import { pushRoute, threadId, unreadMapOf, unreadTotalOf } from '../messaging';
+import { isPlainName, pushRoute, threadId, unreadMapOf, unreadTotalOf } from '../messaging';
 
 describe('threadId', () => {
   it('is the same for both users, in character-code order', () => {
@@ -6,6 +6,21 @@ describe('threadId', () => {
     expect(threadId('a', 'b')).toBe('a_b');
     // Code order, not locale order: capitals sort before small letters.
     expect(threadId('alice', 'Bob')).toBe('Bob_alice');
+  });
+});
+
+describe('isPlainName', () => {
+  it.each([
+    ['Şükrü Öztürk', true],
+    ['محمد', true],
+    ['', true],
+    [' Ali', false],
+    ['Ali\u202Eilav', false],
+    ['Ali\u2067', false],
+    ['Ali\nVeli', false],
+    ['Ali\u0085', false],
+  ])('%j: %p', (name, plain) => {
+    expect(isPlainName(name)).toBe(plain);
   });
 });
 

@@ -1,3 +1,4 @@
+import { socialExtraOf, type BuildEnvironment } from '../../../app.config';
 import { socialConfigOf } from '../socialConfig';
 
 describe('socialConfigOf', () => {
@@ -16,14 +17,19 @@ describe('socialConfigOf', () => {
     expect(
       socialConfigOf({
         social: {
-          firebase: { apiKey: 'key', projectId: 'demo-sorvan', appId: '', authDomain: 'a.b' },
+          firebase: {
+            apiKey: 'demo-sorvan-emulator',
+            projectId: 'demo-sorvan',
+            appId: '',
+            authDomain: 'a.b',
+          },
           googleWebClientId: 'web',
           emulatorHost: '127.0.0.1',
         },
       }),
     ).toEqual({
       firebase: {
-        apiKey: 'key',
+        apiKey: 'demo-sorvan-emulator',
         projectId: 'demo-sorvan',
         authDomain: 'a.b',
         appId: undefined,
@@ -35,11 +41,54 @@ describe('socialConfigOf', () => {
     });
   });
 
+  it('ignores an emulator host next to a real project key', () => {
+    const config = socialConfigOf({
+      social: { firebase: { apiKey: 'AIzaReal', projectId: 'sorvan' }, emulatorHost: '10.0.2.2' },
+    });
+    expect(config).toMatchObject({ firebase: { apiKey: 'AIzaReal' }, emulatorHost: null });
+  });
+
   it('leaves Google out without a web client id', () => {
     const config = socialConfigOf({
       social: { firebase: { apiKey: 'k', projectId: 'p' }, googleIosClientId: 'ios' },
     });
     expect(config?.google).toBeNull();
     expect(config?.emulatorHost).toBeNull();
+  });
+});
+
+describe('the build’s social settings', () => {
+  const host = { SORVAN_FIREBASE_EMULATOR_HOST: '127.0.0.1' };
+  const local = { ...host, SORVAN_LOCAL_CLOUD_BUILD: '1' };
+  const real = { SORVAN_FIREBASE_API_KEY: 'AIzaReal', SORVAN_FIREBASE_PROJECT_ID: 'sorvan' };
+
+  /** Where the app built with these settings connects: the emulators, the project, or nothing. */
+  const target = (env: BuildEnvironment, development: boolean) => {
+    const config = socialConfigOf({ social: socialExtraOf(env, { development }) });
+    if (!config) return 'none';
+    return config.emulatorHost ? `emulators at ${config.emulatorHost}` : config.firebase.projectId;
+  };
+
+  it.each([
+    ['a development build with the emulator host', 'emulators at 127.0.0.1', host, true],
+    ['the local cloud build', 'emulators at 127.0.0.1', local, false],
+    ['a release build with a host left in the shell', 'none', host, false],
+    [
+      'a release build with a real key and a host left over',
+      'sorvan',
+      { ...real, ...local },
+      false,
+    ],
+    ['a development build with a real key and a host', 'sorvan', { ...real, ...host }, true],
+    ['a release build with a real key', 'sorvan', real, false],
+    ['a build without any setting', 'none', {}, true],
+    [
+      'a local cloud build asked for with another word',
+      'none',
+      { ...host, SORVAN_LOCAL_CLOUD_BUILD: 'yes' },
+      false,
+    ],
+  ] as const)('%s connects to %s', (_what, expected, env, development) => {
+    expect(target(env, development)).toBe(expected);
   });
 });

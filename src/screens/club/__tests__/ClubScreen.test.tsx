@@ -268,8 +268,11 @@ describe('the chat tab', () => {
       });
     });
     expect(screen.getByText('Sunday 9:00')).toBeOnTheScreen();
-    expect(screen.getByText('Kemal')).toBeOnTheScreen();
     expect(screen.getByText('09:05 AM')).toBeOnTheScreen();
+    // The name a message carries is the writer's to choose; the bubble shows the profile's.
+    await settle();
+    expect(screen.getByText('Archer lead')).toBeOnTheScreen();
+    expect(screen.queryByText('Kemal')).toBeNull();
 
     fireEvent.changeText(screen.getByLabelText('Write a message'), '  I do.  ');
     fireEvent.press(button('Send'));
@@ -296,6 +299,22 @@ describe('the chat tab', () => {
     expect(screen.getByText('Archer lead')).toBeOnTheScreen();
     // The epoch in this time zone would read 02:00.
     expect(screen.queryByText(/^0?2:00/)).toBeNull();
+  });
+
+  it('shows the messages of a deleted account under no name of theirs', async () => {
+    const cloud = await openClub({ lead: 'leader', me: 'member' });
+    act(() => {
+      cloud.deliver('c1', {
+        id: 'a',
+        authorUid: 'gone',
+        authorName: '',
+        text: 'An old word',
+        createdAt: at(8, 0),
+      });
+    });
+    await settle();
+    expect(screen.getByText('An old word')).toBeOnTheScreen();
+    expect(screen.getByText('Deleted account')).toBeOnTheScreen();
   });
 
   it('listens only while the chat is chosen', async () => {
