@@ -1,6 +1,6 @@
 // The training flow in the browser: choosing the face, setting up, scoring by clicks on the
-// picture and by buttons, dragging pins with the mouse and with a finger, saving until the
-// training completes, and leaving one early.
+// picture and by buttons, dragging pins with the mouse and with a finger, a tight group and the
+// loupe under a held finger, saving until the training completes, and leaving one early.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -8,6 +8,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { StringKey } from '../src/i18n/strings/en';
 import { translate, type TranslateParams } from '../src/i18n/translate';
+import { accessibilityProblems } from './axe';
 import { openApp, screenshotDir, startWebApp, type WebApp } from './browser';
 
 type Language = 'en' | 'de' | 'tr';
@@ -85,6 +86,24 @@ async function touchDrag(
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * Serious and critical accessibility problems of the target board, its pins and the loupe; the
+ * screen's other controls are checked with their own labels.
+ */
+async function boardProblems(page: Page, language: Language) {
+  const t = texts(language);
+  const markers = [
+    'target-board',
+    'loupe',
+    t('target.tapHint'),
+    // A pin's label up to its score.
+    t('target.markA11y').split('{score}')[0],
+  ];
+  return (await accessibilityProblems(page)).filter((line) =>
+    markers.some((marker) => line.includes(marker)),
+  );
 }
 
 /** From the target choice through the set-up to the first series of a new training. */
@@ -204,6 +223,99 @@ for (const language of ['en', 'de', 'tr'] as const) {
             await page.getByText(t('scoring.seriesOf', { current: 3, total: 2 })).count(),
             0,
           );
+        } finally {
+          await context.close();
+        }
+      },
+    );
+
+    it(
+      'takes six clicks within 4 px at the aim as six hits of 3, and shows the loupe under a finger',
+      { timeout: 120_000 },
+      async () => {
+        const { context, page } = await openApp(app, LOCALES[language], '/training/target');
+        try {
+          await startTraining(page, language, 1, 6);
+          const box = await boardBox(page);
+          const at = (point: { x: number; y: number }, dx = 0, dy = 0) => ({
+            x: box.x + point.x * box.width + dx,
+            y: box.y + point.y * box.height + dy,
+          });
+
+          // A finger held on the ring and slid to the aim: the loupe scores the aim, and a
+          // finger slid off the board before it lifts marks nothing.
+          const cdp = await context.newCDPSession(page);
+          const touch = (
+            type: 'touchStart' | 'touchMove' | 'touchEnd',
+            point?: { x: number; y: number },
+          ) =>
+            cdp.send('Input.dispatchTouchEvent', {
+              type,
+              touchPoints: point ? [point] : [],
+            });
+          await touch('touchStart', at(RING));
+          const loupe = page.getByTestId('loupe');
+          await loupe.waitFor();
+          assert.equal(await page.getByTestId('loupe-score').innerText(), '2');
+          for (let step = 1; step <= 8; step += 1) {
+            const f = step / 8;
+            await touch('touchMove', {
+              x: at(RING).x + (at(AIM).x - at(RING).x) * f,
+              y: at(RING).y + (at(AIM).y - at(RING).y) * f,
+            });
+          }
+          await page.waitForFunction(
+            () => document.querySelector('[data-testid="loupe-score"]')?.textContent === '3',
+          );
+          await shoot(page, 'loupe', language);
+          assert.deepEqual(
+            await boardProblems(page, language),
+            [],
+            'accessibility of the board and loupe',
+          );
+          await touch('touchMove', { x: at(AIM).x, y: box.y - 30 });
+          await touch('touchEnd');
+          await cdp.detach();
+          await loupe.waitFor({ state: 'detached' });
+          assert.equal(await pin(page, 3).count(), 0, 'a touch that left the board marks nothing');
+
+          // Each click lands on or beside the pins already there.
+          const group = [
+            [0, 0],
+            [2, 0],
+            [-2, 0],
+            [0, 2],
+            [0, -2],
+            [1, 1],
+          ] as const;
+          for (const [dx, dy] of group) {
+            const { x, y } = at(AIM, dx, dy);
+            await page.mouse.click(x, y);
+          }
+          await page.getByText(t('scoring.seriesTotal')).waitFor();
+          assert.equal(await seriesTotal(page), '18');
+          assert.equal(await pin(page, 3).count(), 6);
+          assert.equal(await loupe.count(), 0, 'a click never shows the loupe');
+          await shoot(page, 'tight-group', language);
+          assert.deepEqual(await boardProblems(page, language), [], 'accessibility of six pins');
+
+          // A finger on the group drags its top pin, the loupe showing the other five; back
+          // where it began, the pin scores 3 again.
+          const drag = await context.newCDPSession(page);
+          const finger = (
+            type: 'touchStart' | 'touchMove' | 'touchEnd',
+            point?: { x: number; y: number },
+          ) => drag.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] });
+          await finger('touchStart', at(AIM));
+          for (let step = 1; step <= 6; step += 1) await finger('touchMove', at(AIM, 4 * step, 0));
+          await loupe.waitFor();
+          await shoot(page, 'loupe-drag', language);
+          for (let step = 5; step >= 0; step -= 1) await finger('touchMove', at(AIM, 4 * step, 0));
+          await finger('touchEnd');
+          await drag.detach();
+          await loupe.waitFor({ state: 'detached' });
+          assert.equal(await seriesTotal(page), '18');
+          assert.equal(await pin(page, 3).count(), 6);
         } finally {
           await context.close();
         }

@@ -53,7 +53,7 @@ export function Loupe({ target, size, hits, draggedPin, point, score }: LoupePro
       importantForAccessibility="no-hide-descendants"
       style={[styles.loupe, frame]}
     >
-      <Animated.View style={[{ width: zoomed, height: zoomed }, content]}>
+      <Animated.View testID="loupe-content" style={[{ width: zoomed, height: zoomed }, content]}>
         <TargetPreview target={target} size={zoomed} />
         {hits.map((hit, index) =>
           hit.x === undefined || hit.y === undefined || index === draggedPin ? null : (
@@ -62,8 +62,10 @@ export function Loupe({ target, size, hits, draggedPin, point, score }: LoupePro
           ),
         )}
       </Animated.View>
-      <View style={[styles.hair, styles.across]} />
-      <View style={[styles.hair, styles.down]} />
+      <View style={[styles.hair, styles.across, styles.left]} />
+      <View style={[styles.hair, styles.across, styles.right]} />
+      <View style={[styles.hair, styles.down, styles.top]} />
+      <View style={[styles.hair, styles.down, styles.bottom]} />
       {score === null ? null : (
         <View style={styles.badge}>
           <Text testID="loupe-score" style={styles.badgeText} maxFontSizeMultiplier={1.2}>
@@ -78,6 +80,9 @@ export function Loupe({ target, size, hits, draggedPin, point, score }: LoupePro
 const BADGE = 24;
 /** A dark hair of 1 point between two light edges of 1 point. */
 const HAIR_BAND = 3;
+/** The hairs stop short of the point, so that what lies under it stays in sight. */
+const HAIR_GAP = 5;
+const HAIR_LENGTH = LOUPE_CENTRE - HAIR_GAP;
 
 const styles = StyleSheet.create({
   loupe: {
@@ -100,21 +105,23 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(247, 245, 240, 0.8)',
   },
   across: {
-    left: 0,
-    right: 0,
     top: LOUPE_CENTRE - HAIR_BAND / 2,
+    width: HAIR_LENGTH,
     height: HAIR_BAND,
     borderTopWidth: 1,
     borderBottomWidth: 1,
   },
   down: {
-    top: 0,
-    bottom: 0,
     left: LOUPE_CENTRE - HAIR_BAND / 2,
     width: HAIR_BAND,
+    height: HAIR_LENGTH,
     borderLeftWidth: 1,
     borderRightWidth: 1,
   },
+  left: { left: 0 },
+  right: { left: LOUPE_CENTRE + HAIR_GAP },
+  top: { top: 0 },
+  bottom: { top: LOUPE_CENTRE + HAIR_GAP },
   badge: {
     position: 'absolute',
     bottom: 8,

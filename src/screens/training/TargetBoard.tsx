@@ -9,6 +9,7 @@ import { useT } from '../../i18n';
 import { haptics } from '../../platform/haptics';
 import { TargetPreview } from '../../ui/TargetPreview';
 import {
+  MOUSE_HOLD_MS,
   dragsPin,
   onBoard,
   touchDown,
@@ -21,10 +22,7 @@ import {
 import { Loupe } from './Loupe';
 import { PinMark } from './PinMark';
 
-export { PIN_DIAMETER } from './boardTouch';
-
-/** A mouse button held this long, without moving, brings up the loupe; a click never does. */
-export const MOUSE_HOLD_MS = 250;
+export { MOUSE_HOLD_MS, PIN_DIAMETER } from './boardTouch';
 
 export type TargetBoardProps = {
   target: TargetFace;
@@ -80,6 +78,9 @@ export function TargetBoard({ target, size, hits, onMark, onMovePin }: TargetBoa
   const touch = useRef<Touch | null>(null);
   // Where the finger was last seen; a lift where it already was moves nothing again.
   const finger = useRef<Spot>({ x: 0, y: 0 });
+  // Whether the touch's own samples arrive. On the web the pan's first sample beyond the board
+  // is lost, and its lift reports the last one within: there, the touches tell where it is.
+  const sampled = useRef(false);
   const zone = useRef<number | null>(null);
   const hold = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const shown = useRef(false);
@@ -120,6 +121,7 @@ export function TargetBoard({ target, size, hits, onMark, onMovePin }: TargetBoa
       }
       touch.current = next;
       finger.current = { x, y };
+      sampled.current = false;
       zone.current = scoreOf(touchPoint(next, x, y, size), x, y, next);
       if (mouse) hold.current = setTimeout(show, MOUSE_HOLD_MS);
       else show();
@@ -151,10 +153,19 @@ export function TargetBoard({ target, size, hits, onMark, onMovePin }: TargetBoa
     [latest, size, scoreOf, show, stopHold],
   );
 
+  const sample = useCallback(
+    (x: number, y: number) => {
+      sampled.current = true;
+      if (x !== finger.current.x || y !== finger.current.y) move(x, y);
+    },
+    [move],
+  );
+
   const finish = useCallback(
-    (x: number, y: number, lifted: boolean) => {
+    (liftX: number, liftY: number, lifted: boolean) => {
       stopHold();
       const last = touch.current;
+      const { x, y } = sampled.current ? finger.current : { x: liftX, y: liftY };
       if (last && lifted && (x !== finger.current.x || y !== finger.current.y)) move(x, y);
       touch.current = null;
       zone.current = null;
@@ -167,7 +178,7 @@ export function TargetBoard({ target, size, hits, onMark, onMovePin }: TargetBoa
   );
 
   useEffect(() => stopHold, [stopHold]);
-  const handle = useLatest({ begin, move, finish });
+  const handle = useLatest({ begin, move, sample, finish });
 
   // The UI side: the point under the loupe's crosshair, moved without a render.
   const spots = useSharedValue<(Spot | null)[]>([]);
@@ -190,6 +201,14 @@ export function TargetBoard({ target, size, hits, onMark, onMovePin }: TargetBoa
       )
       .onStart((event) => handle.current.move(event.x, event.y))
       .onUpdate((event) => handle.current.move(event.x, event.y))
+      .onTouchesMove((event) => {
+        const [moved] = event.changedTouches;
+        if (moved) handle.current.sample(moved.x, moved.y);
+      })
+      .onTouchesUp((event) => {
+        const [lifted] = event.changedTouches;
+        if (lifted) handle.current.sample(lifted.x, lifted.y);
+      })
       // A touch that never travelled ends as a failed pan, and a lift is a lift; only a touch
       // taken away (by the system, or a second finger) is no touch.
       .onFinalize((event) =>
@@ -221,14 +240,15 @@ export function TargetBoard({ target, size, hits, onMark, onMovePin }: TargetBoa
   return (
     // The board owns its touches: a finger moving on it places an arrow instead of scrolling.
     <GestureDetector gesture={gesture} touchAction="none">
-      <View
-        style={{ width: size, height: size }}
-        accessible={marking}
-        role={marking ? 'button' : undefined}
-        aria-label={marking ? t('target.tapHint') : undefined}
-        testID="target-board"
-      >
-        <TargetPreview target={target} size={size} />
+      <View style={{ width: size, height: size }} testID="target-board">
+        {/* The button holds the picture alone: each pin is an element of its own beside it. */}
+        <View
+          accessible={marking}
+          role={marking ? 'button' : undefined}
+          aria-label={marking ? t('target.tapHint') : undefined}
+        >
+          <TargetPreview target={target} size={size} />
+        </View>
         {hits.map((hit, index) =>
           hit.x === undefined || hit.y === undefined ? null : (
             <PinMark

@@ -9,6 +9,9 @@ export const PIN_RADIUS = PIN_DIAMETER / 2;
 /** Travel up to this far between finger down and up is still a tap, not a drag. */
 export const TAP_SLOP = 8;
 
+/** A mouse button held this long, without moving, brings up the loupe; a click never does. */
+export const MOUSE_HOLD_MS = 250;
+
 export const LOUPE_SIZE = 110;
 export const LOUPE_ZOOM = 2.5;
 /** The loupe's ring; the enlarged face is drawn inside it. */
