@@ -203,7 +203,7 @@ function readEquipment(value: unknown, position: number): Equipment {
   const where: Message = { key: 'import.where.gear', params: { gear: position + 1 } };
   const fields = readerOf(value, where, 'equipment');
   const id = fields.id('id');
-  const kindText = fields.text('kind', 5);
+  const kindText = fields.text('kind', ID_MAX);
   if (kindText !== 'bow' && kindText !== 'arrow')
     return fail(where, 'import.problem.field', { field: 'kind' });
   const name = fields.text('name', EQUIPMENT_FIELD_MAX_LENGTH) as string;
