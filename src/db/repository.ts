@@ -32,7 +32,7 @@ export function newId(): string {
   return Date.now().toString(36) + random.padEnd(ID_RANDOM_LENGTH, '0');
 }
 
-interface SessionRow {
+export interface SessionRow {
   id: string;
   name: string | null;
   target_id: string;
@@ -49,14 +49,14 @@ interface SessionRow {
   arrow_count: number | null;
 }
 
-interface SeriesRow {
+export interface SeriesRow {
   id: string;
   session_id: string;
   idx: number;
   hits: string;
 }
 
-interface EquipmentRow {
+export interface EquipmentRow {
   id: string;
   kind: EquipmentKind;
   name: string;
@@ -68,14 +68,14 @@ interface EquipmentRow {
   created_at: number;
 }
 
-const SESSION_COLUMNS =
+export const SESSION_COLUMNS =
   'id, name, target_id, distance_meters, series_count, arrows_per_series, completed, date, ' +
   'created_at, equipment, note, bow_id, arrow_set_id, arrow_count';
 
-const EQUIPMENT_COLUMNS =
+export const EQUIPMENT_COLUMNS =
   'id, kind, name, poundage, spine_range, length_cm, arrow_count, string_reset_at, created_at';
 
-function toSession(row: SessionRow): Session {
+export function toSession(row: SessionRow): Session {
   return {
     id: row.id,
     name: row.name,
@@ -127,11 +127,11 @@ export function serializeHits(hits: readonly Hit[]): string {
   );
 }
 
-function toSeries(row: SeriesRow): Series {
+export function toSeries(row: SeriesRow): Series {
   return { id: row.id, sessionId: row.session_id, index: row.idx, hits: parseHits(row.hits) };
 }
 
-function toEquipment(row: EquipmentRow): Equipment {
+export function toEquipment(row: EquipmentRow): Equipment {
   return {
     id: row.id,
     kind: row.kind,

@@ -14,6 +14,7 @@ import { SettingsRow } from '../../ui/SettingsRow';
 import { SorvanButton } from '../../ui/SorvanButton';
 import { SorvanCard } from '../../ui/SorvanCard';
 import { colors, spacing } from '../../ui/theme';
+import { DataSection } from './DataSection';
 
 /** The account and the application's settings. */
 export function ProfileScreen() {
@@ -122,6 +123,7 @@ export function ProfileScreen() {
           </>
         ) : null}
       </SettingsGroup>
+      <DataSection />
     </Screen>
   );
 }

@@ -1,20 +1,23 @@
 // The training set-up form's rules, apart from the screen: how the route's parameters become
 // the form's first values, when a distance is usable, and what the session is created with.
 import type { Equipment } from '../../domain/records';
+import {
+  ARROWS_MAX,
+  ARROWS_MIN,
+  DISTANCE_MAX,
+  NAME_MAX,
+  NOTE_MAX,
+  SERIES_MAX,
+  SERIES_MIN,
+} from '../../domain/trainingLimits';
 
 export const DISTANCE_PRESETS = ['10', '18', '50'] as const;
 export type DistanceChoice = (typeof DISTANCE_PRESETS)[number] | 'custom';
 
-export const SERIES_MIN = 1;
-export const SERIES_MAX = 20;
-export const ARROWS_MIN = 1;
-export const ARROWS_MAX = 12;
+export { ARROWS_MAX, ARROWS_MIN, DISTANCE_MAX, NAME_MAX, NOTE_MAX, SERIES_MAX, SERIES_MIN };
 export const DEFAULT_SERIES = 6;
 export const DEFAULT_ARROWS = 3;
-export const DISTANCE_MAX = 500;
 export const DISTANCE_TEXT_MAX = 3;
-export const NAME_MAX = 60;
-export const NOTE_MAX = 280;
 
 /** Route parameters arrive as text, a repeated parameter as a list of texts. */
 export type RouteParam = string | string[] | undefined;

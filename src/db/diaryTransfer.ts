@@ -1,0 +1,198 @@
+// The whole diary in and out of the database: reading everything an export holds, and merging
+// an imported diary in a single transaction.
+import type { DiaryContents, Slicing } from '../domain/diaryFile';
+import { type DiaryIds, type MergeCounts, planMerge, slotKey } from '../domain/diaryMerge';
+import type { Equipment, Series, Session, SessionWithSeries } from '../domain/records';
+import type { BindValue, Database } from './database';
+import {
+  EQUIPMENT_COLUMNS,
+  type EquipmentRow,
+  MAX_BOUND_IDS,
+  SESSION_COLUMNS,
+  type SessionRow,
+  type SeriesRow,
+  serializeHits,
+  toEquipment,
+  toSeries,
+  toSession,
+} from './repository';
+
+/** Trainings whose series are read in one statement; one slice of work between two pauses. */
+const READ_SLICE = 200;
+
+/** Everything an export holds, trainings newest first and each one's series in order. */
+export async function readDiary(db: Database, slicing?: Slicing): Promise<DiaryContents> {
+  const rows = await db.getAllAsync<SessionRow>(
+    `SELECT ${SESSION_COLUMNS} FROM sessions ORDER BY date DESC, id`,
+    [],
+  );
+  const sessions: SessionWithSeries[] = [];
+  const byId = new Map<string, Series[]>();
+  for (const row of rows) {
+    const session: SessionWithSeries = { ...toSession(row), series: [] };
+    sessions.push(session);
+    byId.set(session.id, session.series);
+  }
+  for (let start = 0; start < rows.length; start += READ_SLICE) {
+    const ids = rows.slice(start, start + READ_SLICE).map((row) => row.id);
+    const seriesRows = await db.getAllAsync<SeriesRow>(
+      `SELECT id, session_id, idx, hits FROM series WHERE session_id IN (${ids
+        .map(() => '?')
+        .join(', ')}) ORDER BY idx, id`,
+      ids,
+    );
+    for (const row of seriesRows) byId.get(row.session_id)?.push(toSeries(row));
+    slicing?.onProgress?.(Math.min(rows.length, start + READ_SLICE), rows.length);
+    if (start + READ_SLICE < rows.length) await slicing?.pause();
+  }
+  const equipment = await db.getAllAsync<EquipmentRow>(
+    `SELECT ${EQUIPMENT_COLUMNS} FROM equipment ORDER BY kind ASC, created_at DESC, id`,
+    [],
+  );
+  const settings = await db.getAllAsync<{ key: string; value: string }>(
+    'SELECT key, value FROM settings ORDER BY key',
+    [],
+  );
+  return {
+    sessions,
+    equipment: equipment.map(toEquipment),
+    settings: Object.fromEntries(settings.map((row) => [row.key, row.value])),
+  };
+}
+
+async function readIds(db: Database): Promise<DiaryIds> {
+  const [sessions, series, equipment, settings] = await Promise.all([
+    db.getAllAsync<{ id: string }>('SELECT id FROM sessions', []),
+    db.getAllAsync<{ id: string; session_id: string; idx: number }>(
+      'SELECT id, session_id, idx FROM series',
+      [],
+    ),
+    db.getAllAsync<{ id: string }>('SELECT id FROM equipment', []),
+    db.getAllAsync<{ key: string }>('SELECT key FROM settings', []),
+  ]);
+  return {
+    sessions: new Set(sessions.map((row) => row.id)),
+    series: new Set(series.map((row) => row.id)),
+    seriesSlots: new Set(series.map((row) => slotKey(row.session_id, row.idx))),
+    equipment: new Set(equipment.map((row) => row.id)),
+    settings: new Set(settings.map((row) => row.key)),
+  };
+}
+
+const sessionValues = (session: Session): BindValue[] => [
+  session.id,
+  session.name,
+  session.targetId,
+  session.distanceMeters,
+  session.seriesCount,
+  session.arrowsPerSeries,
+  session.completed ? 1 : 0,
+  session.date,
+  session.createdAt,
+  session.equipment,
+  session.note,
+  session.bowId,
+  session.arrowSetId,
+  session.arrowCount,
+];
+
+const seriesValues = (series: Series): BindValue[] => [
+  series.id,
+  series.sessionId,
+  series.index,
+  serializeHits(series.hits),
+];
+
+const equipmentValues = (item: Equipment): BindValue[] => [
+  item.id,
+  item.kind,
+  item.name,
+  item.poundage,
+  item.spineRange,
+  item.lengthCm,
+  item.arrowCount,
+  item.stringResetAt,
+  item.createdAt,
+];
+
+interface Table<T> {
+  /** `INSERT ... (columns) VALUES`; the rows' placeholders follow. */
+  head: string;
+  width: number;
+  values: (item: T) => BindValue[];
+}
+
+const SESSIONS: Table<Session> = {
+  head: `INSERT OR IGNORE INTO sessions (${SESSION_COLUMNS}) VALUES`,
+  width: 14,
+  values: sessionValues,
+};
+const SERIES: Table<Series> = {
+  head: 'INSERT OR IGNORE INTO series (id, session_id, idx, hits) VALUES',
+  width: 4,
+  values: seriesValues,
+};
+const EQUIPMENT: Table<Equipment> = {
+  head: `INSERT OR IGNORE INTO equipment (${EQUIPMENT_COLUMNS}) VALUES`,
+  width: 9,
+  values: equipmentValues,
+};
+const SETTINGS: Table<[string, string]> = {
+  head: 'INSERT OR IGNORE INTO settings (key, value) VALUES',
+  width: 2,
+  values: (entry) => entry,
+};
+
+/**
+ * Many rows per statement, within the bound-parameter limit: on the web every statement is a
+ * round trip to the database worker, and the fewer there are, the shorter the transaction.
+ */
+async function insertAll<T>(
+  db: Database,
+  table: Table<T>,
+  items: readonly T[],
+  progress: () => void,
+  done: (count: number) => void,
+): Promise<void> {
+  const perStatement = Math.floor(MAX_BOUND_IDS / table.width);
+  const row = `(${Array.from({ length: table.width }, () => '?').join(', ')})`;
+  for (let start = 0; start < items.length; start += perStatement) {
+    const chunk = items.slice(start, start + perStatement);
+    const params: BindValue[] = [];
+    for (const item of chunk) params.push(...table.values(item));
+    await db.runAsync(`${table.head} ${chunk.map(() => row).join(', ')}`, params);
+    done(chunk.length);
+    progress();
+  }
+}
+
+/**
+ * Merges a checked diary into the database in one transaction: a failure anywhere leaves the
+ * diary as it was. The ids already stored are read inside the transaction, and every insert
+ * ignores a row whose id is taken: on the web the transaction is not exclusive, and a write of
+ * the app's own that lands in the middle must neither be overwritten nor make the import fail.
+ */
+export async function importDiary(
+  db: Database,
+  diary: DiaryContents,
+  slicing?: Slicing,
+): Promise<MergeCounts> {
+  let counts: MergeCounts | undefined;
+  await db.withTransactionAsync(async () => {
+    const plan = planMerge(diary, await readIds(db));
+    const total =
+      plan.sessions.length + plan.series.length + plan.equipment.length + plan.settings.length;
+    let written = 0;
+    const progress = () => slicing?.onProgress?.(written, total);
+    const done = (count: number) => {
+      written += count;
+    };
+    // Trainings before their series: the series refer to them.
+    await insertAll(db, SESSIONS, plan.sessions, progress, done);
+    await insertAll(db, SERIES, plan.series, progress, done);
+    await insertAll(db, EQUIPMENT, plan.equipment, progress, done);
+    await insertAll(db, SETTINGS, plan.settings, progress, done);
+    counts = plan.counts;
+  });
+  return counts as MergeCounts;
+}

@@ -1,0 +1,44 @@
+import type { PickedFile } from './files';
+
+// Files in and out of the browser: an export is a download, an import is chosen with a file
+// input. The input is put into the page only while it is open: some browsers ignore a click on
+// an input that is not in the document.
+
+export type { PickedFile };
+
+export const files = {
+  async exportText(fileName: string, mimeType: string, text: string): Promise<void> {
+    const url = URL.createObjectURL(new Blob([text], { type: `${mimeType};charset=utf-8` }));
+    try {
+      const link = document.createElement('a');
+      link.href = url;
+      link.download = fileName;
+      link.style.display = 'none';
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+    } finally {
+      // The click starts the download at once; the address is only needed until then.
+      setTimeout(() => URL.revokeObjectURL(url), 0);
+    }
+  },
+
+  pickJson(): Promise<PickedFile | null> {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = '.json,application/json';
+      input.style.display = 'none';
+      const finish = (file: File | null) => {
+        input.remove();
+        resolve(
+          file === null ? null : { name: file.name, size: file.size, text: () => file.text() },
+        );
+      };
+      input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
+      input.addEventListener('cancel', () => finish(null), { once: true });
+      document.body.appendChild(input);
+      input.click();
+    });
+  },
+};

@@ -1,0 +1,118 @@
+// What the Data section's rows do, apart from the screen: each step of an export or import,
+// with the screen told how far it has come and given its frame back between slices of work.
+import type { Database } from '../../db/database';
+import { importDiary, readDiary } from '../../db/diaryTransfer';
+import { type ArrowColumns, writeArrowsCsv } from '../../domain/diaryCsv';
+import {
+  arrowsFileName,
+  DIARY_FILE_MAX_BYTES,
+  diaryFileName,
+  type Slicing,
+  writeDiaryJson,
+} from '../../domain/diaryFile';
+import type { MergeCounts } from '../../domain/diaryMerge';
+import { problemText, readDiaryFile } from '../../domain/diaryValidation';
+import type { Translate } from '../../i18n';
+import type { PickedFile } from '../../platform/files';
+
+export type ExportKind = 'json' | 'csv';
+
+/** Hands the frame back to the screen: its next drawing comes before the next slice. */
+export const nextFrame = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Progress from 0 to 1. */
+export type Progress = (share: number) => void;
+
+/** Splits the progress bar: reading the diary is the first half, writing the file the second. */
+function halves(progress: Progress): [Slicing, Slicing] {
+  const half = (offset: number): Slicing => ({
+    pause: nextFrame,
+    onProgress: (done, total) => progress(offset + (total === 0 ? 0.5 : (done / total) * 0.5)),
+  });
+  return [half(0), half(0.5)];
+}
+
+export function csvColumns(t: Translate): ArrowColumns {
+  return {
+    date: t('csv.date'),
+    training: t('csv.training'),
+    distance: t('csv.distance'),
+    completed: t('csv.completed'),
+    series: t('csv.series'),
+    arrow: t('csv.arrow'),
+    score: t('csv.score'),
+    x: t('csv.x'),
+    y: t('csv.y'),
+    arrowNumber: t('csv.arrowNumber'),
+    bow: t('csv.bow'),
+    arrowSet: t('csv.arrowSet'),
+    note: t('csv.note'),
+  };
+}
+
+export interface ExportedFile {
+  fileName: string;
+  mimeType: string;
+  text: string;
+}
+
+/** The file of an export, ready to be handed over. */
+export async function prepareExport(
+  db: Database,
+  kind: ExportKind,
+  t: Translate,
+  progress: Progress,
+  now = Date.now(),
+): Promise<ExportedFile> {
+  const [reading, writing] = halves(progress);
+  const diary = await readDiary(db, reading);
+  if (kind === 'json') {
+    return {
+      fileName: diaryFileName(now),
+      mimeType: 'application/json',
+      text: await writeDiaryJson(diary, now, writing),
+    };
+  }
+  return {
+    fileName: arrowsFileName(now),
+    mimeType: 'text/csv',
+    text: await writeArrowsCsv(diary, csvColumns(t), writing),
+  };
+}
+
+export type ImportOutcome = { ok: true; counts: MergeCounts } | { ok: false; message: string };
+
+/**
+ * Reads, checks and merges a chosen file. A file that fails the check never reaches the
+ * database; a failure while storing rolls the whole import back.
+ */
+export async function importFile(
+  db: Database,
+  file: PickedFile,
+  t: Translate,
+  progress: Progress,
+): Promise<ImportOutcome> {
+  if (file.size !== null && file.size > DIARY_FILE_MAX_BYTES) {
+    return { ok: false, message: t('import.error.tooLarge') };
+  }
+  const text = await file.text();
+  const reading = readDiaryFile(text, file.size ?? text.length);
+  if (!reading.ok) return { ok: false, message: problemText(reading.problem, t) };
+  await nextFrame();
+  const counts = await importDiary(db, reading.diary, {
+    pause: nextFrame,
+    onProgress: (done, total) => progress(total === 0 ? 1 : done / total),
+  });
+  return { ok: true, counts };
+}
+
+export function summaryText(counts: MergeCounts, t: Translate): string {
+  if (counts.trainingsAdded === 0 && counts.gearAdded === 0) {
+    return t('import.nothingNew', { count: counts.alreadyThere });
+  }
+  return t('import.summary', {
+    trainings: t('unit.trainings', { count: counts.trainingsAdded }),
+    gear: t('import.gear', { count: counts.gearAdded }),
+    existing: counts.alreadyThere,
+  });
+}
