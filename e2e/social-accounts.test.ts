@@ -223,7 +223,8 @@ describe('the account and message screens in three languages', () => {
         await page.goto(`${app.url}/messages`);
         await button(page, new RegExp(A.name)).click();
         await seen(page, 'Geliyorum!').waitFor({ timeout: 30000 });
-        await page.getByText(t['push.title']).waitFor();
+        // The browser has no push: no invitation to turn it on.
+        assert.equal(await page.getByText(t['push.title']).count(), 0);
         await look(page, 'accounts-conversation', lang);
         assert.deepEqual(alerts, []);
       } finally {
