@@ -13,6 +13,8 @@ import type { BindValue, Database } from './database';
 export const ONBOARDING_KEY = 'onboardingSeenAt';
 export const WEEKLY_GOAL_KEY = 'weeklyArrowGoal';
 export const PATH_GOALS_KEY = 'pathGoals';
+/** When the archer closed the note that the browser may clear the diary. */
+export const STORAGE_NOTE_KEY = 'storageNoteDismissedAt';
 
 /**
  * SQLite builds before 3.32 allow at most 999 bound parameters in one statement, so long id

@@ -9,6 +9,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { DATABASE_NAME } from '../../db/database';
 import { migrate } from '../../db/migrations';
 import { I18nProvider, useT } from '../../i18n';
+import { persistStorage } from '../../platform/storage';
 import { startPushRouting } from '../../social/push';
 import { SocialProvider } from '../../social/SocialProvider';
 import { colors } from '../../ui/theme';
@@ -26,6 +27,8 @@ export function RootLayout() {
     // The empty background screen takes over from the splash at once, not when the database
     // is ready: a migration after an update may take a moment.
     SplashScreen.hideAsync().catch(() => undefined);
+    // Asked at once, so that the browser keeps the diary from the first training on.
+    void persistStorage();
     // Once per run, after the splash: a tapped notification opens its club or conversation.
     return startPushRouting();
   }, []);
