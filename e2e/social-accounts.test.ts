@@ -147,13 +147,13 @@ describe('two archers write to each other', () => {
       assert.equal(await holderOf(usernameA), undefined);
       usernameA = 'ayse.k';
 
-      // B blocks A from the conversation's menu; the browser asks once per action.
+      // B blocks A from the conversation's menu, one question with both actions.
       await pageB.goto(`${app.url}/messages/${uidA}`);
       await button(pageB, `${en['moderation.block']}, ${en['moderation.report']}`).click();
       await eventually(() => documentOf(`users/${uidB}/blocked/${uidA}`), 15000, 'the block');
 
       assert.deepEqual(alertsA, []);
-      assert.deepEqual(alertsB, [`${A.name}\n\n${en['moderation.block']}?`]);
+      assert.deepEqual(alertsB, [A.name]);
     } finally {
       await a.context.close();
       await b.context.close();

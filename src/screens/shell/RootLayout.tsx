@@ -13,6 +13,7 @@ import { persistStorage } from '../../platform/storage';
 import { startPushRouting } from '../../social/push';
 import { SocialProvider } from '../../social/SocialProvider';
 import { colors } from '../../ui/theme';
+import { DialogHost } from './DialogHost';
 
 // Asked as soon as the root layout is loaded, before anything is drawn.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -41,6 +42,7 @@ export function RootLayout() {
             <SocialProvider>
               <StatusBar style="dark" />
               <RootStack />
+              <DialogHost />
             </SocialProvider>
           </I18nProvider>
         </SQLiteProvider>
