@@ -199,8 +199,10 @@ for (const language of ['en', 'de', 'tr'] as const) {
         const remove = button(page, t('a11y.deleteTraining')).last();
         await remove.waitFor();
         await shoot(page, 'history-swiped', language);
-        page.once('dialog', (dialog) => dialog.accept());
         await remove.click();
+        // The app's own question, in the app's language.
+        const question = page.getByRole('alertdialog');
+        await question.getByRole('button', { name: t('common.delete'), exact: true }).click();
         await page.getByText(t('unit.trainings', { count: 2 })).waitFor();
         await button(page, t('history.dayActivity', { day, count: 2 })).waitFor();
         assert.equal(await row.count(), 0);

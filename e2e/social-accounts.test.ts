@@ -147,13 +147,13 @@ describe('two archers write to each other', () => {
       assert.equal(await holderOf(usernameA), undefined);
       usernameA = 'ayse.k';
 
-      // B blocks A from the conversation's menu; the browser asks once per action.
+      // B blocks A from the conversation's menu, one question with both actions.
       await pageB.goto(`${app.url}/messages/${uidA}`);
       await button(pageB, `${en['moderation.block']}, ${en['moderation.report']}`).click();
       await eventually(() => documentOf(`users/${uidB}/blocked/${uidA}`), 15000, 'the block');
 
       assert.deepEqual(alertsA, []);
-      assert.deepEqual(alertsB, [`${A.name}\n\n${en['moderation.block']}?`]);
+      assert.deepEqual(alertsB, [A.name]);
     } finally {
       await a.context.close();
       await b.context.close();
@@ -223,7 +223,8 @@ describe('the account and message screens in three languages', () => {
         await page.goto(`${app.url}/messages`);
         await button(page, new RegExp(A.name)).click();
         await seen(page, 'Geliyorum!').waitFor({ timeout: 30000 });
-        await page.getByText(t['push.title']).waitFor();
+        // The browser has no push: no invitation to turn it on.
+        assert.equal(await page.getByText(t['push.title']).count(), 0);
         await look(page, 'accounts-conversation', lang);
         assert.deepEqual(alerts, []);
       } finally {

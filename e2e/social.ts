@@ -1,6 +1,6 @@
 // What the social journeys share: the archers' password, the three languages, the app's alerts,
 // the controls they are found by, and a look at a screen (a picture and the accessibility check).
-import type { Dialog, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   clearAccounts,
@@ -48,14 +48,45 @@ export async function look(page: Page, name: string, lang: string) {
   await assertAccessible(page, `${name} in ${lang}`);
 }
 
-/** Collects the browser dialogs the app shows (its alerts and questions) and accepts each. */
+/** The title and text of the app's dialog in front, and its buttons. */
+export const appDialog = (page: Page) => page.getByRole('alertdialog');
+
+/** "title" or "title\n\ntext": what the dialog in front says. */
+export async function dialogText(dialog: Locator): Promise<string> {
+  const title = (await dialog.getByRole('heading').innerText()).trim();
+  const texts = await dialog.locator('div[dir="auto"]').allInnerTexts();
+  const buttons = await dialog.getByRole('button').allInnerTexts();
+  const message = texts
+    .map((text) => text.trim())
+    .find((text) => text !== '' && text !== title && !buttons.includes(text));
+  return message ? `${title}\n\n${message}` : title;
+}
+
+/**
+ * Collects what the app's dialogs say and answers each with its action: a question's second
+ * button (the one after "Cancel", which carries out what was asked), a notice's only button.
+ */
 export function dialogs(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog: Dialog) => {
-    seen.push(dialog.message());
-    void dialog.accept();
+  const said: string[] = [];
+  let open = true;
+  page.once('close', () => {
+    open = false;
   });
-  return seen;
+  const dialog = appDialog(page);
+  void (async () => {
+    while (open) {
+      try {
+        await dialog.waitFor({ timeout: 1000 });
+        said.push(await dialogText(dialog));
+        const buttons = dialog.getByRole('button');
+        await buttons.nth((await buttons.count()) > 1 ? 1 : 0).click();
+        await dialog.waitFor({ state: 'detached', timeout: 2000 }).catch(() => undefined);
+      } catch {
+        // None in front yet, or the page moved on while it was read: look again.
+      }
+    }
+  })();
+  return said;
 }
 
 export const fill = (text: string, params: Record<string, string | number>) =>

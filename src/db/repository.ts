@@ -15,6 +15,8 @@ export const WEEKLY_GOAL_KEY = 'weeklyArrowGoal';
 export const PATH_GOALS_KEY = 'pathGoals';
 /** Followed by a training's id: the series of that training not yet saved (`seriesDraft`). */
 export const SERIES_DRAFT_PREFIX = 'seriesDraft:';
+/** When the archer closed the note that the browser may clear the diary. */
+export const STORAGE_NOTE_KEY = 'storageNoteDismissedAt';
 
 /**
  * SQLite builds before 3.32 allow at most 999 bound parameters in one statement, so long id

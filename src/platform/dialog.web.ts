@@ -1,14 +1,63 @@
-import type { DialogService } from './dialog';
+import type { ChoiceButton, DialogService, ShownDialog } from './dialog';
 
-export type { ConfirmRequest, DialogService } from './dialog';
+export type {
+  ChoiceButton,
+  ChoiceRequest,
+  ConfirmRequest,
+  DialogService,
+  ShownDialog,
+} from './dialog';
 
-// The browser build of the toolkit has no system alert (its alert does nothing), so the
-// browser's own dialogs stand in; their buttons carry the browser's words, not ours.
+// The browser build of the toolkit has no system alert (its alert does nothing), and the
+// browser's own confirm() speaks the browser's language with its own "OK". So the app draws its
+// dialogs itself: the requests queue here, one is shown at a time, and a host mounted once at
+// the root draws the front one.
+
+const queue: ShownDialog[] = [];
+const listeners = new Set<(shown: ShownDialog | null) => void>();
+let nextId = 1;
+
+function front(): ShownDialog | null {
+  return queue[0] ?? null;
+}
+
+function announce(): void {
+  for (const listener of listeners) listener(front());
+}
+
+function show(title: string, message: string, buttons: ChoiceButton[]): void {
+  queue.push({ id: nextId++, title, message, buttons });
+  if (queue.length === 1) announce();
+}
+
 export const dialog: DialogService = {
-  confirm({ title, message, onConfirm }) {
-    if (window.confirm(`${title}\n\n${message}`)) onConfirm();
+  confirm({ title, message, cancelLabel, confirmLabel, destructive = false, onConfirm }) {
+    show(title, message, [
+      { label: cancelLabel, style: 'cancel' },
+      { label: confirmLabel, style: destructive ? 'destructive' : 'default', onPress: onConfirm },
+    ]);
   },
   notify(title, message) {
-    window.alert(`${title}\n\n${message}`);
+    show(title, message, []);
+  },
+  choose({ title, message = '', buttons }) {
+    show(title, message, buttons);
   },
 };
+
+/** Tells the listener the dialog in front now and at every change (null when none is). */
+export function watchDialogs(listener: (shown: ShownDialog | null) => void): () => void {
+  listeners.add(listener);
+  listener(front());
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Takes dialog `id` away (a second press on a closing dialog finds it gone). */
+export function closeDialog(id: number): void {
+  const index = queue.findIndex((shown) => shown.id === id);
+  if (index === -1) return;
+  queue.splice(index, 1);
+  if (index === 0) announce();
+}

@@ -24,7 +24,8 @@ export interface Thread {
 /** Thread id to 1 for each thread holding a message the user has not seen. */
 export type UnreadMap = Record<string, 1>;
 
-export type PushPermission = 'granted' | 'denied' | 'unknown';
+/** "unsupported": the platform has no push at all (the browser build), so nothing is asked. */
+export type PushPermission = 'granted' | 'denied' | 'unknown' | 'unsupported';
 
 /** Where a tapped notification leads, in the router's terms. */
 export type PushRoute =

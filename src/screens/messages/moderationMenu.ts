@@ -1,4 +1,4 @@
-import { Alert } from 'react-native';
+import { dialog } from '../../platform/dialog';
 
 export interface ModerationMenuRequest {
   title: string;
@@ -9,11 +9,14 @@ export interface ModerationMenuRequest {
   onReport: () => void;
 }
 
-/** The system alert with the two moderation actions. */
+/** One question with the two moderation actions and a cancel. */
 export function showModerationMenu(request: ModerationMenuRequest): void {
-  Alert.alert(request.title, undefined, [
-    { text: request.cancelLabel, style: 'cancel' },
-    { text: request.blockLabel, style: 'destructive', onPress: request.onBlock },
-    { text: request.reportLabel, onPress: request.onReport },
-  ]);
+  dialog.choose({
+    title: request.title,
+    buttons: [
+      { label: request.cancelLabel, style: 'cancel' },
+      { label: request.blockLabel, style: 'destructive', onPress: request.onBlock },
+      { label: request.reportLabel, style: 'default', onPress: request.onReport },
+    ],
+  });
 }

@@ -15,6 +15,7 @@ import { SorvanButton } from '../../ui/SorvanButton';
 import { SorvanCard } from '../../ui/SorvanCard';
 import { colors, spacing } from '../../ui/theme';
 import { DataSection } from './DataSection';
+import { StorageNote } from './StorageNote';
 
 /** The account and the application's settings. */
 export function ProfileScreen() {
@@ -61,6 +62,7 @@ export function ProfileScreen() {
   return (
     <Screen scroll noTopInset>
       <Stack.Screen options={{ headerShown: true, title: t('profile.title') }} />
+      <StorageNote />
       <SectionHeader title={t('profile.account')} />
       {complete && profile ? (
         // A button named by the lines it shows.

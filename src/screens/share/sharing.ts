@@ -1,9 +1,10 @@
 import type { RefObject } from 'react';
-import { Alert, type View } from 'react-native';
+import type { View } from 'react-native';
 
 import type { CoachReport } from '../../domain/coachReport';
 import type { SessionWithSeries } from '../../domain/records';
 import type { StringKey, Translate } from '../../i18n';
+import { dialog } from '../../platform/dialog';
 import { share } from '../../platform/share';
 import { coachShareMessage, shareMessage } from './shareTexts';
 
@@ -21,7 +22,7 @@ async function captureAndShare(
     const image = await share.capture(view);
     await share.open(image, message);
   } catch {
-    Alert.alert(t('common.shareFailed'), t(failure));
+    dialog.notify(t('common.shareFailed'), t(failure));
   }
 }
 

@@ -9,10 +9,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { DATABASE_NAME } from '../../db/database';
 import { migrate } from '../../db/migrations';
 import { I18nProvider, useT } from '../../i18n';
+import { persistStorage } from '../../platform/storage';
 import { registerOfflineSupport } from '../../platform/webApp';
 import { startPushRouting } from '../../social/push';
 import { SocialProvider } from '../../social/SocialProvider';
 import { colors } from '../../ui/theme';
+import { DialogHost } from './DialogHost';
 import { UpdateNotice } from './UpdateNotice';
 
 // Asked as soon as the root layout is loaded, before anything is drawn.
@@ -29,6 +31,8 @@ export function RootLayout() {
     // is ready: a migration after an update may take a moment.
     SplashScreen.hideAsync().catch(() => undefined);
     registerOfflineSupport();
+    // Asked at once, so that the browser keeps the diary from the first training on.
+    void persistStorage();
     // Once per run, after the splash: a tapped notification opens its club or conversation.
     return startPushRouting();
   }, []);
@@ -42,6 +46,7 @@ export function RootLayout() {
               <StatusBar style="dark" />
               <RootStack />
               <UpdateNotice />
+              <DialogHost />
             </SocialProvider>
           </I18nProvider>
         </SQLiteProvider>

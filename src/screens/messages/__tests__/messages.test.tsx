@@ -253,6 +253,7 @@ describe('the push invitation', () => {
     ['unknown', 'denied', true, false],
     ['unknown', 'unknown', true, true],
     ['denied', 'granted', false, false],
+    ['unsupported', 'unsupported', false, false],
   ] as [PushPermission, PushPermission, boolean, boolean][])(
     'with the permission %s and the answer %s: shown %s, then %s',
     async (before, answer, shownFirst, shownAfter) => {

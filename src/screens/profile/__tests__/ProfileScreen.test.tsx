@@ -6,6 +6,7 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { migrate } from '../../../db/migrations';
 import { LANGUAGE_KEY } from '../../../i18n';
+import * as storage from '../../../platform/storage';
 import { I18nProvider, type Language } from '../../../i18n';
 import * as push from '../../../social/push';
 import { SocialProvider } from '../../../social/SocialProvider';
@@ -197,5 +198,33 @@ describe('the language screen', () => {
     expect(stored?.value).toBe('en');
     await act(async () => router.back());
     expect(button(/Language/)).toHaveTextContent(/English/);
+  });
+});
+
+describe('the note about storage the browser may clear', () => {
+  const ask = (kept: boolean) =>
+    jest.spyOn(storage, 'persistStorage').mockImplementation(async () => kept);
+
+  it('shows nowhere the data is kept for good', async () => {
+    ask(true);
+    await openProfile(new FakeSocial());
+    expect(shown('Your browser may clear this diary')).toBe(false);
+  });
+
+  it('advises a backup where it is not, and once closed stays closed', async () => {
+    ask(false);
+    await openProfile(new FakeSocial());
+    expect(shown('Your browser may clear this diary')).toBe(true);
+    expect(screen.getByText(/Keep a backup of what matters/)).toBeOnTheScreen();
+    await act(async () => fireEvent.press(button('Got it')));
+    expect(shown('Your browser may clear this diary')).toBe(false);
+    expect(
+      openDatabaseFile(DB)
+        .prepare('SELECT key FROM settings WHERE key = ?')
+        .all('storageNoteDismissedAt'),
+    ).toHaveLength(1);
+    screen.unmount();
+    await openProfile(new FakeSocial());
+    expect(shown('Your browser may clear this diary')).toBe(false);
   });
 });
