@@ -12,6 +12,7 @@ import { I18nProvider, useT } from '../../i18n';
 import { startPushRouting } from '../../social/push';
 import { SocialProvider } from '../../social/SocialProvider';
 import { colors } from '../../ui/theme';
+import { DatabaseBoundary, DatabaseReady } from './DatabaseBoundary';
 
 // Asked as soon as the root layout is loaded, before anything is drawn.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -32,16 +33,21 @@ export function RootLayout() {
 
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <Suspense fallback={<LoadingFallback />}>
-        <SQLiteProvider databaseName={DATABASE_NAME} onInit={migrate} useSuspense>
-          <I18nProvider>
-            <SocialProvider>
-              <StatusBar style="dark" />
-              <RootStack />
-            </SocialProvider>
-          </I18nProvider>
-        </SQLiteProvider>
-      </Suspense>
+      {/* A database that cannot be opened is said so, never left as an empty page. */}
+      <DatabaseBoundary>
+        <Suspense fallback={<LoadingFallback />}>
+          <SQLiteProvider databaseName={DATABASE_NAME} onInit={migrate} useSuspense>
+            <DatabaseReady>
+              <I18nProvider>
+                <SocialProvider>
+                  <StatusBar style="dark" />
+                  <RootStack />
+                </SocialProvider>
+              </I18nProvider>
+            </DatabaseReady>
+          </SQLiteProvider>
+        </Suspense>
+      </DatabaseBoundary>
     </GestureHandlerRootView>
   );
 }
