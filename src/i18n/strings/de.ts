@@ -176,6 +176,8 @@ export const de: Record<StringKey, string> = {
   'setup.distance': 'Distanz',
   'setup.distanceInput': 'Distanz (Meter)',
   'setup.distanceA11y': 'Eigene Distanz in Metern',
+  'notFound.title': 'Seite nicht gefunden',
+  'notFound.body': 'Sorvan hat unter dieser Adresse keine Seite.',
   'startup.otherTabTitle': 'Sorvan ist in einem anderen Tab geöffnet',
   'startup.otherTabBody':
     'Dein Tagebuch kann nur in einem Tab zugleich geöffnet sein. Arbeite im anderen Tab weiter oder schließe ihn und versuche es hier erneut.',

@@ -174,6 +174,8 @@ export const en = {
   'setup.distance': 'Distance',
   'setup.distanceInput': 'Distance (metres)',
   'setup.distanceA11y': 'Custom distance in metres',
+  'notFound.title': 'Page not found',
+  'notFound.body': 'Sorvan has no page at this address.',
   'startup.otherTabTitle': 'Sorvan is open in another tab',
   'startup.otherTabBody':
     'Your diary can be open in one tab at a time. Keep working in the other tab, or close it and try again here.',

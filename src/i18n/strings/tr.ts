@@ -175,6 +175,8 @@ export const tr: Record<StringKey, string> = {
   'setup.distance': 'Mesafe',
   'setup.distanceInput': 'Mesafe (metre)',
   'setup.distanceA11y': 'Metre cinsinden özel mesafe',
+  'notFound.title': 'Sayfa bulunamadı',
+  'notFound.body': 'Sorvan’da bu adreste bir sayfa yok.',
   'startup.otherTabTitle': 'Sorvan başka bir sekmede açık',
   'startup.otherTabBody':
     'Günlüğün aynı anda tek bir sekmede açık olabilir. Diğer sekmede devam et ya da onu kapatıp burada yeniden dene.',
