@@ -212,6 +212,15 @@ export const de: Record<StringKey, string> = {
   'setup.distance': 'Distanz',
   'setup.distanceInput': 'Distanz (Meter)',
   'setup.distanceA11y': 'Eigene Distanz in Metern',
+  'notFound.title': 'Seite nicht gefunden',
+  'notFound.body': 'Sorvan hat unter dieser Adresse keine Seite.',
+  'startup.otherTabTitle': 'Sorvan ist in einem anderen Tab geöffnet',
+  'startup.otherTabBody':
+    'Dein Tagebuch kann nur in einem Tab zugleich geöffnet sein. Arbeite im anderen Tab weiter oder schließe ihn und versuche es hier erneut.',
+  'startup.failedTitle': 'Das Tagebuch konnte nicht geöffnet werden',
+  'startup.failedBody':
+    'Deine gespeicherten Trainings sind unberührt. Schließe Sorvan und öffne es erneut; wenn das wieder passiert, prüfe den freien Speicherplatz.',
+  'startup.tryAgain': 'Erneut versuchen',
   'setup.distanceRange': 'Die Distanz muss zwischen 1 und 500 Metern liegen.',
   'setup.seriesCount': 'Anzahl der Serien',
   'setup.arrowsPerSeries': 'Pfeile pro Serie',

@@ -205,6 +205,15 @@ export const en = {
   'setup.distance': 'Distance',
   'setup.distanceInput': 'Distance (metres)',
   'setup.distanceA11y': 'Custom distance in metres',
+  'notFound.title': 'Page not found',
+  'notFound.body': 'Sorvan has no page at this address.',
+  'startup.otherTabTitle': 'Sorvan is open in another tab',
+  'startup.otherTabBody':
+    'Your diary can be open in one tab at a time. Keep working in the other tab, or close it and try again here.',
+  'startup.failedTitle': 'The diary could not be opened',
+  'startup.failedBody':
+    'Your stored trainings are untouched. Close Sorvan and open it again; if this keeps happening, check the free storage space.',
+  'startup.tryAgain': 'Try Again',
   'setup.distanceRange': 'The distance must be between 1 and 500 metres.',
   'setup.seriesCount': 'Number of Series',
   'setup.arrowsPerSeries': 'Arrows per Series',

@@ -205,6 +205,15 @@ export const tr: Record<StringKey, string> = {
   'setup.distance': 'Mesafe',
   'setup.distanceInput': 'Mesafe (metre)',
   'setup.distanceA11y': 'Metre cinsinden özel mesafe',
+  'notFound.title': 'Sayfa bulunamadı',
+  'notFound.body': 'Sorvan’da bu adreste bir sayfa yok.',
+  'startup.otherTabTitle': 'Sorvan başka bir sekmede açık',
+  'startup.otherTabBody':
+    'Günlüğün aynı anda tek bir sekmede açık olabilir. Diğer sekmede devam et ya da onu kapatıp burada yeniden dene.',
+  'startup.failedTitle': 'Günlük açılamadı',
+  'startup.failedBody':
+    'Kayıtlı antrenmanların yerinde duruyor. Sorvan’ı kapatıp yeniden aç; bu sürerse boş depolama alanını kontrol et.',
+  'startup.tryAgain': 'Yeniden Dene',
   'setup.distanceRange': 'Mesafe 1 ile 500 metre arasında olmalı.',
   'setup.seriesCount': 'Seri Sayısı',
   'setup.arrowsPerSeries': 'Seri Başına Ok',

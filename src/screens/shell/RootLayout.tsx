@@ -14,6 +14,7 @@ import { registerOfflineSupport } from '../../platform/webApp';
 import { startPushRouting } from '../../social/push';
 import { SocialProvider } from '../../social/SocialProvider';
 import { colors } from '../../ui/theme';
+import { DatabaseBoundary, DatabaseReady } from './DatabaseBoundary';
 import { DialogHost } from './DialogHost';
 import { UpdateNotice } from './UpdateNotice';
 
@@ -39,18 +40,23 @@ export function RootLayout() {
 
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <Suspense fallback={<LoadingFallback />}>
-        <SQLiteProvider databaseName={DATABASE_NAME} onInit={migrate} useSuspense>
-          <I18nProvider>
-            <SocialProvider>
-              <StatusBar style="dark" />
-              <RootStack />
-              <UpdateNotice />
-              <DialogHost />
-            </SocialProvider>
-          </I18nProvider>
-        </SQLiteProvider>
-      </Suspense>
+      {/* A database that cannot be opened is said so, never left as an empty page. */}
+      <DatabaseBoundary>
+        <Suspense fallback={<LoadingFallback />}>
+          <SQLiteProvider databaseName={DATABASE_NAME} onInit={migrate} useSuspense>
+            <DatabaseReady>
+              <I18nProvider>
+                <SocialProvider>
+                  <StatusBar style="dark" />
+                  <RootStack />
+                  <UpdateNotice />
+                  <DialogHost />
+                </SocialProvider>
+              </I18nProvider>
+            </DatabaseReady>
+          </SQLiteProvider>
+        </Suspense>
+      </DatabaseBoundary>
     </GestureHandlerRootView>
   );
 }

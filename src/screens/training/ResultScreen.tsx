@@ -15,6 +15,7 @@ import { colors, spacing, typography } from '../../ui/theme';
 import { trainingSubtitle } from '../share/shareTexts';
 import { resultFigures } from './result/resultFigures';
 import { useTrainingSession } from './result/useTrainingSession';
+import { TrainingNotFound } from './TrainingNotFound';
 
 export function ResultScreen() {
   const t = useT();
@@ -41,7 +42,7 @@ export function ResultScreen() {
     return (
       <>
         {options}
-        <Screen />
+        <Screen>{session === null ? <TrainingNotFound /> : null}</Screen>
       </>
     );
   }

@@ -23,6 +23,7 @@ import { ShareCard } from '../share/ShareCard';
 import { shareScorecard } from '../share/sharing';
 import { trainingFigures, trainingName, trainingSubtitle } from '../share/shareTexts';
 import { useTrainingSession } from './result/useTrainingSession';
+import { TrainingNotFound } from './TrainingNotFound';
 import { scorecardCell, scorecardColumns, type ScorecardColumns } from './scorecard/scorecardTable';
 
 /** Far enough to the left that no screen shows it, while it stays laid out for the capture. */
@@ -53,9 +54,15 @@ export function ScorecardScreen() {
   return (
     <>
       {options}
-      <Screen scroll noTopInset>
-        {session ? <Scorecard session={session} /> : null}
-      </Screen>
+      {session === null ? (
+        <Screen noTopInset>
+          <TrainingNotFound />
+        </Screen>
+      ) : (
+        <Screen scroll noTopInset>
+          {session ? <Scorecard session={session} /> : null}
+        </Screen>
+      )}
       {session ? (
         <View
           testID="share-card-holder"

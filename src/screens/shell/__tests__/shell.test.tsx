@@ -1,6 +1,8 @@
-import { renderRouter, screen, within } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { unstable_settings } from '../../../app/_layout';
 import { SocialContext } from '../../../social/SocialProvider';
 import type { SocialService } from '../../../social/socialClient';
 import { openDatabaseFile } from '../../../test/expoSqliteNative';
@@ -87,4 +89,26 @@ describe('language', () => {
     expect(await screen.findByRole('button', { name: /Verlauf/ })).toBeTruthy();
     expect(screen.getByRole('button', { name: /Nachrichten/ })).toBeTruthy();
   });
+});
+
+describe('a page opened by its address', () => {
+  const withPages = {
+    ...app,
+    _layout: { default: RootLayout, unstable_settings },
+    'equipment/index': tab('gear'),
+    'profile/language': tab('language'),
+    'club/[id]': tab('club page'),
+  };
+
+  it.each(['/equipment', '/profile/language', '/club/abc'])(
+    '%s has the tabs beneath it, and Back leads to them',
+    async (url) => {
+      renderRouter(withPages, { initialUrl: url });
+      await screen.findByText(/ screen$/);
+      expect(router.canGoBack()).toBe(true);
+      act(() => router.back());
+      expect(await screen.findByText('home screen')).toBeTruthy();
+      expect(router.canGoBack()).toBe(false);
+    },
+  );
 });

@@ -192,16 +192,24 @@ describe('leaving', () => {
     expect(screen.queryByText('scoring screen')).toBeNull();
   });
 
-  it('stays empty for an unknown training, and the back button still leads home', async () => {
+  it('says an unknown training is not found, and the back button still leads home', async () => {
     const press = backButton();
     const view = renderRouter(resultRoutes(), { initialUrl: '/' });
     await screen.findByText('home screen');
     act(() => router.push('/training/nothing/result'));
     expect(view.getPathname()).toBe('/training/nothing/result');
-    // Let the read of the missing training come back.
-    for (let i = 0; i < 5; i += 1) await act(async () => undefined);
+    expect(await screen.findByRole('heading', { name: 'Training not found.' })).toBeOnTheScreen();
     expect(screen.queryByText('Training Complete')).toBeNull();
     expect(press()).toBe(true);
     expect(await screen.findByText('home screen')).toBeOnTheScreen();
+  });
+
+  it('leads home from an unknown training by its button', async () => {
+    const view = renderRouter(resultRoutes(), { initialUrl: '/' });
+    await screen.findByText('home screen');
+    act(() => router.push('/training/nothing/result'));
+    await userEvent.setup().press(await screen.findByRole('button', { name: 'Back to Home' }));
+    expect(await screen.findByText('home screen')).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/');
   });
 });

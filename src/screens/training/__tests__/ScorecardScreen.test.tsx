@@ -185,4 +185,12 @@ describe('sharing from the header', () => {
     );
     expect(open).not.toHaveBeenCalled();
   });
+
+  it('says an unknown training is not found, offers no share and leads home', async () => {
+    renderRouter(resultRoutes(), { initialUrl: '/training/nothing/scorecard' });
+    expect(await screen.findByRole('heading', { name: 'Training not found.' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Share the scorecard' })).toBeNull();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Back to Home' }));
+    expect(await screen.findByText('home screen')).toBeOnTheScreen();
+  });
 });
