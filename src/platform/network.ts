@@ -6,6 +6,9 @@ export function isOnline(): boolean {
   return true;
 }
 
+/** Asks again whether the network answers; the answer arrives through `useOnline`. */
+export function checkConnection(): void {}
+
 function subscribe(): () => void {
   return () => undefined;
 }

@@ -1,10 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../i18n';
-import { useOnline } from '../../platform/network';
+import { checkConnection, useOnline } from '../../platform/network';
 import type { Club } from '../../social/clubs';
 import { useSocial } from '../../social/SocialProvider';
 import type { IconName } from '../../ui/iconName';
@@ -23,6 +23,8 @@ export function ClubTab() {
   const { uid, needsProfile, profile, service } = useSocial();
   const router = useRouter();
   const online = useOnline();
+  // Each visit of the tab looks again: the browser does not always say when signal returns.
+  useFocusEffect(checkConnection);
   const clubId = profile?.clubId ?? null;
   const [club, setClub] = useState<Club | null>(null);
   // A club the profile no longer names goes at once. When the profile names another club, the

@@ -1,9 +1,9 @@
-import { useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatShortDate, useT } from '../../i18n';
-import { useOnline } from '../../platform/network';
+import { checkConnection, useOnline } from '../../platform/network';
 import type { Thread } from '../../social/messaging';
 import { useSocial } from '../../social/SocialProvider';
 import { ClubBadge } from '../../ui/ClubBadge';
@@ -22,6 +22,8 @@ export function MessagesTab() {
   const router = useRouter();
   const { uid, service, unread } = useSocial();
   const online = useOnline();
+  // Each visit of the tab looks again: the browser does not always say when signal returns.
+  useFocusEffect(checkConnection);
   // Kept with the user they belong to: another user's list is never shown.
   const [threadsOf, setThreadsOf] = useState<{ uid: string; list: readonly Thread[] } | null>(null);
   const threads = threadsOf !== null && threadsOf.uid === uid ? threadsOf.list : NO_THREADS;
