@@ -9,12 +9,14 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { DATABASE_NAME } from '../../db/database';
 import { migrate } from '../../db/migrations';
 import { I18nProvider, useT } from '../../i18n';
+import { installWebStyles } from '../../platform/webStyles';
 import { startPushRouting } from '../../social/push';
 import { SocialProvider } from '../../social/SocialProvider';
 import { colors } from '../../ui/theme';
 
 // Asked as soon as the root layout is loaded, before anything is drawn.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+installWebStyles({ focusColor: colors.primary });
 
 /** Shown in place of the app until the database is open and migrated. */
 function LoadingFallback() {

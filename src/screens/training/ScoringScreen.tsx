@@ -19,6 +19,7 @@ import {
 import { getTarget, type BoardPoint, type TargetFace } from '../../domain/targets';
 import { useT } from '../../i18n';
 import { haptics } from '../../platform/haptics';
+import { useScoreKeys } from '../../platform/scoreKeys';
 import { Screen } from '../../ui/Screen';
 import { colors, spacing, touch, typography } from '../../ui/theme';
 import { EntryPanel } from './EntryPanel';
@@ -203,6 +204,8 @@ function Training({ session, live, onExit }: TrainingProps) {
     setHits(undoHit(current));
   }, [setHits]);
 
+  useScoreKeys({ scores: scoreButtonOrder(face), onScore: append, onUndo: undo });
+
   const save = async () => {
     const current = hitsRef.current;
     if (!isSeriesComplete(current, arrowsPerSeries) || savingRef.current) return;
@@ -249,7 +252,7 @@ function Training({ session, live, onExit }: TrainingProps) {
       <View style={styles.topBar}>
         <Pressable
           role="button"
-          aria-label={t('scoring.exitTitle')}
+          aria-label={`${t('common.exit')}, ${t('scoring.exitTitle')}`}
           onPress={onExit}
           hitSlop={8}
           style={({ pressed }) => [styles.exit, pressed && styles.pressed]}
