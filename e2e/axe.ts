@@ -5,6 +5,8 @@ import { readFileSync } from 'node:fs';
 import type { AxeResults } from 'axe-core';
 import type { Page } from 'playwright-core';
 
+import { screenshotDir } from './browser';
+
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const BLOCKING = new Set(['serious', 'critical']);
 
@@ -29,4 +31,14 @@ export async function accessibilityProblems(page: Page): Promise<string[]> {
 /** Fails with the list of serious and critical violations of the screen shown. */
 export async function assertAccessible(page: Page, screen: string): Promise<void> {
   assert.deepEqual(await accessibilityProblems(page), [], `accessibility of ${screen}`);
+}
+
+/**
+ * A look at the screen in front: pictured as e2e/screenshots/<file>.png once the last frame has
+ * settled (the icon font, fades and pager animations), then checked for accessibility.
+ */
+export async function look(page: Page, file: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${screenshotDir}/${file}.png` });
+  await assertAccessible(page, file);
 }

@@ -8,7 +8,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { StringKey } from '../src/i18n/strings/en';
 import { translate, type TranslateParams } from '../src/i18n/translate';
-import { openApp, screenshotDir, startWebApp, type WebApp } from './browser';
+import { look } from './axe';
+import { openApp, startWebApp, type WebApp } from './browser';
 
 type Language = 'en' | 'de' | 'tr';
 
@@ -29,9 +30,7 @@ function texts(language: Language) {
 }
 
 async function shoot(page: Page, name: string, language: Language) {
-  // Lets the last frame settle (the icon font, pager and fade animations).
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${screenshotDir}/diary-${name}-${language}.png` });
+  await look(page, `diary-${name}-${language}`);
 }
 
 function button(page: Page, name: string) {
@@ -121,13 +120,13 @@ for (const language of ['en', 'de', 'tr'] as const) {
         await page
           .getByRole('heading', { name: t('scoring.seriesOf', { current: 2, total: 6 }) })
           .waitFor();
-        await button(page, t('scoring.exitTitle')).click();
+        await button(page, `${t('common.exit')}, ${t('scoring.exitTitle')}`).click();
         await button(page, t('common.exit')).click();
 
         // Home leads back into it; two more trainings, left at once, fill the recent list.
         await button(page, t('home.continueOpen')).waitFor(LOAD);
         const scored = page.getByRole('button', {
-          name: new RegExp(`${t('unit.points', { count: 9 })} / 54`),
+          name: / 9 \/ 54 /,
         });
         assert.equal(await scored.count(), 1);
         await shoot(page, 'home', language);
@@ -135,12 +134,12 @@ for (const language of ['en', 'de', 'tr'] as const) {
           await button(page, t('home.newTraining')).click();
           await button(page, t('common.continue')).click(LOAD);
           await button(page, t('setup.start')).click(LOAD);
-          await button(page, t('scoring.exitTitle')).click(LOAD);
+          await button(page, `${t('common.exit')}, ${t('scoring.exitTitle')}`).click(LOAD);
           await button(page, t('common.exit')).click();
           await button(page, t('home.continueOpen')).waitFor(LOAD);
         }
         await page
-          .getByRole('button', { name: new RegExp(`, ${t('common.inProgress')}$`) })
+          .getByRole('button', { name: new RegExp(` ${t('common.inProgress')}$`) })
           .nth(2)
           .waitFor();
         await shoot(page, 'home-three', language);
@@ -189,14 +188,14 @@ for (const language of ['en', 'de', 'tr'] as const) {
         await shoot(page, 'history-filtered', language);
 
         const row = page.getByRole('button', {
-          name: new RegExp(`${t('unit.points', { count: 9 })} / 54`),
+          name: / 9 \/ 54 /,
         });
         await row.scrollIntoViewIfNeeded();
         const box = await row.boundingBox();
         assert.ok(box, 'the training is listed');
         await swipeLeft(context, page, box.x + box.width - 40, box.y + box.height / 2, 240);
         // Every row's action lies behind it; the scored training is the oldest, the last row.
-        const remove = button(page, t('a11y.deleteTraining')).last();
+        const remove = button(page, `Sil, ${t('a11y.deleteTraining')}`).last();
         await remove.waitFor();
         await shoot(page, 'history-swiped', language);
         await remove.click();

@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { StringKey } from '../src/i18n/strings/en';
 import { translate, type TranslateParams } from '../src/i18n/translate';
+import { look } from './axe';
 import { openApp, screenshotDir, startWebApp, type WebApp } from './browser';
 
 type Language = 'en' | 'de' | 'tr';
@@ -83,7 +84,8 @@ async function scoreTraining(
       for (const point of MARKS) await tapBoard(page, point);
     } else {
       for (const score of series) {
-        const name = score === 0 ? t('target.missA11y') : t('target.scoreA11y', { score });
+        const name =
+          score === 0 ? `Iska, ${t('target.missA11y')}` : t('target.scoreA11y', { score });
         await page.getByRole('button', { name, exact: true }).click();
       }
     }
@@ -139,10 +141,10 @@ describe('a finished training', () => {
         await picture.scrollIntoViewIfNeeded();
         await page.getByText(t('stats.hitMapSummary', { count: 9, spread: 5 })).waitFor();
         assert.equal(await page.locator('[data-testid="hit-dot"]').count(), 9);
-        await page.screenshot({ path: `${screenshotDir}/results-result-${language}.png` });
+        await look(page, `results-result-${language}`);
         const back = page.getByRole('button', { name: t('result.backHome') });
         await back.scrollIntoViewIfNeeded();
-        await page.screenshot({ path: `${screenshotDir}/results-result-end-${language}.png` });
+        await look(page, `results-result-end-${language}`);
 
         // The scorecard on top, and back to the unchanged result.
         await page.getByRole('button', { name: t('result.viewScorecard') }).click();
@@ -150,7 +152,7 @@ describe('a finished training', () => {
         await summary.waitFor();
         await shown(page.getByText('39 / 54', { exact: true })).waitFor();
         assert.equal(await page.locator('[data-testid="scorecard-row"]').count(), 6);
-        await page.screenshot({ path: `${screenshotDir}/results-scorecard-${language}.png` });
+        await look(page, `results-scorecard-${language}`);
 
         // This browser has no share sheet for files: the card is downloaded and the text copied.
         const download = page.waitForEvent('download');
@@ -262,7 +264,7 @@ describe('a finished training', () => {
         await table.elementHandle(),
       );
       assert.ok(((await total.boundingBox())?.x ?? 999) < 390, 'the total column scrolled in');
-      await page.screenshot({ path: `${screenshotDir}/results-scorecard-wide-de.png` });
+      await look(page, 'results-scorecard-wide-de');
     } finally {
       await context.close();
     }

@@ -4,7 +4,8 @@ import { after, before, describe, it } from 'node:test';
 import { de } from '../src/i18n/strings/de';
 import { en, type StringKey } from '../src/i18n/strings/en';
 import { tr } from '../src/i18n/strings/tr';
-import { openApp, screenshotDir, startWebApp, type WebApp } from './browser';
+import { look } from './axe';
+import { openApp, startWebApp, type WebApp } from './browser';
 
 const TABS: StringKey[] = ['tab.home', 'tab.history', 'tab.stats', 'tab.club', 'tab.messages'];
 const titles = (table: Record<StringKey, string>) => TABS.map((key) => table[key]);
@@ -40,7 +41,7 @@ describe('first start', () => {
           texts.map((text) => text.split('\n').pop()?.trim()),
           [...titles],
         );
-        await page.screenshot({ path: `${screenshotDir}/tabs-${locale}.png` });
+        await look(page, `tabs-${locale}`);
       } finally {
         await context.close();
       }
@@ -62,7 +63,7 @@ describe('stored data', () => {
       await page.goto(app.url + '/history');
       await page.reload();
       await page.getByRole('tab', { name: de['tab.history'] }).waitFor({ timeout: 30000 });
-      await page.screenshot({ path: `${screenshotDir}/after-reload-de.png` });
+      await look(page, 'after-reload-de');
     } finally {
       await context.close();
     }

@@ -12,8 +12,8 @@ import {
 import { de } from '../src/i18n/strings/de';
 import { en, type StringKey } from '../src/i18n/strings/en';
 import { tr } from '../src/i18n/strings/tr';
-import { assertAccessible } from './axe';
-import { screenshotDir, startWebApp, type WebApp } from './browser';
+import { look as lookAt } from './axe';
+import { startWebApp, type WebApp } from './browser';
 
 // The web build must reach the emulators; a build made without this has no social side. An
 // export is no development build, so it asks for the emulators outright.
@@ -42,10 +42,7 @@ export async function startSocialApp(): Promise<WebApp> {
 
 /** Pictures the screen in front as e2e/screenshots/social-<name>-<lang>.png, then checks it. */
 export async function look(page: Page, name: string, lang: string) {
-  // Let the last answer draw and the icon font settle.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${screenshotDir}/social-${name}-${lang}.png` });
-  await assertAccessible(page, `${name} in ${lang}`);
+  await lookAt(page, `social-${name}-${lang}`);
 }
 
 /** The title and text of the app's dialog in front, and its buttons. */

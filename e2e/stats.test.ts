@@ -10,6 +10,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { de } from '../src/i18n/strings/de';
 import { en, type StringKey } from '../src/i18n/strings/en';
 import { tr } from '../src/i18n/strings/tr';
+import { look } from './axe';
 import { openApp, screenshotDir, startWebApp, type WebApp } from './browser';
 
 const HOUR = 3600000;
@@ -54,7 +55,9 @@ async function openAt(
 
 function scoreButton(page: Page, score: number) {
   const name =
-    score === 0 ? en['target.missA11y'] : en['target.scoreA11y'].replace('{score}', String(score));
+    score === 0
+      ? `Iska, ${en['target.missA11y']}`
+      : en['target.scoreA11y'].replace('{score}', String(score));
   return page.getByRole('button', { name, exact: true });
 }
 
@@ -227,7 +230,7 @@ describe('statistics tab', () => {
         await page.getByText(strings['stats.empty'], { exact: true }).waitFor();
         const send = page.getByRole('button', { name: strings['stats.sendToCoach'], exact: true });
         assert.equal(await send.getAttribute('aria-disabled'), 'true');
-        await page.screenshot({ path: `${screenshotDir}/stats-empty-${code}.png` });
+        await look(page, `stats-empty-${code}`);
       } finally {
         await context.close();
       }
@@ -353,7 +356,7 @@ async function screenshotPages(page: Page, code: string, range: string): Promise
   await scroller.evaluate((element) => element.scrollTo(0, 0));
   for (let shot = 1; shot <= 12; shot += 1) {
     await page.waitForTimeout(150);
-    await page.screenshot({ path: `${screenshotDir}/stats-history-${range}-${shot}-${code}.png` });
+    await look(page, `stats-history-${range}-${shot}-${code}`);
     const moved = await scroller.evaluate((element) => {
       const before = element.scrollTop;
       element.scrollBy(0, element.clientHeight - 140);

@@ -8,7 +8,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { StringKey } from '../src/i18n/strings/en';
 import { translate, type TranslateParams } from '../src/i18n/translate';
-import { accessibilityProblems } from './axe';
+import { accessibilityProblems, look } from './axe';
 import { openApp, screenshotDir, startWebApp, type WebApp } from './browser';
 
 type Language = 'en' | 'de' | 'tr';
@@ -36,9 +36,7 @@ function texts(language: Language) {
 }
 
 async function shoot(page: Page, name: string, language: Language) {
-  // Lets the last frame settle (the icon font, the dialog's fade).
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: `${screenshotDir}/training-${name}-${language}.png` });
+  await look(page, `training-${name}-${language}`);
 }
 
 async function boardBox(page: Page) {
@@ -140,7 +138,7 @@ for (const language of ['en', 'de', 'tr'] as const) {
     const t = texts(language);
     const scoreButton = (page: Page, score: number) =>
       page.getByRole('button', {
-        name: score === 0 ? t('target.missA11y') : t('target.scoreA11y', { score }),
+        name: score === 0 ? `Iska, ${t('target.missA11y')}` : t('target.scoreA11y', { score }),
         exact: true,
       });
     const pin = (page: Page, score: number) =>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useHint } from './hint';
 import { colors, radius, spacing } from './theme';
 
 export type SorvanCardProps = {
@@ -9,6 +10,8 @@ export type SorvanCardProps = {
   selected?: boolean;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /** Read after the label: on the web as the description, natively as the hint. */
+  accessibilityHint?: string;
 };
 
 export function SorvanCard({
@@ -17,7 +20,9 @@ export function SorvanCard({
   selected = false,
   style,
   accessibilityLabel,
+  accessibilityHint,
 }: SorvanCardProps) {
+  const hint = useHint(accessibilityHint);
   const frame = [styles.card, selected && styles.selected, style];
   if (!onPress) {
     return <View style={frame}>{children}</View>;
@@ -26,10 +31,12 @@ export function SorvanCard({
     <Pressable
       role="button"
       aria-label={accessibilityLabel}
+      {...hint.props}
       onPress={onPress}
       style={({ pressed }) => [frame, pressed && styles.pressed]}
     >
       {children}
+      {hint.node}
     </Pressable>
   );
 }

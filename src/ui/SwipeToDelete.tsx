@@ -17,6 +17,9 @@ export type SwipeToDeleteProps = {
 // The browser has no native animation driver.
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
+// The same Turkish word in every language.
+const DELETE_LABEL = 'Sil';
+
 export function SwipeToDelete({ children, onDelete }: SwipeToDeleteProps) {
   const t = useT();
   const row = useRef<Swipeable>(null);
@@ -30,7 +33,8 @@ export function SwipeToDelete({ children, onDelete }: SwipeToDeleteProps) {
       renderRightActions={() => (
         <Pressable
           role="button"
-          aria-label={t('a11y.deleteTraining')}
+          // Named by its visible word first, so voice control finds "Sil" too.
+          aria-label={`${DELETE_LABEL}, ${t('a11y.deleteTraining')}`}
           onPress={() => {
             row.current?.close();
             onDelete();
@@ -38,8 +42,7 @@ export function SwipeToDelete({ children, onDelete }: SwipeToDeleteProps) {
           style={({ pressed }) => [styles.action, pressed && styles.pressed]}
         >
           <Ionicons name="trash-outline" size={22} color={colors.onPrimary} aria-hidden />
-          {/* The same Turkish word in every language. */}
-          <Text style={styles.actionLabel}>Sil</Text>
+          <Text style={styles.actionLabel}>{DELETE_LABEL}</Text>
         </Pressable>
       )}
     >

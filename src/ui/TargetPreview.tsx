@@ -13,9 +13,11 @@ const PICTURES: Readonly<Record<string, ImageSourcePropType>> = {
 export type TargetPreviewProps = {
   target: TargetFace;
   size: number;
+  /** Inside a control named by its texts, the picture only repeats the face's name. */
+  decorative?: boolean;
 };
 
-export function TargetPreview({ target, size }: TargetPreviewProps) {
+export function TargetPreview({ target, size, decorative = false }: TargetPreviewProps) {
   const t = useT();
   const source = PICTURES[target.id] ?? PICTURES[DEFAULT_TARGET_ID];
   return (
@@ -25,8 +27,9 @@ export function TargetPreview({ target, size }: TargetPreviewProps) {
         resizeMode="contain"
         // Android fades a freshly decoded picture in; on the scoring board that reads as lag.
         fadeDuration={0}
-        role="img"
-        aria-label={t('target.imageAlt', { name: t(target.nameKey) })}
+        {...(decorative
+          ? { 'aria-hidden': true }
+          : { role: 'img', 'aria-label': t('target.imageAlt', { name: t(target.nameKey) }) })}
         style={styles.fill}
       />
     </View>

@@ -103,7 +103,7 @@ export function EquipmentScreen() {
             <ItemCard key={bow.id} item={bow} detail={detail} onDelete={() => confirmDelete(bow)}>
               <Pressable
                 role="button"
-                aria-label={t('equipment.stringResetA11y', { name: bow.name })}
+                aria-label={`${t('equipment.replaceString')}, ${t('equipment.stringResetA11y', { name: bow.name })}`}
                 hitSlop={8}
                 onPress={() => confirmStringReset(bow, shots)}
                 style={({ pressed }) => [styles.replace, pressed && styles.pressed]}

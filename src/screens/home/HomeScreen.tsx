@@ -145,7 +145,7 @@ function HomeHeader({ fade, topInset }: { fade: number; topInset: number }) {
             tone="over"
             bleed={false}
             title={t('home.title')}
-            action={<ProfileButton tone="over" />}
+            action={<ProfileButton tone="over" hidden={solid} />}
             style={solid ? styles.noTouch : styles.passThrough}
           />
         </View>
@@ -156,7 +156,7 @@ function HomeHeader({ fade, topInset }: { fade: number; topInset: number }) {
           <PageHeader
             bleed={false}
             title={t('home.title')}
-            action={<ProfileButton />}
+            action={<ProfileButton hidden={!solid} />}
             style={solid ? styles.passThrough : styles.noTouch}
           />
         </View>

@@ -30,7 +30,11 @@ export function TrainingCard({ session, onPress }: TrainingCardProps) {
   const arrowsText = t('unit.arrows', { count: arrows });
   const date = formatDate(session.date);
   const status = session.completed ? t('common.completed') : t('common.inProgress');
-  const label = [
+  const subtitle = t('result.subtitle', { distance: session.distanceMeters, target: targetName });
+  const plan = `${series} · ${arrowsText}`;
+  // The card is named by the texts it shows, in reading order, so voice control finds it by its
+  // visible words; the spoken summary, with the units written out and the status, is its hint.
+  const spoken = [
     name,
     t('unit.meters', { value: session.distanceMeters }),
     targetName,
@@ -42,18 +46,19 @@ export function TrainingCard({ session, onPress }: TrainingCardProps) {
   ].join(', ');
 
   return (
-    <SorvanCard onPress={onPress} accessibilityLabel={label}>
+    <SorvanCard onPress={onPress} accessibilityHint={spoken}>
       <View style={styles.row}>
-        <TargetPreview target={target} size={40} />
+        <TargetPreview target={target} size={40} decorative />
         <View style={styles.middle}>
           <Text style={styles.name} numberOfLines={1}>
             {name}
           </Text>
-          <Text style={styles.detail} numberOfLines={1}>
-            {t('result.subtitle', { distance: session.distanceMeters, target: targetName })}
+          {/* Two lines: a long face name ("Osmanische Puta") wraps rather than being cut. */}
+          <Text style={styles.detail} numberOfLines={2}>
+            {subtitle}
           </Text>
           <Text style={styles.detail} numberOfLines={1}>
-            {`${series} · ${arrowsText}`}
+            {plan}
           </Text>
         </View>
         <View style={styles.right}>

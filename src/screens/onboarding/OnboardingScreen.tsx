@@ -111,6 +111,8 @@ export function OnboardingScreen() {
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
+        // Reachable by keyboard, whose arrow keys then turn the pages.
+        tabIndex={0}
         onMomentumScrollEnd={rest}
         onScroll={onScroll}
         scrollEventThrottle={16}

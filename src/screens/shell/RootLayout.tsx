@@ -11,6 +11,7 @@ import { migrate } from '../../db/migrations';
 import { I18nProvider, useT } from '../../i18n';
 import { persistStorage } from '../../platform/storage';
 import { registerOfflineSupport } from '../../platform/webApp';
+import { installWebStyles } from '../../platform/webStyles';
 import { startPushRouting } from '../../social/push';
 import { SocialProvider } from '../../social/SocialProvider';
 import { colors } from '../../ui/theme';
@@ -20,6 +21,7 @@ import { UpdateNotice } from './UpdateNotice';
 
 // Asked as soon as the root layout is loaded, before anything is drawn.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+installWebStyles({ focusColor: colors.primary });
 
 /** Shown in place of the app until the database is open and migrated. */
 function LoadingFallback() {

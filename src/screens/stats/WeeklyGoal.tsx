@@ -34,6 +34,7 @@ export function WeeklyGoal({ arrows, goal, onChangeGoal }: WeeklyGoalProps) {
       <View
         style={styles.track}
         role="progressbar"
+        aria-label={`${arrows} ${t('stats.weekProgress', { goal })}`}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(fraction * 100)}

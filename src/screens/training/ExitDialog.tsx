@@ -25,6 +25,7 @@ export function ExitDialog({ visible, onCancel, onExit }: ExitDialogProps) {
       onRequestClose={onCancel}
       statusBarTranslucent
       navigationBarTranslucent
+      aria-label={t('scoring.exitTitle')}
     >
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} aria-hidden />

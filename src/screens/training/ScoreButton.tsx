@@ -26,7 +26,10 @@ export const ScoreButton = memo(function ScoreButton({
   return (
     <Pressable
       role="button"
-      aria-label={miss ? t('target.missA11y') : t('target.scoreA11y', { score })}
+      // The miss is named by its visible word first, so voice control finds "Iska" too.
+      aria-label={
+        miss ? `${MISS_LABEL}, ${t('target.missA11y')}` : t('target.scoreA11y', { score })
+      }
       aria-disabled={disabled}
       disabled={disabled}
       onPress={() => onPress(score)}

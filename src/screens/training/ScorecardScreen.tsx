@@ -116,6 +116,8 @@ function Scorecard({ session }: { session: SessionWithSeries }) {
         bounces={false}
         overScrollMode="never"
         showsHorizontalScrollIndicator={columns.scrolls}
+        // Reachable by keyboard, whose arrow keys then scroll a table wider than the screen.
+        tabIndex={0}
         testID="scorecard-table"
       >
         <View>

@@ -27,6 +27,7 @@ import { getTarget, type BoardPoint, type TargetFace } from '../../domain/target
 import { useT } from '../../i18n';
 import { haptics } from '../../platform/haptics';
 import { useBackTakeover, useLeavePageQuestion } from '../../platform/leaveGuard';
+import { useScoreKeys } from '../../platform/scoreKeys';
 import { Screen } from '../../ui/Screen';
 import { colors, spacing, touch, typography } from '../../ui/theme';
 import { EntryPanel } from './EntryPanel';
@@ -229,6 +230,8 @@ function Training({ session, restored, drafts, live, onExit }: TrainingProps) {
     setHits(undoHit(current));
   }, [setHits]);
 
+  useScoreKeys({ scores: scoreButtonOrder(face), onScore: append, onUndo: undo });
+
   const save = async () => {
     const current = hitsRef.current;
     if (!isSeriesComplete(current, arrowsPerSeries) || savingRef.current) return;
@@ -277,7 +280,7 @@ function Training({ session, restored, drafts, live, onExit }: TrainingProps) {
       <View style={styles.topBar}>
         <Pressable
           role="button"
-          aria-label={t('scoring.exitTitle')}
+          aria-label={`${t('common.exit')}, ${t('scoring.exitTitle')}`}
           onPress={onExit}
           hitSlop={8}
           style={({ pressed }) => [styles.exit, pressed && styles.pressed]}

@@ -27,10 +27,10 @@ export function TargetScreen() {
               key={target.id}
               selected={selected}
               onPress={() => setTargetId(target.id)}
-              accessibilityLabel={t(target.nameKey)}
               style={styles.card}
             >
-              <TargetPreview target={target} size={190} />
+              {/* Named by its texts: the picture would only repeat the face's name. */}
+              <TargetPreview target={target} size={190} decorative />
               <Text style={styles.name}>{t(target.nameKey)}</Text>
               <Text style={styles.subtitle}>{t(target.subtitleKey)}</Text>
               {selected ? (
@@ -45,11 +45,18 @@ export function TargetScreen() {
             </SorvanCard>
           );
         })}
-        <SorvanCard style={[styles.card, styles.soon]}>
-          <ClassicTargetMark size={92} />
-          <Text style={styles.name}>{t('target.classic.name')}</Text>
-          <Text style={styles.subtitle}>{t('target.classic.soon')}</Text>
-        </SorvanCard>
+        {/* Announced as unavailable, which is also why its dimmed texts need no full contrast. */}
+        <View
+          role="group"
+          aria-disabled
+          aria-label={`${t('target.classic.name')}, ${t('target.classic.soon')}`}
+        >
+          <SorvanCard style={[styles.card, styles.soon]}>
+            <ClassicTargetMark size={92} />
+            <Text style={styles.name}>{t('target.classic.name')}</Text>
+            <Text style={styles.subtitle}>{t('target.classic.soon')}</Text>
+          </SorvanCard>
+        </View>
         <SorvanButton
           title={t('common.continue')}
           onPress={() => router.push({ pathname: '/training/settings', params: { targetId } })}

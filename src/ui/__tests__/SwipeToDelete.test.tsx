@@ -93,7 +93,7 @@ describe('SwipeToDelete', () => {
     const onDelete = renderRow();
     drag(-100);
     expect(screen.getByText('Sil')).toBeOnTheScreen();
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Delete training' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Sil, Delete training' }));
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(isOpen()).toBe(false);
   });

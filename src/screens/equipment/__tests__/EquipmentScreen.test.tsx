@@ -212,7 +212,7 @@ describe('the gear screen', () => {
     await screen.findByText('40 lb · 120 shots · String 120 shots');
 
     const alert = answerAlerts('Cancel');
-    fireEvent.press(button('Reset the string counter for Tirendaz'));
+    fireEvent.press(button('Replace String, Reset the string counter for Tirendaz'));
     expect(alert).toHaveBeenCalledWith(
       'New string?',
       'The counter for the new string starts at 0 shots.',
@@ -222,7 +222,7 @@ describe('the gear screen', () => {
 
     answerAlerts('Reset Counter');
     await act(async () => {
-      fireEvent.press(button('Reset the string counter for Tirendaz'));
+      fireEvent.press(button('Replace String, Reset the string counter for Tirendaz'));
     });
     expect(await screen.findByText('40 lb · 120 shots · String 0 shots')).toBeOnTheScreen();
     expect(await queryFile('SELECT string_reset_at FROM equipment WHERE id = ?', bow)).toEqual([
@@ -257,7 +257,7 @@ describe('the gear screen', () => {
     [
       'resetting the string',
       'UPDATE',
-      'Reset the string counter for Tirendaz',
+      'Replace String, Reset the string counter for Tirendaz',
       'Reset Counter',
       'Could not reset the counter',
     ],

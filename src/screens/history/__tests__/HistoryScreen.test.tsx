@@ -32,8 +32,8 @@ const lastMonth = (day: number) =>
 const button = (name: string | RegExp) => screen.getAllByRole('button', { name })[0]!;
 const cardNames = () =>
   screen
-    .queryAllByRole('button', { name: /, Ottoman Puta, / })
-    .map((card) => String(card.props.accessibilityLabel).split(', ')[0]);
+    .queryAllByHintText(/, Ottoman Puta, /)
+    .map((card) => String(card.props.accessibilityHint).split(', ')[0]);
 
 /** Trainings of this month and the last, newest first: names say status and distance. */
 async function seedHistory() {
@@ -114,10 +114,10 @@ describe('history list and filters', () => {
   it('opens a completed training on its scorecard and an open one on the scoring screen', async () => {
     const ids = await seedHistory();
     await openHistory();
-    fireEvent.press(button(/^Done 30, /));
+    fireEvent.press(screen.getByHintText(/^Done 30, /));
     expect(await screen.findByText(`scorecard screen ${ids.done30}`)).toBeOnTheScreen();
     act(() => router.back());
-    fireEvent.press(await screen.findByRole('button', { name: /^Open 18, / }));
+    fireEvent.press(await screen.findByHintText(/^Open 18, /));
     expect(await screen.findByText(`scoring screen ${ids.open18}`)).toBeOnTheScreen();
   });
 });
@@ -154,7 +154,7 @@ describe('calendar on the history screen', () => {
 describe('deleting a training', () => {
   // Each row's action lies behind it, in the order of the list.
   const deleteAction = (name: string) =>
-    screen.getAllByRole('button', { name: 'Delete training' })[cardNames().indexOf(name)]!;
+    screen.getAllByRole('button', { name: 'Sil, Delete training' })[cardNames().indexOf(name)]!;
 
   it('asks first, then removes the training from the list, the chips and the calendar at once', async () => {
     const ids = await seedHistory();

@@ -15,11 +15,8 @@ async function openHome() {
   return screen.findByRole('button', { name: 'New Training' });
 }
 
-/** The accessible name a host element was given. */
-const nameOf = (element: { props: Record<string, unknown> }) =>
-  String(element.props.accessibilityLabel ?? element.props['aria-label'] ?? '');
-
-const cards = () => screen.getAllByRole('button', { name: /^[^,]+, \d+ m, Ottoman Puta, / });
+// A card is named by its texts; its spoken summary, the hint, starts with the training's name.
+const cards = () => screen.getAllByHintText(/^[^,]+, \d+ m, Ottoman Puta, /);
 
 describe('home screen', () => {
   it('sends a first start to the onboarding and shows nothing of the home page', async () => {
@@ -50,7 +47,7 @@ describe('home screen', () => {
     await openHome();
 
     await screen.findByRole('button', { name: 'See All' });
-    expect(cards().map((card) => nameOf(card).split(', ')[0])).toEqual([
+    expect(cards().map((card) => String(card.props.accessibilityHint).split(', ')[0])).toEqual([
       'Newest',
       'Newer open',
       'Older open',
@@ -112,8 +109,8 @@ describe('training card', () => {
       ],
     });
     await openHome();
-    const card = await screen.findByRole('button', { name: /^Morning, / });
-    expect(card).toHaveAccessibleName(
+    // Named by the texts it shows; the spoken summary with its units is the hint.
+    const card = await screen.findByHintText(
       'Morning, 30 m, Ottoman Puta, 15 points / 54, 6 series, 18 arrows, March 5, 2026, In progress',
     );
     const inCard = within(card);
@@ -130,8 +127,8 @@ describe('training card', () => {
     await markOnboardingSeen();
     await seedTraining({ completed: true, seriesCount: 1, arrowsPerSeries: 1, series: [[1]] });
     await openHome();
-    const card = await screen.findByRole('button', { name: /^Training, / });
-    expect(nameOf(card)).toMatch(
+    const card = await screen.findByHintText(/^Training, /);
+    expect(card.props.accessibilityHint).toMatch(
       /^Training, 18 m, Ottoman Puta, 1 point \/ 3, 1 series, 1 arrow, .+, Completed$/,
     );
     expect(within(card).queryByText('In progress')).toBeNull();

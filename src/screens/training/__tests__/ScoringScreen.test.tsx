@@ -41,7 +41,7 @@ function dragFrom(from: { x: number; y: number }, dx: number, dy: number) {
 
 async function openScoring(id: string) {
   renderRouter(trainingRoutes, { initialUrl: `/training/${id}/scoring` });
-  await screen.findByRole('button', { name: 'Leave the training' });
+  await screen.findByRole('button', { name: 'Exit, Leave the training' });
 }
 
 const user = () => userEvent.setup();
@@ -62,8 +62,10 @@ describe('entering a series', () => {
 
   it('shows 1, 2, 3 and then the wider "Iska"', async () => {
     await openScoring(await seedTraining());
-    const names = ['1 points', '2 points', '3 points', 'Miss, zero points'];
-    const buttons = screen.getAllByRole('button', { name: /^(\d points|Miss, zero points)$/ });
+    const names = ['1 points', '2 points', '3 points', 'Iska, Miss, zero points'];
+    const buttons = screen.getAllByRole('button', {
+      name: /^(\d points|Iska, Miss, zero points)$/,
+    });
     expect(buttons).toEqual(names.map((name) => screen.getByRole('button', { name })));
     expect(buttons.map((button) => within(button).getByText(/./).props.children)).toEqual([
       '1',
@@ -85,7 +87,7 @@ describe('entering a series', () => {
     tapBoard(THREE);
     tapBoard(TWO);
     expect(screen.getByText('Shot 3 / 3')).toBeOnTheScreen();
-    await press('Miss, zero points');
+    await press('Iska, Miss, zero points');
 
     // The summary replaces the entry part.
     expect(screen.queryByRole('button', { name: '3 points' })).toBeNull();
@@ -277,7 +279,7 @@ describe('arrow numbers of a set', () => {
     await press('2 points');
     expect(screen.getByText('Arrow #1 of the set · Shot 3 / 4')).toBeOnTheScreen();
     tapBoard(THREE);
-    await press('Miss, zero points');
+    await press('Iska, Miss, zero points');
     // The summary names each arrow above its score.
     for (const label of ['#5', '#6', '#1', '#2']) expect(screen.getByText(label)).toBeOnTheScreen();
     await press('Save Series');
@@ -357,7 +359,7 @@ describe('opening a training', () => {
   it('says so for an id that does not exist', async () => {
     renderRouter(trainingRoutes, { initialUrl: '/training/nothing/scoring' });
     expect(await screen.findByText('Training not found.')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Leave the training' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Exit, Leave the training' })).toBeNull();
   });
 });
 
@@ -489,13 +491,13 @@ describe('leaving early', () => {
     renderRouter(trainingRoutes, { initialUrl: '/history' });
     await screen.findByText('history screen');
     act(() => router.push(`/training/${id}/scoring`));
-    await screen.findByRole('button', { name: 'Leave the training' });
+    await screen.findByRole('button', { name: 'Exit, Leave the training' });
     await press('3 points');
     await press('Save Series');
     await screen.findByText('Series 2 / 3');
     await press('1 points');
 
-    await press('Leave the training');
+    await press('Exit, Leave the training');
     await user().press(within(dialog()!).getByRole('button', { name: 'Exit' }));
     expect(await screen.findByText('home screen')).toBeOnTheScreen();
     expect(screen).toHavePathname('/');

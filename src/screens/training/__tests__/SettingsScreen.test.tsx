@@ -126,7 +126,7 @@ describe('starting', () => {
     expect(button('A')).toBeSelected();
 
     await user().press(button('Start'));
-    await screen.findByRole('button', { name: 'Leave the training' });
+    await screen.findByRole('button', { name: 'Exit, Leave the training' });
 
     const [session] = await storedSessions();
     expect(session).toMatchObject({
@@ -152,7 +152,7 @@ describe('starting', () => {
     fireEvent.changeText(screen.getByLabelText('Training name'), '   ');
     fireEvent.changeText(screen.getByLabelText('Training note'), '\n ');
     await user().press(button('Start'));
-    await screen.findByRole('button', { name: 'Leave the training' });
+    await screen.findByRole('button', { name: 'Exit, Leave the training' });
     expect(await storedSessions()).toMatchObject([
       {
         name: null,
@@ -177,7 +177,7 @@ describe('starting', () => {
     expect(button('A')).not.toBeSelected();
     await user().press(button('B'));
     await user().press(button('Start'));
-    await screen.findByRole('button', { name: 'Leave the training' });
+    await screen.findByRole('button', { name: 'Exit, Leave the training' });
     expect(await storedSessions()).toMatchObject([
       { equipment: 'B', bow_id: null, arrow_count: null },
     ]);
@@ -192,7 +192,7 @@ describe('starting', () => {
       fireEvent.press(start);
       fireEvent.press(start);
     });
-    await screen.findByRole('button', { name: 'Leave the training' });
+    await screen.findByRole('button', { name: 'Exit, Leave the training' });
     expect(await storedSessions()).toHaveLength(1);
   });
 });

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { renderRouter, screen, within } from 'expo-router/testing-library';
 import { userEvent } from '@testing-library/react-native';
 
 import { resetTestDatabases } from '../../../test/expoSqliteNative';
@@ -12,7 +12,7 @@ const check = String.fromCodePoint(Number(Ionicons.glyphMap['checkmark-circle'])
 
 async function openTargets() {
   renderRouter(trainingRoutes, { initialUrl: '/training/target' });
-  return screen.findByRole('button', { name: 'Ottoman Puta' });
+  return screen.findByRole('button', { name: /^Ottoman Puta/ });
 }
 
 describe('target selection', () => {
@@ -21,7 +21,8 @@ describe('target selection', () => {
     expect(card).toHaveStyle({ borderWidth: 2, borderColor: colors.primary });
     expect(screen.getByText(check, { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText('Traditional Turkish archery')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Picture of Ottoman Puta')).toBeOnTheScreen();
+    // The card is named by its texts; its picture would only repeat the face's name.
+    expect(within(card).queryByRole('img')).toBeNull();
 
     await userEvent.setup().press(screen.getByRole('button', { name: 'Continue' }));
     await screen.findByRole('button', { name: 'Start' });
@@ -32,7 +33,7 @@ describe('target selection', () => {
   it('keeps the selected face selected when it is tapped again', async () => {
     const card = await openTargets();
     await userEvent.setup().press(card);
-    expect(screen.getByRole('button', { name: 'Ottoman Puta' })).toHaveStyle({ borderWidth: 2 });
+    expect(screen.getByRole('button', { name: /^Ottoman Puta/ })).toHaveStyle({ borderWidth: 2 });
     expect(screen.getAllByText(check, { includeHiddenElements: true })).toHaveLength(1);
   });
 
@@ -43,6 +44,6 @@ describe('target selection', () => {
     expect(screen.queryByRole('button', { name: /Classic Target/ })).toBeNull();
     await userEvent.setup().press(screen.getByText('Classic Target'));
     expect(screen).toHavePathname('/training/target');
-    expect(screen.getByRole('button', { name: 'Ottoman Puta' })).toHaveStyle({ borderWidth: 2 });
+    expect(screen.getByRole('button', { name: /^Ottoman Puta/ })).toHaveStyle({ borderWidth: 2 });
   });
 });
