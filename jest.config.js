@@ -33,6 +33,8 @@ module.exports = {
         '/src/(domain|db|i18n|data|social)/.*\\.test\\.ts$',
       ],
       setupFilesAfterEnv: ['<rootDir>/src/test/setupApp.ts'],
+      // Worklets run on the JavaScript thread here: the resolver picks their plain builds over
+      // the native ones, which need the UI runtime of a device.
       resolver: 'react-native-worklets/jest/resolver.js',
     },
   ],

@@ -103,15 +103,19 @@ const loupeAt = (x: number, y: number) => `() => {
     Math.abs(matrix.f - (${LOUPE_CENTRE} - ${y} * ${LOUPE_ZOOM})) < 0.01;
 }`;
 
+/** A new training of one series of `arrows` arrows, from the target choice to its first arrow. */
 async function startTraining(page: Page, arrows: number): Promise<void> {
   await page.getByRole('button', { name: en['common.continue'] }).click({ timeout: LOAD_TIMEOUT });
   const start = page.getByRole('button', { name: en['setup.start'] });
   await start.waitFor();
-  const more = page.getByRole('button', {
-    name: en['a11y.increase'].replace('{label}', en['setup.arrowsPerSeries']),
-    exact: true,
-  });
-  for (let i = 3; i < arrows; i += 1) await more.click();
+  const stepper = (
+    key: 'a11y.decrease' | 'a11y.increase',
+    label: 'setup.seriesCount' | 'setup.arrowsPerSeries',
+  ) => page.getByRole('button', { name: en[key].replace('{label}', en[label]), exact: true });
+  // From the default plan of 6 series of 3 arrows.
+  for (let i = 6; i > 1; i -= 1) await stepper('a11y.decrease', 'setup.seriesCount').click();
+  for (let i = 3; i < arrows; i += 1)
+    await stepper('a11y.increase', 'setup.arrowsPerSeries').click();
   await start.click();
   await page
     .getByRole('heading', { name: en['scoring.seriesOf'].replace('{current} / {total}', '1 / 1') })

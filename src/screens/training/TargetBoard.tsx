@@ -22,8 +22,6 @@ import {
 import { Loupe } from './Loupe';
 import { PinMark } from './PinMark';
 
-export { MOUSE_HOLD_MS, PIN_DIAMETER } from './boardTouch';
-
 export type TargetBoardProps = {
   target: TargetFace;
   size: number;

@@ -8,7 +8,8 @@ import { getTarget, type BoardPoint } from '../../../domain/targets';
 import { haptics } from '../../../platform/haptics';
 import { holdBoard, touchBoard } from '../../../test/boardTouches';
 import { FixedLanguage, renderWithI18n } from '../../../test/renderWithI18n';
-import { MOUSE_HOLD_MS, TargetBoard } from '../TargetBoard';
+import { MOUSE_HOLD_MS } from '../boardTouch';
+import { TargetBoard } from '../TargetBoard';
 
 const SIZE = 300;
 const face = getTarget('osmanli');
