@@ -216,6 +216,22 @@ async function chat(): Promise<void> {
 
 async function ranking(): Promise<void> {
   const archers = await Promise.all(Array.from({ length: ARCHERS }, () => signedInClient()));
+  // A shared training carries its archer's profile name, which the service checks.
+  await Promise.all(
+    archers.map(async (archer, a) => {
+      const username = `bench${a}${archer.uid.slice(0, 8).toLowerCase()}`;
+      await archer.client.claimUsername(username);
+      await archer.client.saveProfile({
+        uid: archer.uid,
+        displayName: `Okçu ${a}`,
+        username,
+        countryCode: a % 2 ? 'TR' : 'DE',
+        city: '',
+        photoURL: null,
+        clubId: null,
+      });
+    }),
+  );
   const day = 24 * 3600_000;
   const start = Date.now() - 300 * day;
   await Promise.all(

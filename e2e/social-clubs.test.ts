@@ -170,10 +170,10 @@ describe('two archers in one club', () => {
           date: Date.now(),
           arrows: 60,
           total,
-          maxPossible: 600,
+          maxPossible: 180,
         });
-      await share(leader, 'a-1', 510);
-      await share(joiner, 'b-1', 465);
+      await share(leader, 'a-1', 153);
+      await share(joiner, 'b-1', 141);
       await joiner.client.approveSession('a-1');
       await leader.client.approveSession('b-1');
 
@@ -182,8 +182,8 @@ describe('two archers in one club', () => {
         .getByRole('button', { name: memberRow(leader.displayName, en['clubPage.role.leader']) })
         .waitFor();
       await pageB.getByRole('button', { name: en['clubPage.ranking'] }).click();
-      await pageB.getByText('8.50').waitFor();
-      await pageB.getByText('7.75').waitFor();
+      await pageB.getByText('2.55').waitFor();
+      await pageB.getByText('2.35').waitFor();
 
       await pageB.goBack();
       await pageB.getByRole('button', { name: en['board.title'] }).click();
@@ -198,6 +198,17 @@ describe('two archers in one club', () => {
 });
 
 describe('the club screens in three languages', () => {
+  // An archer who wrote in the chat and then deleted the account: the message stays, under no
+  // name of theirs.
+  before(async () => {
+    assert.ok(clubId, 'the journey above makes the club');
+    const gone = await archer('Giden Okçu', 'giden');
+    const code = await leader.client.getJoinCode(clubId);
+    await gone.client.joinClub(clubId, code);
+    await gone.client.sendClubMessage(clubId, 'Hoşça kalın, iyi atışlar!');
+    await gone.client.deleteAccount();
+  });
+
   for (const { lang, locale, table: t } of LANGUAGES) {
     it(`looks right in ${locale}`, async () => {
       assert.ok(clubId, 'the journey above makes the club');
@@ -250,6 +261,9 @@ describe('the club screens in three languages', () => {
         await page.getByRole('button', { name: t['clubPage.chat'] }).click();
         await page.getByText('Ben de geliyorum!').waitFor();
         await page.getByText('Pazar 9:00, 70 m puta.').waitFor();
+        await page.getByText('Hoşça kalın, iyi atışlar!').waitFor();
+        await page.getByText(t['clubPage.deletedAccount']).waitFor();
+        assert.equal(await page.getByText('Giden Okçu').count(), 0);
         await look(page, 'clubs-chat', lang);
         await page.getByRole('button', { name: t['clubPage.members'] }).click();
         await page

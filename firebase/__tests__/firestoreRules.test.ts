@@ -862,6 +862,10 @@ describe('everything else', () => {
     await seed({ 'pushOutbox/p1': { tokens: ['t'] } });
     await assertFails(getDoc(doc(as('mem'), 'pushOutbox/p1')));
     await assertFails(setDoc(doc(as('mem'), 'memberIndex/mem/clubs/c1'), { clubId: 'c1' }));
+    for (const path of ['pushLog/e1', 'pushRate/mem', 'deletedAccounts/mem']) {
+      await assertFails(getDoc(doc(as('mem'), path)));
+      await assertFails(setDoc(doc(as('mem'), path), { at: serverTimestamp() }));
+    }
     await assertFails(setDoc(doc(as('mem'), 'anything/x'), { a: 1 }));
   });
 });

@@ -1,5 +1,6 @@
 import {
   FieldValue,
+  Timestamp,
   type DocumentReference,
   type DocumentSnapshot,
   type Firestore,
@@ -41,6 +42,7 @@ export const DEVICE_LIMIT = 10;
 /** A sender's direct messages beyond this many in a minute are stored but not pushed. */
 export const DIRECT_PUSHES_PER_MINUTE = 20;
 const MINUTE_MS = 60 * 1000;
+const LOG_KEPT_MS = 7 * 24 * 60 * MINUTE_MS;
 // The most values one `in` filter takes.
 const IN_LIMIT = 30;
 const BODY_MAX = 180;
@@ -109,7 +111,12 @@ async function claimEvent(db: Firestore, eventId: string, rateOf?: string): Prom
       send = recent.length < DIRECT_PUSHES_PER_MINUTE;
       if (send) tx.set(rate, { times: [...recent, now].slice(-DIRECT_PUSHES_PER_MINUTE) });
     }
-    tx.create(log, { at: FieldValue.serverTimestamp(), sent: send });
+    // Retries come within days; the service's time-to-live policy on `expireAt` clears the rest.
+    tx.create(log, {
+      at: FieldValue.serverTimestamp(),
+      sent: send,
+      expireAt: Timestamp.fromMillis(Date.now() + LOG_KEPT_MS),
+    });
     return send;
   });
 }

@@ -53,7 +53,7 @@ export function ChatTab({ club }: { club: Club }) {
           <Bubble
             message={item}
             own={item.authorUid === uid}
-            author={authorOf(item, names[item.authorUid], t('clubPage.deletedAccount'))}
+            author={authorOf(item, names[item.authorUid])}
           />
         )}
       />
@@ -71,11 +71,12 @@ export function ChatTab({ club }: { club: Club }) {
  * profile is known the message's own name stands; a writer without a profile is a deleted
  * account, whose messages stay without a name.
  */
-function authorOf(message: Message, known: string | null | undefined, deleted: string): string {
-  if (known === undefined) return message.authorName;
-  if (known === null) return deleted;
-  return known || message.authorName;
+function authorOf(message: Message, known: string | null | undefined): Author {
+  if (known === null) return { gone: true };
+  return { gone: false, name: (known === undefined ? '' : known) || message.authorName };
 }
+
+type Author = { gone: false; name: string } | { gone: true };
 
 /**
  * Profile names of the other writers in the chat, null for a writer without a profile. Looked
@@ -124,10 +125,15 @@ function useAuthorNames(messages: readonly Message[], uid: string | null | undef
   return names;
 }
 
-function Bubble({ message, own, author }: { message: Message; own: boolean; author: string }) {
+function Bubble({ message, own, author }: { message: Message; own: boolean; author: Author }) {
+  const t = useT();
   return (
     <View style={[styles.bubble, own ? styles.own : styles.other]}>
-      {own || author === '' ? null : <Text style={styles.author}>{author}</Text>}
+      {own ? null : author.gone ? (
+        <Text style={[styles.author, styles.gone]}>{t('clubPage.deletedAccount')}</Text>
+      ) : author.name !== '' ? (
+        <Text style={styles.author}>{author.name}</Text>
+      ) : null}
       <Text style={[styles.text, own && styles.ownText]}>{message.text}</Text>
       <Text style={[styles.time, own && styles.ownTime]}>
         {/* 0 while the server has not stamped a message just sent: no time rather than 1970's. */}
@@ -180,6 +186,12 @@ const styles = StyleSheet.create({
   other: {
     alignSelf: 'flex-start',
     backgroundColor: colors.surface,
+  },
+  // Not a name: the account behind these messages is gone.
+  gone: {
+    fontStyle: 'italic',
+    fontWeight: '400',
+    color: colors.textSecondary,
   },
   author: {
     fontSize: 12,

@@ -1,4 +1,15 @@
-import { doc, getDoc, setDoc, Timestamp, writeBatch } from 'firebase/firestore';
+import {
+  collection,
+  collectionGroup,
+  doc,
+  getDoc,
+  getDocs,
+  query,
+  setDoc,
+  Timestamp,
+  where,
+  writeBatch,
+} from 'firebase/firestore';
 
 import { clearAccounts, clearFirestore, eventually } from '../../../firebase/testing/emulators';
 import { JOIN_CODE_ALPHABET } from '../clubs';
@@ -78,12 +89,20 @@ describe('creating and reading a club', () => {
     await expect(client.transferLeadership('x', 'y')).rejects.toThrow(NOT_SIGNED_IN);
   });
 
-  it('cleans up the club when a later write of the creation is refused', async () => {
+  it('writes nothing of a club the service refuses', async () => {
     const leader = await signedInClient();
-    // A name the rules refuse in the club document itself leaves nothing behind.
+    // The club, its code and its leader go in one batch: a refused name leaves none of them.
     await expect(
       leader.client.createClub({ ...input, name: 'ab', visibility: 'open' }),
     ).rejects.toThrow(/permission/i);
+    const left = await privileged(async (db) => ({
+      clubs: (await getDocs(query(collection(db, 'clubs'), where('leaderUid', '==', leader.uid))))
+        .size,
+      seats: (await getDocs(query(collectionGroup(db, 'members')))).docs.filter(
+        (d) => d.id === leader.uid,
+      ).length,
+    }));
+    expect(left).toEqual({ clubs: 0, seats: 0 });
   });
 });
 
