@@ -17,16 +17,31 @@ import type { PickedFile } from '../../platform/files';
 
 export type ExportKind = 'json' | 'csv';
 
-/** Hands the frame back to the screen: its next drawing comes before the next slice. */
-export const nextFrame = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** A frame at 60 Hz is 16 ms; half of it is left for the screen's own drawing. */
+const FRAME_BUDGET_MS = 8;
+
+/**
+ * A pause between slices of work that hands the frame back to the screen only once the work
+ * since the last one has used up the budget: pausing after every slice would cost a timer's
+ * delay each time and make a large export needlessly slower.
+ */
+export function framePause(budgetMs = FRAME_BUDGET_MS): () => Promise<void> {
+  let since = Date.now();
+  return async () => {
+    if (Date.now() - since < budgetMs) return;
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    since = Date.now();
+  };
+}
 
 /** Progress from 0 to 1. */
 export type Progress = (share: number) => void;
 
 /** Splits the progress bar: reading the diary is the first half, writing the file the second. */
 function halves(progress: Progress): [Slicing, Slicing] {
+  const pause = framePause();
   const half = (offset: number): Slicing => ({
-    pause: nextFrame,
+    pause,
     onProgress: (done, total) => progress(offset + (total === 0 ? 0.5 : (done / total) * 0.5)),
   });
   return [half(0), half(0.5)];
@@ -98,9 +113,10 @@ export async function importFile(
   const text = await file.text();
   const reading = readDiaryFile(text, file.size ?? text.length);
   if (!reading.ok) return { ok: false, message: problemText(reading.problem, t) };
-  await nextFrame();
+  const pause = framePause(0);
+  await pause();
   const counts = await importDiary(db, reading.diary, {
-    pause: nextFrame,
+    pause: framePause(),
     onProgress: (done, total) => progress(total === 0 ? 1 : done / total),
   });
   return { ok: true, counts };
