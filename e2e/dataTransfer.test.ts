@@ -35,9 +35,11 @@ const en = texts('en');
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-async function look(page: Page, name: string, language: string) {
+/** A picture of the screen scrolled to the Data section's last line, and the accessibility check. */
+async function look(page: Page, name: string, language: string, last: string) {
+  await page.getByText(last, { exact: true }).scrollIntoViewIfNeeded();
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `${screenshotDir}/data-${name}-${language}.png`, fullPage: true });
+  await page.screenshot({ path: `${screenshotDir}/data-${name}-${language}.png` });
   await assertAccessible(page, `${name} in ${language}`);
 }
 
@@ -146,9 +148,7 @@ describe('the diary in a file', () => {
     const c = await openProfile('en');
     try {
       await importFile(c.page, 'en', exported);
-      await c.page
-        .getByText('2 trainings and 0 pieces of gear added; 0 already there', { exact: true })
-        .waitFor(LOAD);
+      await c.page.getByText('2 trainings added', { exact: true }).waitFor(LOAD);
       assert.deepEqual(await figures(c.page), figuresOfA);
 
       const damaged = join(screenshotDir, 'data-damaged.json');
@@ -162,7 +162,12 @@ describe('the diary in a file', () => {
           exact: true,
         })
         .waitFor(LOAD);
-      await look(c.page, 'import-refused', 'en');
+      await look(
+        c.page,
+        'import-refused',
+        'en',
+        'Training 2, series 3: score 7 is not a score of this target face',
+      );
       assert.deepEqual(await figures(c.page), figuresOfA);
     } finally {
       await c.context.close();
@@ -182,15 +187,11 @@ describe('the diary in a file', () => {
       const { context, page } = await openProfile(language, viewport);
       try {
         await page.getByText(t('data.title'), { exact: true }).waitFor();
-        await look(page, `section-${size}`, language);
+        await look(page, `section-${size}`, language, t('data.importJson'));
         await importFile(page, language, exported);
-        const summary = t('import.summary', {
-          trainings: t('unit.trainings', { count: 2 }),
-          gear: t('import.gear', { count: 0 }),
-          existing: 0,
-        });
+        const summary = t('import.added', { added: t('unit.trainings', { count: 2 }) });
         await page.getByText(summary, { exact: true }).waitFor(LOAD);
-        await look(page, `summary-${size}`, language);
+        await look(page, `summary-${size}`, language, summary);
         await importFile(page, language, exported);
         await page.getByText(t('import.nothingNew', { count: 2 }), { exact: true }).waitFor(LOAD);
       } finally {

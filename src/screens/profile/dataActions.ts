@@ -123,12 +123,18 @@ export async function importFile(
 }
 
 export function summaryText(counts: MergeCounts, t: Translate): string {
-  if (counts.trainingsAdded === 0 && counts.gearAdded === 0) {
-    return t('import.nothingNew', { count: counts.alreadyThere });
-  }
-  return t('import.summary', {
-    trainings: t('unit.trainings', { count: counts.trainingsAdded }),
-    gear: t('import.gear', { count: counts.gearAdded }),
-    existing: counts.alreadyThere,
-  });
+  const trainings = t('unit.trainings', { count: counts.trainingsAdded });
+  const gear = t('import.gear', { count: counts.gearAdded });
+  const added =
+    counts.trainingsAdded === 0
+      ? counts.gearAdded === 0
+        ? null
+        : gear
+      : counts.gearAdded === 0
+        ? trainings
+        : t('import.both', { trainings, gear });
+  if (added === null) return t('import.nothingNew', { count: counts.alreadyThere });
+  return counts.alreadyThere === 0
+    ? t('import.added', { added })
+    : t('import.addedExisting', { added, existing: counts.alreadyThere });
 }

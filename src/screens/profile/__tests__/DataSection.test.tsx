@@ -59,9 +59,7 @@ describe('DataSection', () => {
     await openSection();
 
     await press('Import diary (JSON)');
-    expect(
-      screen.getByText('2 trainings and 2 pieces of gear added; 0 already there'),
-    ).toBeTruthy();
+    expect(screen.getByText('2 trainings and 2 pieces of gear added')).toBeTruthy();
     expect(rows('sessions')).toHaveLength(2);
 
     await press('Import diary (JSON)');
