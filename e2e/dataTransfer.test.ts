@@ -105,6 +105,15 @@ async function figures(page: Page): Promise<string[]> {
   return values;
 }
 
+/** The history's calendar: the day of both trainings, with their count. */
+async function historyDay(page: Page, count: number): Promise<void> {
+  await page.clock.setFixedTime(NOW);
+  await page.goto(`${app.url}/history`);
+  // Both trainings are on 19 March in every time zone the browser may run in.
+  await button(page, en('history.dayActivity', { day: 19, count })).waitFor(LOAD);
+  await page.getByText(en('unit.trainings', { count })).first().waitFor();
+}
+
 async function importFile(page: Page, language: Language, file: string) {
   const chooser = page.waitForEvent('filechooser');
   await button(page, texts(language)('data.importJson')).click();
@@ -125,6 +134,7 @@ describe('the diary in a file', () => {
       await scoreTraining(a.page, NOW - HOUR, centre);
       figuresOfA = await figures(a.page);
       assert.deepEqual(figuresOfA, ['2', '18', '2.50']);
+      await historyDay(a.page, 2);
 
       await a.page.goto(`${app.url}/profile`);
       const download = a.page.waitForEvent('download');
@@ -150,6 +160,7 @@ describe('the diary in a file', () => {
       await importFile(c.page, 'en', exported);
       await c.page.getByText('2 trainings added', { exact: true }).waitFor(LOAD);
       assert.deepEqual(await figures(c.page), figuresOfA);
+      await historyDay(c.page, 2);
 
       const damaged = join(screenshotDir, 'data-damaged.json');
       const diary = JSON.parse(readFileSync(exported, 'utf8'));
@@ -169,6 +180,7 @@ describe('the diary in a file', () => {
         'Training 2, series 3: score 7 is not a score of this target face',
       );
       assert.deepEqual(await figures(c.page), figuresOfA);
+      await historyDay(c.page, 2);
     } finally {
       await c.context.close();
     }
