@@ -2,7 +2,7 @@
 // needed, CRLF between records). Numbers keep JavaScript's own notation, with a dot for the
 // decimal point in every interface language: this is a file for a program, not a display.
 import {
-  hitTexts,
+  eachHit,
   type StoredDiary,
   inSlices,
   localIsoTime,
@@ -82,7 +82,7 @@ export async function writeArrowsCsv(
       const tail = `,${row([bow, arrowSetName, session.note])}`;
       for (const series of session.series) {
         const seriesHead = `${head}${series.index + 1},`;
-        hitTexts(series.hitsText).forEach(([score, x, y, arrowNumber], position) => {
+        eachHit(series.hitsText, (score, x, y, arrowNumber, position) => {
           lines.push(`${seriesHead}${position + 1},${score},${x},${y},${arrowNumber}${tail}`);
         });
       }

@@ -121,23 +121,32 @@ const HIT_PARTS = new RegExp(
   'g',
 );
 
-/** Score, x, y and arrow number of each hit as text ('' where absent), digits as stored. */
-export function hitTexts(text: string): [string, string, string, string][] {
+/** Score, x, y and arrow number of a hit as text ('' where absent), and its place in the series. */
+export type HitVisitor = (
+  score: string,
+  x: string,
+  y: string,
+  arrowNumber: string,
+  position: number,
+) => void;
+
+/** Visits every hit of a stored text with its fields' digits as stored. */
+export function eachHit(text: string, visit: HitVisitor): void {
   if (STORED_HITS.test(text)) {
-    return Array.from(text.matchAll(HIT_PARTS), (match) => [
-      match[1] as string,
-      match[2] ?? '',
-      match[3] ?? '',
-      match[4] ?? '',
-    ]);
+    // One shared expression: the loop runs to its end without yielding, so nothing else moves
+    // its position in between.
+    HIT_PARTS.lastIndex = 0;
+    let position = 0;
+    for (let match = HIT_PARTS.exec(text); match !== null; match = HIT_PARTS.exec(text)) {
+      visit(match[1] as string, match[2] ?? '', match[3] ?? '', match[4] ?? '', position);
+      position += 1;
+    }
+    return;
   }
   const shown = (value: unknown) => (typeof value === 'number' ? String(value) : '');
-  return (JSON.parse(hitsJson(text)) as Record<string, unknown>[]).map((hit) => [
-    shown(hit?.score),
-    shown(hit?.x),
-    shown(hit?.y),
-    shown(hit?.arrowNumber),
-  ]);
+  (JSON.parse(hitsJson(text)) as Record<string, unknown>[]).forEach((hit, position) =>
+    visit(shown(hit?.score), shown(hit?.x), shown(hit?.y), shown(hit?.arrowNumber), position),
+  );
 }
 
 function sessionJson({ series, ...session }: StoredSession): string {

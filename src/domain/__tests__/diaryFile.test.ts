@@ -1,7 +1,7 @@
 import {
   diaryFileName,
   hitsJson,
-  hitTexts,
+  eachHit,
   inSlices,
   localIsoTime,
   type Slicing,
@@ -112,7 +112,12 @@ describe('stored hits', () => {
     ['[{"y":0.5,"score":2}]', [['2', '', '0.5', '']]],
     ['not json', []],
   ])('reads the fields of %s as text', (stored, fields) => {
-    expect(hitTexts(stored)).toEqual(fields);
+    const seen: string[][] = [];
+    eachHit(stored, (score, x, y, arrowNumber, position) => {
+      expect(position).toBe(seen.length);
+      seen.push([score, x, y, arrowNumber]);
+    });
+    expect(seen).toEqual(fields);
   });
 });
 
