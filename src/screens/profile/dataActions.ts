@@ -133,7 +133,14 @@ export function summaryText(counts: MergeCounts, t: Translate): string {
       : counts.gearAdded === 0
         ? trainings
         : t('import.both', { trainings, gear });
-  if (added === null) return t('import.nothingNew', { count: counts.alreadyThere });
+  if (added === null) {
+    // Series scored on another phone after this one's copy of the training was made.
+    if (counts.seriesAdded === 0) return t('import.nothingNew', { count: counts.alreadyThere });
+    return t('import.addedExisting', {
+      added: t('unit.series', { count: counts.seriesAdded }),
+      existing: counts.alreadyThere,
+    });
+  }
   return counts.alreadyThere === 0
     ? t('import.added', { added })
     : t('import.addedExisting', { added, existing: counts.alreadyThere });
