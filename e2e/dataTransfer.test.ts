@@ -8,8 +8,10 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { writeDiaryJson } from '../src/domain/diaryFile';
 import type { StringKey } from '../src/i18n/strings/en';
 import { translate, type TranslateParams } from '../src/i18n/translate';
+import { largeDiary, storedOf } from '../src/test/diaryFixture';
 import { assertAccessible } from './axe';
 import { openApp, screenshotDir, startWebApp, type WebApp } from './browser';
 
@@ -183,6 +185,24 @@ describe('the diary in a file', () => {
       await historyDay(c.page, 2);
     } finally {
       await c.context.close();
+    }
+  });
+
+  it('imports 2,000 trainings in the browser in one go', async () => {
+    const file = join(screenshotDir, 'data-large.json');
+    writeFileSync(file, await writeDiaryJson(storedOf(largeDiary(2000)), NOW));
+    const { context, page } = await openProfile('en');
+    try {
+      const start = Date.now();
+      await importFile(page, 'en', file);
+      await page.getByText('2000 trainings added', { exact: true }).waitFor({ timeout: 120000 });
+      console.log(`import of 2,000 trainings in the browser: ${Date.now() - start} ms`);
+      await importFile(page, 'en', file);
+      await page
+        .getByText('Nothing new to add; 2000 already there', { exact: true })
+        .waitFor({ timeout: 120000 });
+    } finally {
+      await context.close();
     }
   });
 
