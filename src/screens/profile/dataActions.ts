@@ -113,8 +113,8 @@ export async function importFile(
   const text = await file.text();
   const reading = readDiaryFile(text, file.size ?? text.length);
   if (!reading.ok) return { ok: false, message: problemText(reading.problem, t) };
-  const pause = framePause(0);
-  await pause();
+  // Reading and checking a large file is one long piece of work; the screen draws before the next.
+  await framePause(0)();
   const counts = await importDiary(db, reading.diary, {
     pause: framePause(),
     onProgress: (done, total) => progress(total === 0 ? 1 : done / total),
