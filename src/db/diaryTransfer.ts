@@ -1,8 +1,14 @@
 // The whole diary in and out of the database: reading everything an export holds, and merging
 // an imported diary in a single transaction.
-import type { DiaryContents, Slicing } from '../domain/diaryFile';
+import type {
+  DiaryContents,
+  Slicing,
+  StoredDiary,
+  StoredSeries,
+  StoredSession,
+} from '../domain/diaryFile';
 import { type DiaryIds, type MergeCounts, planMerge, slotKey } from '../domain/diaryMerge';
-import type { Equipment, Series, Session, SessionWithSeries } from '../domain/records';
+import type { Equipment, Series, Session } from '../domain/records';
 import type { BindValue, Database } from './database';
 import {
   EQUIPMENT_COLUMNS,
@@ -13,23 +19,25 @@ import {
   type SeriesRow,
   serializeHits,
   toEquipment,
-  toSeries,
   toSession,
 } from './repository';
 
 /** Trainings whose series are read in one statement; one slice of work between two pauses. */
-const READ_SLICE = 200;
+const READ_SLICE = 100;
 
-/** Everything an export holds, trainings newest first and each one's series in order. */
-export async function readDiary(db: Database, slicing?: Slicing): Promise<DiaryContents> {
+/**
+ * Everything an export holds, trainings newest first and each one's series in order, with the
+ * hits in their stored text.
+ */
+export async function readDiary(db: Database, slicing?: Slicing): Promise<StoredDiary> {
   const rows = await db.getAllAsync<SessionRow>(
     `SELECT ${SESSION_COLUMNS} FROM sessions ORDER BY date DESC, id`,
     [],
   );
-  const sessions: SessionWithSeries[] = [];
-  const byId = new Map<string, Series[]>();
+  const sessions: StoredSession[] = [];
+  const byId = new Map<string, StoredSeries[]>();
   for (const row of rows) {
-    const session: SessionWithSeries = { ...toSession(row), series: [] };
+    const session: StoredSession = { ...toSession(row), series: [] };
     sessions.push(session);
     byId.set(session.id, session.series);
   }
@@ -41,7 +49,14 @@ export async function readDiary(db: Database, slicing?: Slicing): Promise<DiaryC
         .join(', ')}) ORDER BY idx, id`,
       ids,
     );
-    for (const row of seriesRows) byId.get(row.session_id)?.push(toSeries(row));
+    for (const row of seriesRows) {
+      byId.get(row.session_id)?.push({
+        id: row.id,
+        sessionId: row.session_id,
+        index: row.idx,
+        hitsText: row.hits,
+      });
+    }
     slicing?.onProgress?.(Math.min(rows.length, start + READ_SLICE), rows.length);
     if (start + READ_SLICE < rows.length) await slicing?.pause();
   }

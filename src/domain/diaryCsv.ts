@@ -2,7 +2,8 @@
 // needed, CRLF between records). Numbers keep JavaScript's own notation, with a dot for the
 // decimal point in every interface language: this is a file for a program, not a display.
 import {
-  type DiaryContents,
+  eachHit,
+  type StoredDiary,
   inSlices,
   localIsoTime,
   SLICE_SESSIONS,
@@ -57,7 +58,7 @@ const row = (fields: readonly (string | number | null | undefined)[]) =>
   fields.map(csvField).join(',');
 
 export async function writeArrowsCsv(
-  diary: DiaryContents,
+  diary: StoredDiary,
   columns: ArrowColumns,
   slicing?: Slicing,
 ): Promise<string> {
@@ -67,31 +68,22 @@ export async function writeArrowsCsv(
     diary.sessions,
     SLICE_SESSIONS,
     (session) => {
-      const date = localIsoTime(session.date);
       const bowName = session.bowId === null ? undefined : names.get(session.bowId);
       const arrowSetName = session.arrowSetId === null ? undefined : names.get(session.arrowSetId);
       // Trainings from before the inventory, or whose gear was deleted, keep only the free text.
       const bow = bowName ?? (arrowSetName === undefined ? (session.equipment ?? '') : '');
-      const completed = session.completed ? 1 : 0;
+      // What every arrow of the training repeats is written once; numbers need no quotes.
+      const head = `${row([
+        localIsoTime(session.date),
+        session.name,
+        session.distanceMeters,
+        session.completed ? 1 : 0,
+      ])},`;
+      const tail = `,${row([bow, arrowSetName, session.note])}`;
       for (const series of session.series) {
-        series.hits.forEach((hit, arrowPosition) => {
-          lines.push(
-            row([
-              date,
-              session.name,
-              session.distanceMeters,
-              completed,
-              series.index + 1,
-              arrowPosition + 1,
-              hit.score,
-              hit.x,
-              hit.y,
-              hit.arrowNumber,
-              bow,
-              arrowSetName,
-              session.note,
-            ]),
-          );
+        const seriesHead = `${head}${series.index + 1},`;
+        eachHit(series.hitsText, (score, x, y, arrowNumber, position) => {
+          lines.push(`${seriesHead}${position + 1},${score},${x},${y},${arrowNumber}${tail}`);
         });
       }
     },

@@ -1,6 +1,6 @@
 // The diary as a file: what an export holds, its name, and the JSON writer. Work over a large
 // diary is done in slices with a pause between them, so the screen keeps drawing meanwhile.
-import type { Equipment, SessionWithSeries } from './records';
+import type { Equipment, Session, SessionWithSeries } from './records';
 
 export const DIARY_FORMAT = 'sorvan-diary';
 export const DIARY_VERSION = 1;
@@ -12,6 +12,28 @@ export interface DiaryContents {
   sessions: SessionWithSeries[];
   equipment: Equipment[];
   /** The settings table as stored: every value is text. */
+  settings: Record<string, string>;
+}
+
+/** A series as the database holds it: its hits still in their stored text. */
+export interface StoredSeries {
+  id: string;
+  sessionId: string;
+  index: number;
+  hitsText: string;
+}
+
+export interface StoredSession extends Session {
+  series: StoredSeries[];
+}
+
+/**
+ * What an export is written from. The hits stay in their stored text: the writers copy their
+ * digits as they are, without reading them into numbers and writing them out again.
+ */
+export interface StoredDiary {
+  sessions: StoredSession[];
+  equipment: Equipment[];
   settings: Record<string, string>;
 }
 
@@ -28,8 +50,8 @@ export interface Slicing {
   onProgress?: (done: number, total: number) => void;
 }
 
-/** Trainings handled between two pauses: a few thousand arrows, well inside one frame. */
-export const SLICE_SESSIONS = 100;
+/** Trainings handled between two pauses: under two thousand arrows, well inside one frame. */
+export const SLICE_SESSIONS = 50;
 
 /** Calls `each` for every item, pausing after every `size` of them. */
 export async function inSlices<T>(
@@ -75,12 +97,71 @@ export function arrowsFileName(time: number): string {
   return `sorvan-arrows-${localDay(time)}.csv`;
 }
 
+const NUMBER = '-?(?:0|[1-9][0-9]*)(?:\\.[0-9]+)?(?:[eE][+-]?[0-9]+)?';
+const STORED_HIT = `\\{"score":${NUMBER}(?:,"x":${NUMBER})?(?:,"y":${NUMBER})?(?:,"arrowNumber":${NUMBER})?\\}`;
+/** The form the repository stores hits in; anything else is read and written out again. */
+const STORED_HITS = new RegExp(`^\\[(?:${STORED_HIT}(?:,${STORED_HIT})*)?\\]$`);
+
 /**
- * The diary as one JSON text. Records are written field by field as stored (a hit keeps every
- * digit: a double survives JSON unchanged), and nothing derived is added.
+ * The hits as JSON: the stored text itself where it has the stored form, so every digit is
+ * kept; otherwise what it reads as (a damaged text reads as no hits, as everywhere in the app).
  */
+export function hitsJson(text: string): string {
+  if (STORED_HITS.test(text)) return text;
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? JSON.stringify(value) : '[]';
+  } catch {
+    return '[]';
+  }
+}
+
+const HIT_PARTS = new RegExp(
+  `\\{"score":(${NUMBER})(?:,"x":(${NUMBER}))?(?:,"y":(${NUMBER}))?(?:,"arrowNumber":(${NUMBER}))?\\}`,
+  'g',
+);
+
+/** Score, x, y and arrow number of a hit as text ('' where absent), and its place in the series. */
+export type HitVisitor = (
+  score: string,
+  x: string,
+  y: string,
+  arrowNumber: string,
+  position: number,
+) => void;
+
+/** Visits every hit of a stored text with its fields' digits as stored. */
+export function eachHit(text: string, visit: HitVisitor): void {
+  if (STORED_HITS.test(text)) {
+    // One shared expression: the loop runs to its end without yielding, so nothing else moves
+    // its position in between.
+    HIT_PARTS.lastIndex = 0;
+    let position = 0;
+    for (let match = HIT_PARTS.exec(text); match !== null; match = HIT_PARTS.exec(text)) {
+      visit(match[1] as string, match[2] ?? '', match[3] ?? '', match[4] ?? '', position);
+      position += 1;
+    }
+    return;
+  }
+  const shown = (value: unknown) => (typeof value === 'number' ? String(value) : '');
+  (JSON.parse(hitsJson(text)) as Record<string, unknown>[]).forEach((hit, position) =>
+    visit(shown(hit?.score), shown(hit?.x), shown(hit?.y), shown(hit?.arrowNumber), position),
+  );
+}
+
+function sessionJson({ series, ...session }: StoredSession): string {
+  const fields = JSON.stringify(session);
+  const list = series.map(
+    (item) =>
+      `{"id":${JSON.stringify(item.id)},"sessionId":${JSON.stringify(item.sessionId)},` +
+      `"index":${item.index},"hits":${hitsJson(item.hitsText)}}`,
+  );
+  return `${fields.slice(0, -1)},"series":[${list.join(',')}]}`;
+}
+
+/** The diary as one JSON text: every record field by field as stored, nothing derived added. */
 export async function writeDiaryJson(
-  diary: DiaryContents,
+  diary: StoredDiary,
   exportedAt: number,
   slicing?: Slicing,
 ): Promise<string> {
@@ -88,7 +169,7 @@ export async function writeDiaryJson(
   await inSlices(
     diary.sessions,
     SLICE_SESSIONS,
-    (session) => sessions.push(JSON.stringify(session)),
+    (session) => sessions.push(sessionJson(session)),
     slicing,
   );
   const head = JSON.stringify({

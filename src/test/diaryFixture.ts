@@ -1,6 +1,7 @@
 // A small diary with every kind of record and field, and a generator of large ones, for the
 // export and import tests.
-import type { DiaryContents } from '../domain/diaryFile';
+import { serializeHits } from '../db/repository';
+import type { DiaryContents, StoredDiary } from '../domain/diaryFile';
 import type { Equipment, SessionWithSeries } from '../domain/records';
 
 export const BOW: Equipment = {
@@ -137,4 +138,15 @@ export function largeDiary(count: number, prefix = 'big'): DiaryContents {
     });
   }
   return { sessions, equipment: [], settings: {} };
+}
+
+/** The diary as the database hands it to an export: hits in their stored text. */
+export function storedOf(diary: DiaryContents): StoredDiary {
+  return {
+    ...diary,
+    sessions: diary.sessions.map(({ series, ...session }) => ({
+      ...session,
+      series: series.map(({ hits, ...item }) => ({ ...item, hitsText: serializeHits(hits) })),
+    })),
+  };
 }

@@ -57,12 +57,11 @@ describe('export and import through the database', () => {
     await importDiary(db, sampleDiary());
     const diary = await readDiary(db);
     expect(diary.sessions.map((s) => s.id)).toEqual(['tr-board', 'tr-buttons']);
-    expect(diary.sessions[0].series[0].hits[0]).toEqual({
-      score: 3,
-      x: 0.4981234567891234,
-      y: 0.6480000000000001,
-      arrowNumber: 1,
-    });
+    expect(diary.sessions[0].series[0].hitsText).toBe(
+      '[{"score":3,"x":0.4981234567891234,"y":0.6480000000000001,"arrowNumber":1},' +
+        '{"score":2,"x":0.55,"y":0.7,"arrowNumber":2},' +
+        '{"score":0,"x":0.01,"y":0.99,"arrowNumber":3}]',
+    );
     expect(diary.settings).toEqual({ language: 'de', weeklyArrowGoal: '240' });
   });
 

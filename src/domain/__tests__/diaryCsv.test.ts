@@ -1,5 +1,5 @@
 import { csvField, UTF8_BOM, writeArrowsCsv } from '../diaryCsv';
-import { largeDiary, sampleDiary } from '../../test/diaryFixture';
+import { largeDiary, sampleDiary, storedOf } from '../../test/diaryFixture';
 
 const COLUMNS = {
   date: 'date',
@@ -48,7 +48,7 @@ function parseCsv(text: string): string[][] {
 
 describe('writeArrowsCsv', () => {
   it('writes a header and one row per arrow with the training around it', async () => {
-    const text = await writeArrowsCsv(sampleDiary(), COLUMNS);
+    const text = await writeArrowsCsv(storedOf(sampleDiary()), COLUMNS);
     expect(text.startsWith(UTF8_BOM)).toBe(true);
     expect(text.endsWith('\r\n')).toBe(true);
     const rows = parseCsv(text.slice(UTF8_BOM.length));
@@ -73,7 +73,7 @@ describe('writeArrowsCsv', () => {
   });
 
   it('leaves absent values empty and keeps the free-text gear of older trainings', async () => {
-    const rows = parseCsv((await writeArrowsCsv(sampleDiary(), COLUMNS)).slice(1));
+    const rows = parseCsv((await writeArrowsCsv(storedOf(sampleDiary()), COLUMNS)).slice(1));
     expect(rows[8]).toEqual([
       '2024-12-01T18:30:00+03:00',
       '',
@@ -94,26 +94,26 @@ describe('writeArrowsCsv', () => {
   it('numbers a series by its place in the training, not by its place in the list', async () => {
     const diary = sampleDiary();
     diary.sessions[1].series[0].index = 2;
-    const rows = parseCsv((await writeArrowsCsv(diary, COLUMNS)).slice(1));
+    const rows = parseCsv((await writeArrowsCsv(storedOf(diary), COLUMNS)).slice(1));
     expect(rows[7][4]).toBe('3');
   });
 
   it('uses a dot for decimals whatever the language of the header', async () => {
     const german = { ...COLUMNS, distance: 'Distanz (m)' };
-    const text = await writeArrowsCsv(sampleDiary(), german);
+    const text = await writeArrowsCsv(storedOf(sampleDiary()), german);
     expect(text).toContain(',12.5,');
     expect(text).not.toContain('12,5');
   });
 
   it('writes 2,000 trainings in slices, pausing between them', async () => {
     let pauses = 0;
-    const text = await writeArrowsCsv(largeDiary(2000), COLUMNS, {
+    const text = await writeArrowsCsv(storedOf(largeDiary(2000)), COLUMNS, {
       pause: async () => {
         pauses += 1;
       },
     });
     expect(text.split('\r\n')).toHaveLength(1 + 2000 * 36 + 1);
-    expect(pauses).toBe(19);
+    expect(pauses).toBe(39);
   });
 });
 

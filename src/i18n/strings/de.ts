@@ -477,7 +477,9 @@ export const de: Record<StringKey, string> = {
   'data.exportFailed': 'Der Export ist fehlgeschlagen. Bitte versuche es erneut.',
   'data.importFailed':
     'Der Import ist fehlgeschlagen, nichts wurde geändert. Bitte versuche es erneut.',
-  'import.summary': '{trainings} und {gear} hinzugefügt; {existing} schon vorhanden',
+  'import.both': '{trainings} und {gear}',
+  'import.added': '{added} hinzugefügt',
+  'import.addedExisting': '{added} hinzugefügt; {existing} schon vorhanden',
   'import.gear': '{count} Ausrüstungsteile',
   'import.gear_one': '{count} Ausrüstungsteil',
   'import.nothingNew': 'Nichts Neues hinzuzufügen; {count} schon vorhanden',

@@ -70,7 +70,7 @@ export function DataSection() {
         : status.text;
 
   return (
-    <>
+    <View style={styles.section}>
       <SectionHeader title={t('data.title')} />
       <SettingsGroup>
         <SettingsRow
@@ -90,30 +90,33 @@ export function DataSection() {
         />
       </SettingsGroup>
       {/* Announced as it changes, so a screen reader follows the progress and the outcome. */}
-      <View aria-live="polite" style={styles.status}>
+      <View aria-live="polite">
         {status === null ? null : (
           <Text
-            style={[styles.statusText, status.kind === 'failed' && styles.failed]}
+            style={[styles.status, status.kind === 'failed' && styles.failed]}
             aria-busy={status.kind === 'working'}
           >
             {statusText}
           </Text>
         )}
       </View>
-    </>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  status: {
-    marginTop: spacing.sm,
-    borderRadius: radius.sm,
+  section: {
+    marginTop: spacing.md,
+    marginBottom: spacing.xl,
   },
-  statusText: {
+  status: {
+    marginTop: spacing.md,
+    padding: spacing.md,
+    borderRadius: radius.sm,
+    backgroundColor: colors.surface,
     fontSize: 15,
     lineHeight: 21,
     color: colors.text,
-    paddingHorizontal: spacing.xs,
   },
   failed: {
     color: colors.danger,

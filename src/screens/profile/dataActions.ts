@@ -17,16 +17,31 @@ import type { PickedFile } from '../../platform/files';
 
 export type ExportKind = 'json' | 'csv';
 
-/** Hands the frame back to the screen: its next drawing comes before the next slice. */
-export const nextFrame = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** A frame at 60 Hz is 16 ms; half of it is left for the screen's own drawing. */
+const FRAME_BUDGET_MS = 8;
+
+/**
+ * A pause between slices of work that hands the frame back to the screen only once the work
+ * since the last one has used up the budget: pausing after every slice would cost a timer's
+ * delay each time and make a large export needlessly slower.
+ */
+export function framePause(budgetMs = FRAME_BUDGET_MS): () => Promise<void> {
+  let since = Date.now();
+  return async () => {
+    if (Date.now() - since < budgetMs) return;
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    since = Date.now();
+  };
+}
 
 /** Progress from 0 to 1. */
 export type Progress = (share: number) => void;
 
 /** Splits the progress bar: reading the diary is the first half, writing the file the second. */
 function halves(progress: Progress): [Slicing, Slicing] {
+  const pause = framePause();
   const half = (offset: number): Slicing => ({
-    pause: nextFrame,
+    pause,
     onProgress: (done, total) => progress(offset + (total === 0 ? 0.5 : (done / total) * 0.5)),
   });
   return [half(0), half(0.5)];
@@ -98,21 +113,35 @@ export async function importFile(
   const text = await file.text();
   const reading = readDiaryFile(text, file.size ?? text.length);
   if (!reading.ok) return { ok: false, message: problemText(reading.problem, t) };
-  await nextFrame();
+  // Reading and checking a large file is one long piece of work; the screen draws before the next.
+  await framePause(0)();
   const counts = await importDiary(db, reading.diary, {
-    pause: nextFrame,
+    pause: framePause(),
     onProgress: (done, total) => progress(total === 0 ? 1 : done / total),
   });
   return { ok: true, counts };
 }
 
 export function summaryText(counts: MergeCounts, t: Translate): string {
-  if (counts.trainingsAdded === 0 && counts.gearAdded === 0) {
-    return t('import.nothingNew', { count: counts.alreadyThere });
+  const trainings = t('unit.trainings', { count: counts.trainingsAdded });
+  const gear = t('import.gear', { count: counts.gearAdded });
+  const added =
+    counts.trainingsAdded === 0
+      ? counts.gearAdded === 0
+        ? null
+        : gear
+      : counts.gearAdded === 0
+        ? trainings
+        : t('import.both', { trainings, gear });
+  if (added === null) {
+    // Series scored on another phone after this one's copy of the training was made.
+    if (counts.seriesAdded === 0) return t('import.nothingNew', { count: counts.alreadyThere });
+    return t('import.addedExisting', {
+      added: t('unit.series', { count: counts.seriesAdded }),
+      existing: counts.alreadyThere,
+    });
   }
-  return t('import.summary', {
-    trainings: t('unit.trainings', { count: counts.trainingsAdded }),
-    gear: t('import.gear', { count: counts.gearAdded }),
-    existing: counts.alreadyThere,
-  });
+  return counts.alreadyThere === 0
+    ? t('import.added', { added })
+    : t('import.addedExisting', { added, existing: counts.alreadyThere });
 }

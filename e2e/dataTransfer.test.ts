@@ -1,0 +1,234 @@
+// The diary carried from one browser to another in a file: trainings scored in one, exported as
+// JSON (a download), imported into a fresh browser, which then shows the same figures; a
+// damaged file is refused with its problem named, and nothing changes.
+import assert from 'node:assert/strict';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { writeDiaryJson } from '../src/domain/diaryFile';
+import type { StringKey } from '../src/i18n/strings/en';
+import { translate, type TranslateParams } from '../src/i18n/translate';
+import { largeDiary, storedOf } from '../src/test/diaryFixture';
+import { assertAccessible } from './axe';
+import { openApp, screenshotDir, startWebApp, type WebApp } from './browser';
+
+type Language = 'en' | 'de' | 'tr';
+const LOCALES: Record<Language, string> = { en: 'en-US', de: 'de-DE', tr: 'tr-TR' };
+const LOAD = { timeout: 30000 };
+const NOW = Date.parse('2025-03-19T12:00:00Z');
+const HOUR = 3600000;
+
+let app: WebApp;
+let exported = '';
+
+before(async () => {
+  app = await startWebApp();
+});
+after(async () => {
+  await app?.close();
+});
+
+const texts = (language: Language) => (key: StringKey, params?: TranslateParams) =>
+  translate(language, key, params);
+const en = texts('en');
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** A picture of the screen scrolled to the Data section's last line, and the accessibility check. */
+async function look(page: Page, name: string, language: string, last: string) {
+  await page.getByText(last, { exact: true }).scrollIntoViewIfNeeded();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${screenshotDir}/data-${name}-${language}.png` });
+  await assertAccessible(page, `${name} in ${language}`);
+}
+
+/** A fresh install at a fixed time, on the profile screen. */
+async function openProfile(
+  language: Language,
+  viewport = { width: 390, height: 844 },
+): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await openApp(app, LOCALES[language], '/profile');
+  await opened.page.setViewportSize(viewport);
+  await opened.page.clock.setFixedTime(NOW);
+  await button(opened.page, texts(language)('data.importJson')).waitFor(LOAD);
+  return opened;
+}
+
+function scoreButton(page: Page, score: number) {
+  const name = score === 0 ? en('target.missA11y') : en('target.scoreA11y', { score });
+  return page.getByRole('button', { name, exact: true });
+}
+
+/** Scores a whole training of three series: with the buttons, or by tapping the picture. */
+async function scoreTraining(page: Page, at: number, shots: (number | { x: number; y: number })[]) {
+  await page.clock.setFixedTime(at);
+  await page.goto(
+    `${app.url}/training/settings?targetId=osmanli&distance=18&seriesCount=3&arrowsPerSeries=3`,
+  );
+  await button(page, en('setup.start')).click(LOAD);
+  const board = page.getByTestId('target-board');
+  for (let series = 1; series <= 3; series += 1) {
+    await page
+      .getByRole('heading', { name: en('scoring.seriesOf', { current: series, total: 3 }) })
+      .waitFor();
+    for (const [position, shot] of shots.entries()) {
+      if (typeof shot === 'number') {
+        await scoreButton(page, shot).click();
+      } else {
+        await page.getByText(en('scoring.shotOf', { current: position + 1, total: 3 })).waitFor();
+        const box = await board.boundingBox();
+        assert.ok(box, 'the target picture is on the screen');
+        await page.mouse.click(box.x + shot.x * box.width, box.y + shot.y * box.height);
+      }
+    }
+    await button(page, en('scoring.save')).click();
+  }
+  await page.waitForURL(/\/result$/, LOAD);
+}
+
+/** The all-time figures of the statistics tab: trainings, arrows, average. */
+async function figures(page: Page): Promise<string[]> {
+  await page.clock.setFixedTime(NOW);
+  await page.goto(`${app.url}/stats`);
+  await page.getByText(en('stats.thisWeek'), { exact: true }).waitFor(LOAD);
+  await button(page, en('common.all')).click();
+  const values: string[] = [];
+  for (const key of ['stats.totalTrainings', 'stats.totalArrows', 'stats.averageScore'] as const) {
+    const label = en(key);
+    const name = await page
+      .getByLabel(new RegExp(`^${label}: `))
+      .first()
+      .getAttribute('aria-label');
+    values.push((name ?? '').slice(label.length + 2).trim());
+  }
+  return values;
+}
+
+/** The history's calendar: the day of both trainings, with their count. */
+async function historyDay(page: Page, count: number): Promise<void> {
+  await page.clock.setFixedTime(NOW);
+  await page.goto(`${app.url}/history`);
+  // Both trainings are on 19 March in every time zone the browser may run in.
+  await button(page, en('history.dayActivity', { day: 19, count })).waitFor(LOAD);
+  await page.getByText(en('unit.trainings', { count })).first().waitFor();
+}
+
+async function importFile(page: Page, language: Language, file: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, texts(language)('data.importJson')).click();
+  await (await chooser).setFiles(file);
+}
+
+describe('the diary in a file', () => {
+  it('goes from one browser to a fresh one with the same figures, and a damaged file changes nothing', async () => {
+    const a = await openProfile('en');
+    let figuresOfA: string[];
+    try {
+      await scoreTraining(a.page, NOW - 2 * HOUR, [3, 2, 1]);
+      const centre = [
+        { x: 0.458, y: 0.648 },
+        { x: 0.538, y: 0.648 },
+        { x: 0.498, y: 0.698 },
+      ];
+      await scoreTraining(a.page, NOW - HOUR, centre);
+      figuresOfA = await figures(a.page);
+      assert.deepEqual(figuresOfA, ['2', '18', '2.50']);
+      await historyDay(a.page, 2);
+
+      await a.page.goto(`${app.url}/profile`);
+      const download = a.page.waitForEvent('download');
+      await button(a.page, en('data.exportJson')).click(LOAD);
+      const file = await download;
+      assert.match(file.suggestedFilename(), /^sorvan-diary-\d{4}-\d{2}-\d{2}\.json$/);
+      exported = join(screenshotDir, 'data-exported.json');
+      await file.saveAs(exported);
+      await a.page.getByText(en('data.exported', { file: file.suggestedFilename() })).waitFor();
+      const diary = JSON.parse(readFileSync(exported, 'utf8'));
+      assert.equal(diary.format, 'sorvan-diary');
+      assert.equal(diary.sessions.length, 2);
+      assert.deepEqual(
+        diary.sessions.map((s: { series: { hits: unknown[] }[] }) => s.series.length),
+        [3, 3],
+      );
+    } finally {
+      await a.context.close();
+    }
+
+    const c = await openProfile('en');
+    try {
+      await importFile(c.page, 'en', exported);
+      await c.page.getByText('2 trainings added', { exact: true }).waitFor(LOAD);
+      assert.deepEqual(await figures(c.page), figuresOfA);
+      await historyDay(c.page, 2);
+
+      const damaged = join(screenshotDir, 'data-damaged.json');
+      const diary = JSON.parse(readFileSync(exported, 'utf8'));
+      diary.sessions[1].series[2].hits[0].score = 7;
+      writeFileSync(damaged, JSON.stringify(diary));
+      await c.page.goto(`${app.url}/profile`);
+      await importFile(c.page, 'en', damaged);
+      await c.page
+        .getByText('Training 2, series 3: score 7 is not a score of this target face', {
+          exact: true,
+        })
+        .waitFor(LOAD);
+      await look(
+        c.page,
+        'import-refused',
+        'en',
+        'Training 2, series 3: score 7 is not a score of this target face',
+      );
+      assert.deepEqual(await figures(c.page), figuresOfA);
+      await historyDay(c.page, 2);
+    } finally {
+      await c.context.close();
+    }
+  });
+
+  it('imports 2,000 trainings in the browser in one go', async () => {
+    const file = join(screenshotDir, 'data-large.json');
+    writeFileSync(file, await writeDiaryJson(storedOf(largeDiary(2000)), NOW));
+    const { context, page } = await openProfile('en');
+    try {
+      const start = Date.now();
+      await importFile(page, 'en', file);
+      await page.getByText('2000 trainings added', { exact: true }).waitFor({ timeout: 120000 });
+      console.log(`import of 2,000 trainings in the browser: ${Date.now() - start} ms`);
+      await importFile(page, 'en', file);
+      await page
+        .getByText('Nothing new to add; 2000 already there', { exact: true })
+        .waitFor({ timeout: 120000 });
+    } finally {
+      await context.close();
+    }
+  });
+
+  for (const [language, viewport] of [
+    ['en', { width: 390, height: 844 }],
+    ['de', { width: 390, height: 844 }],
+    ['tr', { width: 390, height: 844 }],
+    ['de', { width: 360, height: 640 }],
+  ] as const) {
+    const size = `${viewport.width}x${viewport.height}`;
+    it(`shows the Data section and the import summary in ${language} at ${size}`, async () => {
+      assert.ok(exported, 'the journey above exported a diary');
+      const t = texts(language);
+      const { context, page } = await openProfile(language, viewport);
+      try {
+        await page.getByText(t('data.title'), { exact: true }).waitFor();
+        await look(page, `section-${size}`, language, t('data.importJson'));
+        await importFile(page, language, exported);
+        const summary = t('import.added', { added: t('unit.trainings', { count: 2 }) });
+        await page.getByText(summary, { exact: true }).waitFor(LOAD);
+        await look(page, `summary-${size}`, language, summary);
+        await importFile(page, language, exported);
+        await page.getByText(t('import.nothingNew', { count: 2 }), { exact: true }).waitFor(LOAD);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
