@@ -1,4 +1,4 @@
-import { socialConfigOf } from '../socialConfig';
+import { nativeGoogleOffered, socialConfigOf, webGoogleOffered } from '../socialConfig';
 
 describe('socialConfigOf', () => {
   it.each([
@@ -41,5 +41,26 @@ describe('socialConfigOf', () => {
     });
     expect(config?.google).toBeNull();
     expect(config?.emulatorHost).toBeNull();
+  });
+});
+
+describe('whether a build offers Google sign-in', () => {
+  const config = (social: Record<string, unknown>) =>
+    socialConfigOf({ social: { firebase: { apiKey: 'key', projectId: 'p' }, ...social } });
+
+  it.each([
+    ['no cloud at all', null, false, false],
+    ['a cloud without client id or auth domain', config({}), false, false],
+    ['the web client id', config({ googleWebClientId: 'web' }), true, false],
+    [
+      'an auth domain',
+      config({ firebase: { apiKey: 'key', projectId: 'p', authDomain: 'p.example' } }),
+      false,
+      true,
+    ],
+    ['the Auth emulator', config({ emulatorHost: '127.0.0.1' }), false, true],
+  ])('%s: on the phone %s, in the browser %s', (_case, built, phone, browser) => {
+    expect(nativeGoogleOffered(built)).toBe(phone);
+    expect(webGoogleOffered(built)).toBe(browser);
   });
 });
