@@ -38,12 +38,15 @@ export async function startSocialApp(): Promise<WebApp> {
   return startWebApp();
 }
 
-/** Pictures the screen in front as e2e/screenshots/social-<name>-<lang>.png, then checks it. */
-export async function look(page: Page, name: string, lang: string) {
+/**
+ * Pictures the screen in front as e2e/screenshots/social-<name>-<lang>.png, then checks it (or
+ * only the part `within` selects, such as a dialog over a screen checked elsewhere).
+ */
+export async function look(page: Page, name: string, lang: string, within?: string) {
   // Let the last answer draw and the icon font settle.
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${screenshotDir}/social-${name}-${lang}.png` });
-  await assertAccessible(page, `${name} in ${lang}`);
+  await assertAccessible(page, `${name} in ${lang}`, within);
 }
 
 /** The title and text of the app's dialog in front, and its buttons. */
