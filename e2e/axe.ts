@@ -11,13 +11,15 @@ const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const BLOCKING = new Set(['serious', 'critical']);
 
 /** The serious and critical violations on the page, one line each with the elements hit (their opening markup). */
-export async function accessibilityProblems(page: Page): Promise<string[]> {
+export async function accessibilityProblems(page: Page, within?: string): Promise<string[]> {
   // Evaluated, not added as a script element: the page's own policies do not apply then.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  const results = await page.evaluate(() =>
-    (window as unknown as { axe: { run(options: object): Promise<AxeResults> } }).axe.run({
-      resultTypes: ['violations'],
-    }),
+  const results = await page.evaluate(
+    (selector) =>
+      (
+        window as unknown as { axe: { run(context: object, options: object): Promise<AxeResults> } }
+      ).axe.run(selector ? { include: [selector] } : document, { resultTypes: ['violations'] }),
+    within ?? null,
   );
   return results.violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))
@@ -29,16 +31,16 @@ export async function accessibilityProblems(page: Page): Promise<string[]> {
 }
 
 /** Fails with the list of serious and critical violations of the screen shown. */
-export async function assertAccessible(page: Page, screen: string): Promise<void> {
-  assert.deepEqual(await accessibilityProblems(page), [], `accessibility of ${screen}`);
+export async function assertAccessible(page: Page, screen: string, within?: string): Promise<void> {
+  assert.deepEqual(await accessibilityProblems(page, within), [], `accessibility of ${screen}`);
 }
 
 /**
  * A look at the screen in front: pictured as e2e/screenshots/<file>.png once the last frame has
  * settled (the icon font, fades and pager animations), then checked for accessibility.
  */
-export async function look(page: Page, file: string): Promise<void> {
+export async function look(page: Page, file: string, within?: string): Promise<void> {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${screenshotDir}/${file}.png` });
-  await assertAccessible(page, file);
+  await assertAccessible(page, file, within);
 }

@@ -40,9 +40,12 @@ export async function startSocialApp(): Promise<WebApp> {
   return startWebApp();
 }
 
-/** Pictures the screen in front as e2e/screenshots/social-<name>-<lang>.png, then checks it. */
-export async function look(page: Page, name: string, lang: string) {
-  await lookAt(page, `social-${name}-${lang}`);
+/**
+ * Pictures the screen in front as e2e/screenshots/social-<name>-<lang>.png, then checks it (or
+ * only the part `within` selects, such as a dialog over a screen checked elsewhere).
+ */
+export async function look(page: Page, name: string, lang: string, within?: string) {
+  await lookAt(page, `social-${name}-${lang}`, within);
 }
 
 /** The title and text of the app's dialog in front, and its buttons. */

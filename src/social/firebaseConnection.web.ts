@@ -12,10 +12,19 @@ import { AUTH_EMULATOR_PORT, FIRESTORE_EMULATOR_PORT, type SocialConfig } from '
 
 let connection: SocialConnection | null = null;
 
+/**
+ * The SDK refuses every popup or redirect sign-in without an auth domain, even against the
+ * Auth emulator, which serves the Google account chooser itself and never reads the domain.
+ */
+function webConfigOf({ firebase, emulatorHost }: SocialConfig) {
+  if (firebase.authDomain || !emulatorHost) return firebase;
+  return { ...firebase, authDomain: `${emulatorHost}:${AUTH_EMULATOR_PORT}` };
+}
+
 /** The SDK's instances for this run, made on first use. */
 export function connectFirebase(config: SocialConfig): SocialConnection {
   if (connection) return connection;
-  const app = initializeApp(config.firebase);
+  const app = initializeApp(webConfigOf(config));
   const auth = initializeAuth(app, {
     persistence: [indexedDBLocalPersistence, browserLocalPersistence],
   });
@@ -26,7 +35,8 @@ export function connectFirebase(config: SocialConfig): SocialConnection {
     });
     connectFirestoreEmulator(db, config.emulatorHost, FIRESTORE_EMULATOR_PORT);
   }
-  // Google sign-in in the browser needs a popup that loads Google's own script: not offered.
+  // The browser's Google sign-in is the SDK's own redirect flow (the sign-in screen runs it),
+  // not the client's native library.
   connection = { auth, db, google: null, googleClientIds: config.google };
   return connection;
 }

@@ -61,3 +61,21 @@ export function socialConfigOf(extra: unknown): SocialConfig | null {
     emulatorHost,
   };
 }
+
+/**
+ * Whether a phone build can run Google sign-in: the native library issues its ID token for the
+ * web client id, so without that id there is no Google button.
+ */
+export function nativeGoogleOffered(config: SocialConfig | null): boolean {
+  return config !== null && config.google !== null;
+}
+
+/**
+ * Whether a browser build can run Google sign-in: the SDK's own Google flow goes through the
+ * project's auth domain, or the Auth emulator's account chooser in a local build.
+ */
+export function webGoogleOffered(config: SocialConfig | null): boolean {
+  return (
+    config !== null && (config.firebase.authDomain !== undefined || config.emulatorHost !== null)
+  );
+}

@@ -50,7 +50,7 @@ export const de: Record<StringKey, string> = {
   'failure.recentLogin':
     'Melde dich zu deiner Sicherheit ab und wieder an und versuche es dann erneut.',
   'failure.denied': 'Dazu bist du nicht berechtigt.',
-  'storage.title': 'Dein Browser darf dieses Tagebuch löschen',
+  'storage.title': 'Dein Browser könnte dieses Tagebuch löschen',
   'storage.body':
     'Dieser Browser hat keinen dauerhaften Speicher gewährt und kann Sorvans Daten bei Platzmangel löschen. Sichere, was dir wichtig ist: Teile die Schießzettel, die du behalten willst.',
   'storage.dismiss': 'Verstanden',

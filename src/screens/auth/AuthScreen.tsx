@@ -4,7 +4,7 @@ import { Stack } from 'expo-router/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../../i18n';
+import { useI18n } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { useSocial } from '../../social/SocialProvider';
 import { FieldInput } from '../../ui/Field';
@@ -21,14 +21,19 @@ import {
   PROFILE_WAIT_MS,
   withinTime,
 } from './accountRules';
-import { signInWithGoogle } from './googleSignIn';
+import {
+  finishGoogleSignIn,
+  googleSignInOffered,
+  googleSignInPending,
+  signInWithGoogle,
+} from './googleSignIn';
 import { failureText } from '../social/failureText';
 
 type Mode = 'signIn' | 'register';
 
 /** Sign-in and registration; the social state notices the new account by itself. */
 export function AuthScreen() {
-  const t = useT();
+  const { t, ready } = useI18n();
   const router = useRouter();
   const { service } = useSocial();
   const [mode, setMode] = useState<Mode>('signIn');
@@ -80,6 +85,18 @@ export function AuthScreen() {
     }
   };
 
+  // Back from the Google page (the browser's flow leaves the app): finish what it began, and
+  // land as any sign-in does. The page has just loaded, so its failure waits for the stored
+  // language to speak in.
+  const finishing = useRef(false);
+  useEffect(() => {
+    if (!ready || finishing.current || !googleSignInPending()) return;
+    finishing.current = true;
+    void run(() => finishGoogleSignIn(service));
+    // Once per opening: the pending mark is the SDK's, which clears it as it finishes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready]);
+
   const submit = () =>
     void run(() =>
       mode === 'signIn'
@@ -101,14 +118,18 @@ export function AuthScreen() {
       <Stack.Screen options={{ headerShown: true, title: t('auth.title') }} />
       <View style={styles.column}>
         <Text style={styles.lead}>{t('auth.lead')}</Text>
-        <SorvanButton
-          title={t('auth.google')}
-          variant="secondary"
-          icon="logo-google"
-          disabled={busy}
-          onPress={() => void run(() => signInWithGoogle(service))}
-        />
-        <View style={styles.divider} />
+        {googleSignInOffered() ? (
+          <>
+            <SorvanButton
+              title={t('auth.google')}
+              variant="secondary"
+              icon="logo-google"
+              disabled={busy}
+              onPress={() => void run(() => signInWithGoogle(service))}
+            />
+            <View style={styles.divider} />
+          </>
+        ) : null}
         <Segmented<Mode>
           options={[
             { value: 'signIn', label: t('auth.signIn') },

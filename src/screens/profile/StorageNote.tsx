@@ -56,6 +56,7 @@ const styles = StyleSheet.create({
   card: {
     gap: spacing.sm,
     marginTop: spacing.md,
+    marginBottom: spacing.sm,
   },
   head: {
     flexDirection: 'row',

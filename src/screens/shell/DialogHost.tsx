@@ -33,6 +33,8 @@ export function DialogHost() {
   return (
     <Modal
       visible
+      // The browser's dialog layer is named too, after what it asks.
+      aria-label={shown.title}
       transparent
       animationType="fade"
       onRequestClose={dismiss}

@@ -1,5 +1,6 @@
 import { socialExtraOf, type BuildEnvironment } from '../../../app.config';
-import { socialConfigOf } from '../socialConfig';
+
+import { nativeGoogleOffered, socialConfigOf, webGoogleOffered } from '../socialConfig';
 
 describe('socialConfigOf', () => {
   it.each([
@@ -90,5 +91,23 @@ describe('the build’s social settings', () => {
     ],
   ] as const)('%s connects to %s', (_what, expected, env, development) => {
     expect(target(env, development)).toBe(expected);
+describe('whether a build offers Google sign-in', () => {
+  const config = (social: Record<string, unknown>) =>
+    socialConfigOf({ social: { firebase: { apiKey: 'key', projectId: 'p' }, ...social } });
+
+  it.each([
+    ['no cloud at all', null, false, false],
+    ['a cloud without client id or auth domain', config({}), false, false],
+    ['the web client id', config({ googleWebClientId: 'web' }), true, false],
+    [
+      'an auth domain',
+      config({ firebase: { apiKey: 'key', projectId: 'p', authDomain: 'p.example' } }),
+      false,
+      true,
+    ],
+    ['the Auth emulator', config({ emulatorHost: '127.0.0.1' }), false, true],
+  ])('%s: on the phone %s, in the browser %s', (_case, built, phone, browser) => {
+    expect(nativeGoogleOffered(built)).toBe(phone);
+    expect(webGoogleOffered(built)).toBe(browser);
   });
 });

@@ -8,6 +8,7 @@ import {
   TabsTestLayout,
 } from '../../social/__tests__/fakeSocial';
 import { AuthScreen } from '../AuthScreen';
+import * as google from '../googleSignIn';
 
 function openAuth(cloud: FakeSocial) {
   renderRouter(
@@ -38,6 +39,8 @@ const submitButton = (name: string) => {
 let alerts: jest.SpyInstance;
 beforeEach(() => {
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  // A build with the Google client id; the Jest build itself has no cloud settings.
+  jest.spyOn(google, 'googleSignInOffered').mockReturnValue(true);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -225,4 +228,53 @@ it('closes without an account', () => {
   openAuth(cloud);
   fireEvent.press(button('Continue without an account'));
   expect(screen).not.toHavePathname('/auth');
+});
+
+describe('Google sign-in by build', () => {
+  it('is not offered where the build cannot run it', () => {
+    jest.spyOn(google, 'googleSignInOffered').mockReturnValue(false);
+    const cloud = new FakeSocial();
+    cloud.reportAuth(null);
+    openAuth(cloud);
+    expect(screen.queryByRole('button', { name: 'Continue with Google' })).toBeNull();
+    expect(submitButton('Sign In')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['with a profile lands on the club tab', true, 'club tab'],
+    ['without one lands on the setup', false, 'profile setup'],
+  ])(
+    'finishes on the way back from the Google page, and %s',
+    async (_case, withProfile, landing) => {
+      jest.spyOn(google, 'googleSignInPending').mockReturnValue(true);
+      const cloud = new FakeSocial();
+      cloud.reportAuth(null);
+      const finish = jest.spyOn(google, 'finishGoogleSignIn').mockImplementation(async () => {
+        cloud.signIn('g1', withProfile ? {} : null);
+      });
+      openAuth(cloud);
+      await act(async () => undefined);
+      expect(finish).toHaveBeenCalledTimes(1);
+      expect(await screen.findByText(landing)).toBeOnTheScreen();
+      expect(alerts).not.toHaveBeenCalled();
+    },
+  );
+
+  it('says in a sentence why the way back failed', async () => {
+    jest.spyOn(google, 'googleSignInPending').mockReturnValue(true);
+    jest.spyOn(google, 'finishGoogleSignIn').mockRejectedValue(
+      Object.assign(new Error('Firebase: Error (auth/network-request-failed).'), {
+        code: 'auth/network-request-failed',
+      }),
+    );
+    const cloud = new FakeSocial();
+    cloud.reportAuth(null);
+    openAuth(cloud);
+    await act(async () => undefined);
+    expect(alerts).toHaveBeenCalledWith(
+      'Could not sign in',
+      'No connection to the server. Check your internet connection and try again.',
+    );
+    expect(screen).toHavePathname('/auth');
+  });
 });

@@ -1,9 +1,9 @@
-// The browser's Google dialogue cannot open here; the SDK's popup call is replaced so the
-// endings of the dialogue can be told apart.
-import { signInWithPopup } from 'firebase/auth';
+// The browser's Google page cannot open here; the SDK's redirect calls are replaced so the
+// endings of the flow can be told apart.
+import { getRedirectResult, signInWithRedirect } from 'firebase/auth';
 
 import type { SocialService } from '../../../social/socialClient';
-import { signInWithGoogle } from '../googleSignIn.web';
+import { finishGoogleSignIn, googleSignInPending, signInWithGoogle } from '../googleSignIn.web';
 
 // The client module loads the whole SDK, which this Jest project does not transform; its
 // cancellation text is all the wrapper takes from it.
@@ -13,31 +13,65 @@ jest.mock('firebase/app', () => ({ getApp: () => ({ name: '[DEFAULT]' }) }));
 jest.mock('firebase/auth', () => ({
   getAuth: () => ({}),
   GoogleAuthProvider: class {},
-  signInWithPopup: jest.fn(),
+  browserPopupRedirectResolver: 'the browser resolver',
+  signInWithRedirect: jest.fn(),
+  getRedirectResult: jest.fn(),
 }));
 
-const popup = signInWithPopup as jest.MockedFunction<typeof signInWithPopup>;
+const leave = signInWithRedirect as jest.MockedFunction<typeof signInWithRedirect>;
+const back = getRedirectResult as jest.MockedFunction<typeof getRedirectResult>;
 const client = { currentUid: () => null } as unknown as SocialService;
+const sdkError = (code: string) => Object.assign(new Error(`Firebase: Error (${code}).`), { code });
 
 describe('Google sign-in in the browser', () => {
-  it.each(['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled'])(
-    'turns %s into a cancellation the screen keeps quiet about',
-    async (code) => {
-      popup.mockRejectedValueOnce(Object.assign(new Error(`Firebase: Error (${code}).`), { code }));
-      await expect(signInWithGoogle(client)).rejects.toThrow(GOOGLE_CANCELLED);
-    },
-  );
-
-  it('passes any other failure on with its own message', async () => {
-    const failure = Object.assign(new Error('Firebase: Error (auth/network-request-failed).'), {
-      code: 'auth/network-request-failed',
-    });
-    popup.mockRejectedValueOnce(failure);
-    await expect(signInWithGoogle(client)).rejects.toBe(failure);
+  it('leaves through the SDK with the browser resolver, which the client does not set up', async () => {
+    leave.mockResolvedValueOnce(undefined as never);
+    await signInWithGoogle(client);
+    // Without it the SDK refuses at once with "auth/argument-error".
+    expect(leave.mock.calls[0][2]).toBe('the browser resolver');
   });
 
-  it('completes when the popup signs in', async () => {
-    popup.mockResolvedValueOnce({} as never);
-    await expect(signInWithGoogle(client)).resolves.toBeUndefined();
+  it.each([
+    ['no account chosen', () => back.mockResolvedValueOnce(null)],
+    ['the page cancelled', () => back.mockRejectedValueOnce(sdkError('auth/user-cancelled'))],
+  ])('on the way back turns %s into a quiet cancellation', async (_case, answer) => {
+    answer();
+    await expect(finishGoogleSignIn(client)).rejects.toThrow(GOOGLE_CANCELLED);
+  });
+
+  it('passes any other failure on, code and all', async () => {
+    const failure = sdkError('auth/network-request-failed');
+    back.mockRejectedValueOnce(failure);
+    await expect(finishGoogleSignIn(client)).rejects.toBe(failure);
+  });
+
+  it('completes when the account comes back', async () => {
+    back.mockResolvedValueOnce({ user: { uid: 'g1' } } as never);
+    await expect(finishGoogleSignIn(client)).resolves.toBeUndefined();
+  });
+});
+
+describe('a sign-in left pending by the Google page', () => {
+  const stored = new Map<string, string>();
+  beforeAll(() => {
+    Object.defineProperty(window, 'sessionStorage', {
+      configurable: true,
+      value: {
+        get length() {
+          return stored.size;
+        },
+        key: (i: number) => [...stored.keys()][i] ?? null,
+      },
+    });
+  });
+  afterEach(() => stored.clear());
+
+  it.each([
+    [[], false],
+    [['other'], false],
+    [['other', 'firebase:pendingRedirect:key:[DEFAULT]'], true],
+  ])('with the keys %j is pending: %s', (keys, pending) => {
+    for (const key of keys) stored.set(key, 'true');
+    expect(googleSignInPending()).toBe(pending);
   });
 });
