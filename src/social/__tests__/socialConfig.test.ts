@@ -91,6 +91,9 @@ describe('the build’s social settings', () => {
     ],
   ] as const)('%s connects to %s', (_what, expected, env, development) => {
     expect(target(env, development)).toBe(expected);
+  });
+});
+
 describe('whether a build offers Google sign-in', () => {
   const config = (social: Record<string, unknown>) =>
     socialConfigOf({ social: { firebase: { apiKey: 'key', projectId: 'p' }, ...social } });
