@@ -1,6 +1,11 @@
 import { socialExtraOf, type BuildEnvironment } from '../../../app.config';
 
-import { nativeGoogleOffered, socialConfigOf, webGoogleOffered } from '../socialConfig';
+import {
+  EMULATOR_API_KEY,
+  nativeGoogleOffered,
+  socialConfigOf,
+  webGoogleOffered,
+} from '../socialConfig';
 
 describe('socialConfigOf', () => {
   it.each([
@@ -108,7 +113,15 @@ describe('whether a build offers Google sign-in', () => {
       false,
       true,
     ],
-    ['the Auth emulator', config({ emulatorHost: '127.0.0.1' }), false, true],
+    [
+      'the Auth emulator',
+      config({
+        firebase: { apiKey: EMULATOR_API_KEY, projectId: 'demo-sorvan' },
+        emulatorHost: '127.0.0.1',
+      }),
+      false,
+      true,
+    ],
   ])('%s: on the phone %s, in the browser %s', (_case, built, phone, browser) => {
     expect(nativeGoogleOffered(built)).toBe(phone);
     expect(webGoogleOffered(built)).toBe(browser);
