@@ -5,6 +5,8 @@ import { readFileSync } from 'node:fs';
 import type { AxeResults } from 'axe-core';
 import type { Page } from 'playwright-core';
 
+import { screenshotDir } from './browser';
+
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const BLOCKING = new Set(['serious', 'critical']);
 
@@ -29,4 +31,12 @@ export async function accessibilityProblems(page: Page): Promise<string[]> {
 /** Fails with the list of serious and critical violations of the screen shown. */
 export async function assertAccessible(page: Page, screen: string): Promise<void> {
   assert.deepEqual(await accessibilityProblems(page), [], `accessibility of ${screen}`);
+}
+
+/** Pictures the screen in front as e2e/screenshots/<name>-<lang>.png, then checks it. */
+export async function look(page: Page, name: string, lang: string): Promise<void> {
+  // Let the last answer draw and the icon font settle.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${screenshotDir}/${name}-${lang}.png` });
+  await assertAccessible(page, `${name} in ${lang}`);
 }

@@ -8,6 +8,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { DATABASE_NAME } from '../../db/database';
 import { migrate } from '../../db/migrations';
+// Loaded before the router starts: a screen's hold on the browser's Back must hear it first.
+import '../../platform/leaveGuard';
 import { I18nProvider, useT } from '../../i18n';
 import { startPushRouting } from '../../social/push';
 import { SocialProvider } from '../../social/SocialProvider';
