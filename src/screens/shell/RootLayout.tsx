@@ -16,6 +16,9 @@ import { SocialProvider } from '../../social/SocialProvider';
 import { colors } from '../../ui/theme';
 import { DatabaseBoundary, DatabaseReady } from './DatabaseBoundary';
 
+/** The same word in every language. */
+const APP_NAME = 'Sorvan';
+
 // Asked as soon as the root layout is loaded, before anything is drawn.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -68,7 +71,8 @@ export function RootStack() {
         headerBackButtonDisplayMode: 'minimal',
       }}
     >
-      <Stack.Screen name="(tabs)" />
+      {/* Names the back arrow of a page above the tabs for assistive technology. */}
+      <Stack.Screen name="(tabs)" options={{ title: APP_NAME }} />
       <Stack.Screen name="onboarding/index" options={{ gestureEnabled: false }} />
       <Stack.Screen name="auth/index" options={{ presentation: 'modal' }} />
       <Stack.Screen
