@@ -5,13 +5,21 @@ import type { BackTakeover } from './leaveGuard';
 
 export type { BackTakeover } from './leaveGuard';
 
+/** The Back handler of the screen in front that takes Back over, if any. */
+let takeover: ((event: PopStateEvent) => void) | null = null;
+
+// The router follows Back by resetting its state to the previous history entry, which no screen
+// can veto. Listeners of one event on the window run in the order they were added, so this one
+// is added when the module loads, before the router starts listening (the root layout imports
+// this module for that), and can keep the event from reaching the router.
+if (typeof window !== 'undefined') {
+  window.addEventListener('popstate', (event) => takeover?.(event));
+}
+
 /**
- * While the screen has focus, the browser's Back calls `onBack` and the screen stays.
- *
- * The router follows Back by resetting its state to the previous history entry, which no
- * screen can veto. So this listens in the capture phase, which on the window runs before the
- * router's own listener, stops the event from reaching the router and steps forward again to
- * the entry the screen stands on; the router never learns of the round trip.
+ * While the screen has focus, the browser's Back calls `onBack` and the screen stays: the event
+ * is kept from the router, and a step forward returns to the entry the screen stands on, so the
+ * router never learns of the round trip.
  */
 export function useBackTakeover(onBack: () => void): BackTakeover {
   const onBackRef = useRef(onBack);
@@ -35,8 +43,10 @@ export function useBackTakeover(onBack: () => void): BackTakeover {
         window.history.go(1);
         onBackRef.current();
       };
-      window.addEventListener('popstate', onPopState, true);
-      return () => window.removeEventListener('popstate', onPopState, true);
+      takeover = onPopState;
+      return () => {
+        if (takeover === onPopState) takeover = null;
+      };
     }, []),
   );
 

@@ -19,6 +19,7 @@ import { Screen } from '../../ui/Screen';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { SorvanButton } from '../../ui/SorvanButton';
 import { SorvanCard } from '../../ui/SorvanCard';
+import { SwipeToDelete } from '../../ui/SwipeToDelete';
 import { colors, spacing, touch } from '../../ui/theme';
 import { useQuery } from '../shell/useQuery';
 
@@ -171,24 +172,28 @@ function ItemCard({
   children?: ReactNode;
 }) {
   const t = useT();
+  const deleteLabel = t('equipment.deleteA11y', { name: item.name });
   return (
-    <SorvanCard>
-      <View style={styles.itemRow}>
-        <View style={styles.itemText}>
-          <Text style={styles.name}>{item.name}</Text>
-          <Text style={styles.detail}>{detail}</Text>
-          {children}
+    // Swiped away like a training in the history, besides its own delete button.
+    <SwipeToDelete onDelete={onDelete} actionAccessible={false}>
+      <SorvanCard>
+        <View style={styles.itemRow}>
+          <View style={styles.itemText}>
+            <Text style={styles.name}>{item.name}</Text>
+            <Text style={styles.detail}>{detail}</Text>
+            {children}
+          </View>
+          <Pressable
+            role="button"
+            aria-label={deleteLabel}
+            onPress={onDelete}
+            style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
+          >
+            <Ionicons name="trash-outline" size={22} color={colors.danger} aria-hidden />
+          </Pressable>
         </View>
-        <Pressable
-          role="button"
-          aria-label={t('equipment.deleteA11y', { name: item.name })}
-          onPress={onDelete}
-          style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
-        >
-          <Ionicons name="trash-outline" size={22} color={colors.danger} aria-hidden />
-        </Pressable>
-      </View>
-    </SorvanCard>
+      </SorvanCard>
+    </SwipeToDelete>
   );
 }
 

@@ -8,6 +8,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { DATABASE_NAME } from '../../db/database';
 import { migrate } from '../../db/migrations';
+// Loaded before the router starts: a screen's hold on the browser's Back must hear it first.
+import '../../platform/leaveGuard';
 import { I18nProvider, useT } from '../../i18n';
 import { persistStorage } from '../../platform/storage';
 import { registerOfflineSupport } from '../../platform/webApp';
@@ -18,6 +20,9 @@ import { colors } from '../../ui/theme';
 import { DatabaseBoundary, DatabaseReady } from './DatabaseBoundary';
 import { DialogHost } from './DialogHost';
 import { UpdateNotice } from './UpdateNotice';
+
+/** The same word in every language. */
+const APP_NAME = 'Sorvan';
 
 // Asked as soon as the root layout is loaded, before anything is drawn.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -77,7 +82,8 @@ export function RootStack() {
         headerBackButtonDisplayMode: 'minimal',
       }}
     >
-      <Stack.Screen name="(tabs)" />
+      {/* Names the back arrow of a page above the tabs for assistive technology. */}
+      <Stack.Screen name="(tabs)" options={{ title: APP_NAME }} />
       <Stack.Screen name="onboarding/index" options={{ gestureEnabled: false }} />
       <Stack.Screen name="auth/index" options={{ presentation: 'modal' }} />
       <Stack.Screen
