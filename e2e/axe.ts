@@ -44,11 +44,3 @@ export async function look(page: Page, file: string, within?: string): Promise<v
   await page.screenshot({ path: `${screenshotDir}/${file}.png` });
   await assertAccessible(page, file, within);
 }
-
-/** Pictures the screen in front as e2e/screenshots/<name>-<lang>.png, then checks it. */
-export async function look(page: Page, name: string, lang: string): Promise<void> {
-  // Let the last answer draw and the icon font settle.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${screenshotDir}/${name}-${lang}.png` });
-  await assertAccessible(page, `${name} in ${lang}`);
-}

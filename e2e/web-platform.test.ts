@@ -172,7 +172,7 @@ for (const language of LANGUAGES) {
             .getByRole('heading', { name: t('startup.otherTabTitle') })
             .waitFor({ timeout: 30000 });
           await second.getByText(t('startup.otherTabBody')).waitFor();
-          await look(second, 'web-other-tab', language);
+          await look(second, `web-other-tab-${language}`);
 
           // The first tab goes on as before.
           await first.bringToFront();
@@ -214,7 +214,7 @@ for (const language of LANGUAGES) {
           ] as const) {
             await page.goto(app.url + path);
             await page.getByRole('heading', { name: title }).waitFor({ timeout: 30000 });
-            await look(page, name, language);
+            await look(page, `${name}-${language}`);
             await button(page, t('result.backHome')).click();
             await page.getByRole('tab', { name: t('tab.home') }).waitFor();
             assert.equal(new URL(page.url()).pathname, '/', `home from ${path}`);
