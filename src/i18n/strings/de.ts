@@ -52,7 +52,7 @@ export const de: Record<StringKey, string> = {
   'failure.denied': 'Dazu bist du nicht berechtigt.',
   'storage.title': 'Dein Browser könnte dieses Tagebuch löschen',
   'storage.body':
-    'Dieser Browser hat keinen dauerhaften Speicher gewährt und kann Sorvans Daten bei Platzmangel löschen. Sichere, was dir wichtig ist: Teile die Schießzettel, die du behalten willst.',
+    'Dieser Browser hat keinen dauerhaften Speicher gewährt und kann Sorvans Daten bei Platzmangel löschen. Behalte eine Kopie: Exportiere dein Tagebuch unten unter Daten.',
   'storage.dismiss': 'Verstanden',
   'common.offline': 'Du bist offline',
   'common.offlineBody':

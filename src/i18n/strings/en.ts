@@ -47,7 +47,7 @@ export const en = {
   'failure.denied': 'You are not allowed to do this.',
   'storage.title': 'Your browser may clear this diary',
   'storage.body':
-    'This browser did not grant lasting storage, so it may delete Sorvan’s data when space runs low. Keep a backup of what matters: share the scorecards you want to keep.',
+    'This browser did not grant lasting storage, so it may delete Sorvan’s data when space runs low. Keep a copy: export your diary under Data below.',
   'storage.dismiss': 'Got it',
   'common.offline': 'You are offline',
   'common.offlineBody':

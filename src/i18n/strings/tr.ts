@@ -46,7 +46,7 @@ export const tr: Record<StringKey, string> = {
   'failure.denied': 'Bunu yapmaya yetkin yok.',
   'storage.title': 'Tarayıcın bu günlüğü silebilir',
   'storage.body':
-    'Bu tarayıcı kalıcı depolamaya izin vermedi; yer daralınca Sorvan’ın verilerini silebilir. Önemli olanın yedeğini al: saklamak istediğin skor kartlarını paylaş.',
+    'Bu tarayıcı kalıcı depolamaya izin vermedi; yer daralınca Sorvan’ın verilerini silebilir. Bir kopyasını sakla: günlüğünü aşağıdaki Veriler bölümünden dışa aktar.',
   'storage.dismiss': 'Anladım',
   'common.offline': 'Çevrimdışısın',
   'common.offlineBody':
