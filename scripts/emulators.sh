@@ -48,10 +48,13 @@ firebase="$root/node_modules/.bin/firebase"
 emulator_cache=${FIREBASE_EMULATORS_PATH:-${HOME:-$work/home}/.cache/firebase/emulators}
 
 # firebase-tools' own files go to a HOME of its own, so that a run here never touches the
-# user's firebase login or settings.
+# user's firebase login or settings, and its temporary files (among them the note by which
+# one emulator suite finds another of the same project) to a folder of this checkout's.
+firebase_env=(FIREBASE_EMULATORS_PATH="$emulator_cache" HOME="$work/home"
+  XDG_CONFIG_HOME="$work/home/.config" TMPDIR="$work/tmp")
 run_firebase() {
-  FIREBASE_EMULATORS_PATH="$emulator_cache" HOME="$work/home" XDG_CONFIG_HOME="$work/home/.config" \
-    "$firebase" "$@"
+  mkdir -p "$work/home" "$work/tmp"
+  env "${firebase_env[@]}" "$firebase" "$@"
 }
 
 ensure_java() {
@@ -94,7 +97,6 @@ find_firestore_jar() {
   firestore_jar="$emulator_cache/$name"
   if [ -f "$firestore_jar" ]; then return; fi
   say "downloading the Firestore emulator with firebase-tools into $emulator_cache"
-  mkdir -p "$work/home"
   if run_firebase setup:emulators:firestore >&2 && [ -f "$firestore_jar" ]; then return; fi
   fail "no Cloud Firestore emulator: firebase-tools could not download it (see above)." \
     "Set FIRESTORE_EMULATOR_JAR to a cloud-firestore-emulator.jar, or install the Google Cloud" \
@@ -139,12 +141,11 @@ build_functions() {
 
 ensure_java
 find_firestore_jar
-mkdir -p "$work/home"
 # Only a jar from elsewhere needs the launcher: firebase-tools runs its own download itself.
-firestore_binary=()
+mkdir -p "$work"
 if [ "$firestore_way" != firebase-tools ]; then
   make_launcher_jar "$firestore_jar" "$work/firestore-launcher.jar"
-  firestore_binary=(FIRESTORE_EMULATOR_BINARY_PATH="$work/firestore-launcher.jar")
+  firebase_env+=(FIRESTORE_EMULATOR_BINARY_PATH="$work/firestore-launcher.jar")
 fi
 build_functions
 
@@ -263,10 +264,10 @@ say "starting (log: .tmp/emulators/firebase.log)"
 # A process group of its own (job control on for this one start), so that Ctrl-C reaches only
 # this script, which then stops firebase-tools in order, and the group's id reaches its workers.
 set -m
-env "${firestore_binary[@]}" FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH=true \
-  FIREBASE_EMULATORS_PATH="$emulator_cache" HOME="$work/home" XDG_CONFIG_HOME="$work/home/.config" \
-  "$firebase" emulators:start --only auth,firestore,functions --project "$PROJECT" \
-  >"$log" 2>&1 </dev/null &
+rm -rf "$work/tmp"
+mkdir -p "$work/home" "$work/tmp"
+env "${firebase_env[@]}" FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH=true "$firebase" \
+  emulators:start --only auth,firestore,functions --project "$PROJECT" >"$log" 2>&1 </dev/null &
 emulators_pid=$!
 set +m
 
