@@ -48,10 +48,13 @@ firebase="$root/node_modules/.bin/firebase"
 emulator_cache=${FIREBASE_EMULATORS_PATH:-${HOME:-$work/home}/.cache/firebase/emulators}
 
 # firebase-tools' own files go to a HOME of its own, so that a run here never touches the
-# user's firebase login or settings.
+# user's firebase login or settings, and its temporary files (among them the note by which
+# one emulator suite finds another of the same project) to a folder of this checkout's.
+firebase_env=(FIREBASE_EMULATORS_PATH="$emulator_cache" HOME="$work/home"
+  XDG_CONFIG_HOME="$work/home/.config" TMPDIR="$work/tmp")
 run_firebase() {
-  FIREBASE_EMULATORS_PATH="$emulator_cache" HOME="$work/home" XDG_CONFIG_HOME="$work/home/.config" \
-    "$firebase" "$@"
+  mkdir -p "$work/home" "$work/tmp"
+  env "${firebase_env[@]}" "$firebase" "$@"
 }
 
 ensure_java() {
@@ -94,7 +97,6 @@ find_firestore_jar() {
   firestore_jar="$emulator_cache/$name"
   if [ -f "$firestore_jar" ]; then return; fi
   say "downloading the Firestore emulator with firebase-tools into $emulator_cache"
-  mkdir -p "$work/home"
   if run_firebase setup:emulators:firestore >&2 && [ -f "$firestore_jar" ]; then return; fi
   fail "no Cloud Firestore emulator: firebase-tools could not download it (see above)." \
     "Set FIRESTORE_EMULATOR_JAR to a cloud-firestore-emulator.jar, or install the Google Cloud" \
@@ -139,53 +141,112 @@ build_functions() {
 
 ensure_java
 find_firestore_jar
-mkdir -p "$work/home"
 # Only a jar from elsewhere needs the launcher: firebase-tools runs its own download itself.
-firestore_binary=()
+mkdir -p "$work"
 if [ "$firestore_way" != firebase-tools ]; then
   make_launcher_jar "$firestore_jar" "$work/firestore-launcher.jar"
-  firestore_binary=(FIRESTORE_EMULATOR_BINARY_PATH="$work/firestore-launcher.jar")
+  firebase_env+=(FIRESTORE_EMULATOR_BINARY_PATH="$work/firestore-launcher.jar")
 fi
 build_functions
 
-for port in 9099 8080 5001 4400; do
+# Who listens on a port, as "java (process 123: java -jar ...)"; empty when it cannot be told
+# (ss and lsof missing, or the process belongs to another user).
+port_holder() {
+  local port=$1 pid='' name='' args=''
+  if command -v ss >/dev/null 2>&1; then
+    local users
+    users=$(ss -Hltnp "sport = :$port" 2>/dev/null || true)
+    if [[ $users =~ \(\"([^\"]+)\",pid=([0-9]+) ]]; then
+      name=${BASH_REMATCH[1]}
+      pid=${BASH_REMATCH[2]}
+    fi
+  fi
+  if [ -z "$pid" ] && command -v lsof >/dev/null 2>&1; then
+    pid=$(lsof -nP -t -iTCP:"$port" -sTCP:LISTEN 2>/dev/null | head -n 1 || true)
+  fi
+  [ -n "$pid" ] || return 0
+  args=$(ps -o args= -p "$pid" 2>/dev/null | cut -c 1-120 || true)
+  [ -n "$name" ] || name=$(ps -o comm= -p "$pid" 2>/dev/null || true)
+  echo "${name:-a process} (process $pid${args:+: $args})"
+}
+
+for port in "${PORTS[@]}"; do
   if (exec 3<>"/dev/tcp/127.0.0.1/$port") 2>/dev/null; then
-    fail "port $port on 127.0.0.1 is in use: are the emulators already running?"
+    holder=$(port_holder "$port")
+    fail "port $port on 127.0.0.1 is in use${holder:+ by $holder}: stop that first" \
+      "(are the emulators running in another window?)."
   fi
 done
 
-log="$work/firebase.log"
-say "starting (log: .tmp/emulators/firebase.log)"
-# A process group of its own (job control on for this one start), so that stopping the group
-# by its id reaches Java and the functions worker too, and Ctrl-C reaches only this script.
-set -m
-env "${firestore_binary[@]}" FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH=true \
-  FIREBASE_EMULATORS_PATH="$emulator_cache" HOME="$work/home" XDG_CONFIG_HOME="$work/home/.config" \
-  "$firebase" emulators:start --only auth,firestore,functions --project "$PROJECT" \
-  >"$log" 2>&1 </dev/null &
-emulators_pid=$!
-set +m
+# The process ids under firebase-tools. Java is started in a session of its own, so neither
+# the group signal nor Ctrl-C reaches it: it is ended by the id noted here, and noted while
+# firebase-tools is still its parent.
+emulators_pid=''
+known_pids=''
+note_descendants() {
+  [ -n "$emulators_pid" ] || return 0
+  local tree pid parent found=" $emulators_pid "
+  tree=$(ps -A -o pid= -o ppid= 2>/dev/null) || return 0
+  local grew=1
+  while [ "$grew" = 1 ]; do
+    grew=0
+    while read -r pid parent; do
+      if [[ $found == *" $parent "* && $found != *" $pid "* ]]; then
+        found+="$pid "
+        grew=1
+      fi
+    done <<<"$tree"
+  done
+  for pid in $found; do
+    [ "$pid" = "$emulators_pid" ] || [[ " $known_pids " == *" $pid "* ]] || known_pids+=" $pid"
+  done
+}
 
+alive() { kill -0 "$1" 2>/dev/null; }
+
+# Ends the command, firebase-tools' group and every process noted under it, whatever ended the
+# script: a signal, a failed step or the command's own exit.
 stop() {
   local status=$?
-  trap - EXIT INT TERM
-  # firebase-tools stops its emulators itself; Java runs in a group of its own, so its id is
-  # kept to end it should firebase-tools fail to.
-  local children
-  children=$(pgrep -P "$emulators_pid" 2>/dev/null || true)
-  if kill -0 -- "-$emulators_pid" 2>/dev/null; then
-    say "stopping"
-    kill -TERM -- "-$emulators_pid" 2>/dev/null || true
-    for _ in $(seq 1 100); do
-      kill -0 -- "-$emulators_pid" 2>/dev/null || break
+  # No second Ctrl-C and no closed pipe may cut the clean-up short.
+  trap '' INT TERM HUP PIPE
+  trap - EXIT
+  set +e
+  if [ -n "${command_pid:-}" ] && alive "$command_pid"; then
+    kill -TERM "$command_pid" 2>/dev/null
+    for _ in $(seq 1 50); do
+      alive "$command_pid" || break
       sleep 0.1
     done
-    kill -KILL -- "-$emulators_pid" 2>/dev/null || true
+    kill -KILL "$command_pid" 2>/dev/null
   fi
-  for child in $children; do
-    kill -KILL "$child" 2>/dev/null || true
-  done
-  wait "$emulators_pid" 2>/dev/null || true
+  if [ -n "$emulators_pid" ]; then
+    note_descendants
+    if kill -0 -- "-$emulators_pid" 2>/dev/null; then
+      say "stopping"
+      # firebase-tools stops its emulators itself on TERM.
+      kill -TERM -- "-$emulators_pid" 2>/dev/null
+      for _ in $(seq 1 100); do
+        kill -0 -- "-$emulators_pid" 2>/dev/null || break
+        sleep 0.1
+      done
+      kill -KILL -- "-$emulators_pid" 2>/dev/null
+    fi
+    local pid
+    for pid in $known_pids; do
+      alive "$pid" && kill -TERM "$pid" 2>/dev/null
+    done
+    for _ in $(seq 1 50); do
+      local left=''
+      for pid in $known_pids; do alive "$pid" && left=1; done
+      [ -n "$left" ] || break
+      sleep 0.1
+    done
+    for pid in $known_pids; do
+      alive "$pid" && kill -KILL "$pid" 2>/dev/null
+    done
+    wait "$emulators_pid" 2>/dev/null
+  fi
   # The emulators write their debug logs into the working directory; keep them with the rest.
   for debug_log in firestore-debug.log firebase-debug.log; do
     if [ -f "$debug_log" ]; then mv -f "$debug_log" "$work/"; fi
@@ -195,9 +256,24 @@ stop() {
 trap stop EXIT
 trap 'exit 130' INT
 trap 'exit 143' TERM
+trap 'exit 129' HUP
+trap 'exit 141' PIPE
+
+log="$work/firebase.log"
+say "starting (log: .tmp/emulators/firebase.log)"
+# A process group of its own (job control on for this one start), so that Ctrl-C reaches only
+# this script, which then stops firebase-tools in order, and the group's id reaches its workers.
+set -m
+rm -rf "$work/tmp"
+mkdir -p "$work/home" "$work/tmp"
+env "${firebase_env[@]}" FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH=true "$firebase" \
+  emulators:start --only auth,firestore,functions --project "$PROJECT" >"$log" 2>&1 </dev/null &
+emulators_pid=$!
+set +m
 
 deadline=$((SECONDS + READY_TIMEOUT_SECONDS))
 until grep -q 'All emulators ready' "$log"; do
+  note_descendants
   if ! kill -0 "$emulators_pid" 2>/dev/null; then
     tail -n 40 "$log" >&2
     fail "firebase-tools exited before the emulators were ready"
@@ -208,6 +284,7 @@ until grep -q 'All emulators ready' "$log"; do
   fi
   sleep 0.5
 done
+note_descendants
 
 # A functions source that fails to load is only logged: check that every trigger is there.
 backends=$(node -e 'fetch("http://127.0.0.1:5001/backends").then((r) => r.text()).then((t) => process.stdout.write(t), () => {})')
@@ -224,9 +301,15 @@ export FIREBASE_AUTH_EMULATOR_HOST=127.0.0.1:9099
 export FIRESTORE_EMULATOR_HOST=127.0.0.1:8080
 
 if [ "$mode" = exec ]; then
+  # In the background with the terminal's input, so that a signal to this script alone (a
+  # TERM from a supervisor) runs the trap at once instead of after the command.
+  "$@" <&0 &
+  command_pid=$!
   set +e
-  "$@"
+  wait "$command_pid"
   status=$?
+  # The command's exit, not a signal's, ends the script.
+  command_pid=''
   set -e
   exit "$status"
 fi

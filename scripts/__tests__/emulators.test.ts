@@ -55,7 +55,7 @@ beforeEach(() => {
     join(project, 'node_modules', '.bin', 'firebase'),
     [
       '#!/usr/bin/env bash',
-      `echo "$* cache=$FIREBASE_EMULATORS_PATH home=$HOME" >>"${firebaseCalls}"`,
+      `echo "$* cache=$FIREBASE_EMULATORS_PATH home=$HOME tmp=$TMPDIR" >>"${firebaseCalls}"`,
       '[ "$FAKE_DOWNLOAD" = fails ] && { echo "Error: Failed to make request" >&2; exit 1; }',
       '[ "$FAKE_DOWNLOAD" = "leaves nothing" ] && exit 0',
       'mkdir -p "$FIREBASE_EMULATORS_PATH"',
@@ -65,7 +65,7 @@ beforeEach(() => {
   );
   mkdirSync(home);
   mkdirSync(bin);
-  for (const tool of ['bash', 'node', 'dirname', 'basename', 'mkdir']) {
+  for (const tool of ['bash', 'env', 'node', 'dirname', 'basename', 'mkdir']) {
     symlinkSync(which(tool), join(bin, tool));
   }
 });
@@ -152,8 +152,9 @@ describe('the choice of the Firestore emulator', () => {
         status: 0,
         choice: `firebase-tools ${join(cache, cachedName)}`,
       });
+      const work = join(project, '.tmp', 'emulators');
       expect(result.firebaseCalls).toBe(
-        `setup:emulators:firestore cache=${cache} home=${join(project, '.tmp', 'emulators', 'home')}\n`,
+        `setup:emulators:firestore cache=${cache} home=${join(work, 'home')} tmp=${join(work, 'tmp')}\n`,
       );
     },
   );

@@ -1,5 +1,6 @@
 import { render, screen, act, fireEvent } from '@testing-library/react-native';
 import { SQLiteProvider } from 'expo-sqlite';
+import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { migrate } from '../../db/migrations';
@@ -14,8 +15,11 @@ import { formatAverage } from '../format';
 import { getLanguage, type Language } from '../languages';
 import { I18nProvider, useI18n, useT } from '../I18nProvider';
 
-function Probe() {
+function Probe({ onReady }: { onReady: (language: Language) => void }) {
   const { language, ready, t, changeLanguage } = useI18n();
+  useEffect(() => {
+    if (ready) onReady(language);
+  }, [ready, language, onReady]);
   return (
     <>
       <Text testID="state">{`${language} ${ready ? 'ready' : 'reading'}`}</Text>
@@ -29,14 +33,24 @@ function Probe() {
 const storedLanguage = () =>
   openDatabaseFile('i18n.db').prepare("SELECT value FROM settings WHERE key = 'language'").get();
 
-function renderProvider(device: Language, { migrated = true } = {}) {
-  return render(
+/**
+ * Renders the provider and resolves, with the language it shows, once it has read the stored
+ * setting. It waits on that state, not on a clock, so a busy machine only makes it slower.
+ */
+async function renderProvider(device: Language, { migrated = true } = {}): Promise<Language> {
+  let language: Language | undefined;
+  render(
     <SQLiteProvider databaseName="i18n.db" onInit={migrated ? migrate : undefined}>
       <I18nProvider detectLanguage={() => device}>
-        <Probe />
+        <Probe onReady={(shown) => (language ??= shown)} />
       </I18nProvider>
     </SQLiteProvider>,
   );
+  // Each turn lets the database answer and React apply what it answered.
+  while (language === undefined) {
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+  return language;
 }
 
 async function seed(language: string) {
@@ -50,8 +64,8 @@ afterEach(resetTestDatabases);
 
 describe('I18nProvider', () => {
   it('follows a German device without storing anything', async () => {
-    renderProvider('de');
-    expect(await screen.findByText('de ready')).toBeTruthy();
+    expect(await renderProvider('de')).toBe('de');
+    expect(screen.getByText('de ready')).toBeTruthy();
     expect(screen.getByTestId('title').props.children).toBe('Verlauf');
     expect(screen.getByTestId('average').props.children).toBe('8,50');
     expect(storedLanguage()).toBeUndefined();
@@ -64,14 +78,13 @@ describe('I18nProvider', () => {
     ['tr', 'en', 'tr'],
   ])('stored %p on a %p device gives %p', async (stored, device, expected) => {
     await seed(stored);
-    renderProvider(device as Language);
-    expect(await screen.findByText(`${expected} ready`)).toBeTruthy();
+    expect(await renderProvider(device as Language)).toBe(expected);
+    expect(screen.getByText(`${expected} ready`)).toBeTruthy();
     expect(getLanguage()).toBe(expected);
   });
 
   it('switches every text at once and stores the choice', async () => {
-    renderProvider('en');
-    await screen.findByText('en ready');
+    expect(await renderProvider('en')).toBe('en');
     expect(screen.getByTestId('average').props.children).toBe('8.50');
     fireEvent.press(screen.getByRole('button', { name: 'German' }));
     expect(screen.getByTestId('title').props.children).toBe('Verlauf');
@@ -81,8 +94,7 @@ describe('I18nProvider', () => {
   });
 
   it('stays Turkish when the setting cannot be read, and keeps a change it cannot store', async () => {
-    renderProvider('en', { migrated: false });
-    expect(await screen.findByText('tr ready')).toBeTruthy();
+    expect(await renderProvider('en', { migrated: false })).toBe('tr');
     fireEvent.press(screen.getByRole('button', { name: 'German' }));
     await act(async () => {});
     expect(screen.getByText('de ready')).toBeTruthy();

@@ -1,4 +1,6 @@
 // Clients of the real SDK against the local emulators, one Firebase app per simulated user.
+import { randomBytes } from 'node:crypto';
+
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, inMemoryPersistence, initializeAuth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
@@ -46,7 +48,15 @@ export function testClient(
   return { client: createSocialClient(() => connection), connection };
 }
 
+// Many test processes sign up against one emulator at once (the chat benchmark runs 20): the
+// process id and a random part keep their addresses apart, the counter those of one process.
+const emailPrefix = `archer-${process.pid.toString(36)}-${randomBytes(4).toString('hex')}`;
 let emails = 0;
+
+/** An e-mail address no other test process signs up with, even in the same millisecond. */
+export function newTestEmail(): string {
+  return `${emailPrefix}-${++emails}@example.com`;
+}
 
 /** A client signed in as a new e-mail account; gives the client and the account's id. */
 export async function signedInClient(
@@ -54,7 +64,7 @@ export async function signedInClient(
   options: TestClientOptions = {},
 ): Promise<TestClient & { uid: string; email: string }> {
   const test = testClient(google, options);
-  const email = `archer${Date.now().toString(36)}${++emails}@example.com`;
+  const email = newTestEmail();
   await test.client.registerWithPassword(email, 'secret-123');
   const uid = test.client.currentUid();
   if (!uid) throw new Error('registration left nobody signed in');
