@@ -3,13 +3,18 @@
 // training with the network off, the social tabs say they are offline, and they work again
 // once the connection is back. Needs the emulators (bash scripts/emulators.sh exec ...).
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
+import { serveWeb } from '../scripts/serveWeb';
+import { writeServiceWorker } from '../scripts/serviceWorker';
+import { eventually } from '../firebase/testing/emulators';
 import { colors } from '../src/ui/theme';
 import { assertAccessible } from './axe';
 import { openApp, screenshotDir, type WebApp } from './browser';
@@ -196,28 +201,76 @@ describe('offline at the range', () => {
     },
   );
 
-  it('tells of an update once, on the first start of a new build', async () => {
+  it('runs a new build from the next start on, and tells of it once', async () => {
     const t = en.table;
-    const { context, page } = await openApp(app, en.locale, '/history');
+    // A copy of the build, served on its own, so that a second build can replace it in place.
+    const served = mkdtempSync(join(tmpdir(), 'sorvan-web-'));
+    cpSync(dir, served, { recursive: true });
+    const server = await serveWeb({ dir: served, port: 0 });
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const { context, page } = await openApp({ ...app, url }, en.locale, '/history');
+    const bundle = () =>
+      page.evaluate(() =>
+        document.querySelector('script[src*="/_expo/static/js/web/"]')?.getAttribute('src'),
+      );
     try {
       await page.getByRole('tab', { name: t['tab.history'] }).waitFor(LOAD);
       await installed(page);
+      const first = await bundle();
+      assert.ok(first, 'the page names its bundle');
       // The first visit ever is no update.
       assert.equal(await page.getByTestId('update-notice').count(), 0);
-      // As if the build that ran before had been another one.
-      await page.evaluate(() => localStorage.setItem('sorvan.webBuild', '/older-build.js'));
+
+      // The next build: another bundle under another name, and its own worker.
+      const html = readFileSync(join(served, 'index.html'), 'utf8');
+      const next = first.replace(/entry-([0-9a-f]+)\.js$/, (_m, hash: string) => {
+        return `entry-${[...hash].reverse().join('')}.js`;
+      });
+      assert.notEqual(next, first);
+      const code = readFileSync(join(served, first), 'utf8');
+      writeFileSync(join(served, next), `${code}\n// the next build\n`);
+      writeFileSync(join(served, 'index.html'), html.replace(first, next));
+      await writeServiceWorker(served);
+
+      // The start that finds the new worker still runs the old build, without a word.
+      await page.reload();
+      await page.getByRole('tab', { name: t['tab.history'] }).waitFor(LOAD);
+      assert.equal(await bundle(), first);
+      assert.equal(await page.getByTestId('update-notice').count(), 0);
+      // The new worker caches the new build and takes over; the page keeps the code it runs.
+      await eventually(
+        () =>
+          page.evaluate(async (name) => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            const taken =
+              registration?.active?.state === 'activated' &&
+              !registration.installing &&
+              !registration.waiting &&
+              (await caches.match(name, { ignoreSearch: true })) !== undefined;
+            return taken || undefined;
+          }, next),
+        30000,
+        'the new worker',
+      );
+      assert.equal(await bundle(), first, 'the running page keeps its build');
+
       await page.reload();
       await seen(page, t['common.updated']).waitFor(LOAD);
+      assert.equal(await bundle(), next);
       await shoot(page, 'updated', en.lang);
       await assertAccessible(page, 'update notice');
       await button(page, t['common.close']).click();
       assert.equal(await page.getByTestId('update-notice').count(), 0);
+
       await page.reload();
       await page.getByRole('tab', { name: t['tab.history'] }).waitFor(LOAD);
       await page.waitForTimeout(500);
-      assert.equal(await page.getByTestId('update-notice').count(), 0, 'once only');
+      assert.equal(await bundle(), next);
+      assert.equal(await page.getByTestId('update-notice').count(), 0, 'told once only');
     } finally {
       await context.close();
+      await new Promise((done) => server.close(done));
+      rmSync(served, { recursive: true, force: true });
     }
   });
 

@@ -22,13 +22,16 @@ export const GRANTED_PERMISSIONS = ['INTERNET', 'POST_NOTIFICATIONS', 'VIBRATE']
 );
 
 /**
- * Permissions that the template or a library would bring in and the app has no use for: the
- * merged manifest must drop them.
+ * Permissions that the template or a library's own manifest brings in and the app has no use
+ * for (storage from the file system module, restart after boot from the notifications module,
+ * which only local reminders need): the manifest marks them to be dropped when Gradle merges
+ * the libraries' manifests in.
  */
 export const REMOVED_PERMISSIONS = [
   'READ_EXTERNAL_STORAGE',
   'WRITE_EXTERNAL_STORAGE',
   'SYSTEM_ALERT_WINDOW',
+  'RECEIVE_BOOT_COMPLETED',
   'ACCESS_COARSE_LOCATION',
   'ACCESS_FINE_LOCATION',
 ].map((name) => PERMISSION + name);

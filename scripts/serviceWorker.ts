@@ -23,14 +23,14 @@ export async function writeServiceWorker(dir: string): Promise<{ count: number; 
     // The Hermes-free web bundle and the wasm are several megabytes each.
     maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
     // Names with a content hash never change their content, so they need no revision.
-    dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\./,
     navigateFallback: '/index.html',
     // One file, so the export needs no extra runtime chunk beside the worker.
     inlineWorkboxRuntime: true,
     cleanupOutdatedCaches: true,
-    // A new build activates as soon as it has cached everything, but does not take over the
-    // page that is running: the next start (a reload, or opening the app again) is served by
-    // it. A page never swaps its files under a training in progress.
+    // A new build's worker takes over as soon as it has cached everything; the running page
+    // keeps the code it has loaded, and the next start (a reload, or opening the app again)
+    // runs the new build. A page never swaps its code under a training in progress.
     skipWaiting: true,
     clientsClaim: false,
     sourcemap: false,

@@ -8,8 +8,14 @@ const SERVICE_WORKER_URL = '/sw.js';
 /** Registers the worker in production builds only: the dev server has none and must not cache. */
 export function registerOfflineSupport(): void {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  // Registration fails on a page without a secure origin, and then the app simply stays online.
-  navigator.serviceWorker.register(SERVICE_WORKER_URL).catch(() => undefined);
+  // A page served by a worker already looks for a newer one at once: the browser itself may
+  // wait a day between its own checks. Registration fails on a page without a secure origin,
+  // and then the app simply stays online.
+  const served = navigator.serviceWorker.controller !== null;
+  navigator.serviceWorker
+    .register(SERVICE_WORKER_URL)
+    .then((registration) => (served ? registration.update() : undefined))
+    .catch(() => undefined);
 }
 
 /**
