@@ -1,7 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Redirect, router, useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { Stack } from 'expo-router/stack';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
 
@@ -22,6 +29,7 @@ import { haptics } from '../../platform/haptics';
 import { useScoreKeys } from '../../platform/scoreKeys';
 import { Screen } from '../../ui/Screen';
 import { colors, spacing, touch, typography } from '../../ui/theme';
+import { boardSide } from './boardSize';
 import { EntryPanel } from './EntryPanel';
 import { ExitDialog } from './ExitDialog';
 import { SeriesSummary } from './SeriesSummary';
@@ -204,6 +212,12 @@ function Training({ session, live, onExit }: TrainingProps) {
     setHits(undoHit(current));
   }, [setHits]);
 
+  // The heights that decide the board's side: the visible part of the page, and everything on
+  // the page but the board.
+  const [viewport, setViewport] = useState<number>();
+  const [rest, setRest] = useState<number>();
+  const boardRef = useRef(width);
+
   useScoreKeys({ scores: scoreButtonOrder(face), onScore: append, onUndo: undo });
 
   const save = async () => {
@@ -241,13 +255,20 @@ function Training({ session, live, onExit }: TrainingProps) {
     setSaving(false);
   };
 
-  const board = width;
+  // On a short screen the board gives up height so that Undo and Save Series stay in view.
+  const board = boardSide(width, viewport, rest);
+  // The content's height is reported after layout: it is read against the board drawn then.
+  useLayoutEffect(() => {
+    boardRef.current = board;
+  });
   return (
     <ScrollView
       style={styles.bleed}
       contentContainerStyle={styles.content}
       bounces={false}
       overScrollMode="never"
+      onLayout={(event) => setViewport(event.nativeEvent.layout.height)}
+      onContentSizeChange={(_, height) => setRest(height - boardRef.current)}
     >
       <View style={styles.topBar}>
         <Pressable
@@ -280,13 +301,15 @@ function Training({ session, live, onExit }: TrainingProps) {
         </View>
       </View>
 
-      <TargetBoard
-        target={face}
-        size={board}
-        hits={hits}
-        onMark={!full && canScoreAt ? mark : undefined}
-        onMovePin={canScoreAt && !locked ? movePin : undefined}
-      />
+      <View style={styles.boardRow}>
+        <TargetBoard
+          target={face}
+          size={board}
+          hits={hits}
+          onMark={!full && canScoreAt ? mark : undefined}
+          onMovePin={canScoreAt && !locked ? movePin : undefined}
+        />
+      </View>
 
       <View style={styles.below}>
         {full ? (
@@ -382,6 +405,9 @@ const styles = StyleSheet.create({
   },
   dotFilled: {
     backgroundColor: colors.primary,
+  },
+  boardRow: {
+    alignItems: 'center',
   },
   below: {
     paddingHorizontal: spacing.lg,

@@ -67,32 +67,36 @@ export function TargetBoard({ target, size, hits, onMark, onMovePin }: TargetBoa
   );
 
   return (
-    // On the web, a vertical swipe over the board still scrolls a screen taller than the window.
-    <GestureDetector gesture={tap} touchAction="manipulation">
-      <View
-        style={{ width: size, height: size }}
-        accessible={marking}
-        role={marking ? 'button' : undefined}
-        aria-label={marking ? t('target.tapHint') : undefined}
-        testID="target-board"
-      >
-        <TargetPreview target={target} size={size} />
-        {hits.map((hit, index) =>
-          hit.x === undefined || hit.y === undefined ? null : (
-            <Pin
-              key={index}
-              index={index}
-              score={hit.score}
-              x={hit.x}
-              y={hit.y}
-              size={size}
-              movable={onMovePin !== undefined}
-              onMove={(i, point) => latest.current.onMovePin?.(i, point)}
-            />
-          ),
-        )}
-      </View>
-    </GestureDetector>
+    // The pins lie beside the tappable picture, not inside it: a button holding their scores
+    // would be named by a text it does not show.
+    <View style={{ width: size, height: size }}>
+      {/* On the web, a vertical swipe over the board still scrolls a screen taller than the window. */}
+      <GestureDetector gesture={tap} touchAction="manipulation">
+        <View
+          style={StyleSheet.absoluteFill}
+          accessible={marking}
+          role={marking ? 'button' : undefined}
+          aria-label={marking ? t('target.tapHint') : undefined}
+          testID="target-board"
+        >
+          <TargetPreview target={target} size={size} />
+        </View>
+      </GestureDetector>
+      {hits.map((hit, index) =>
+        hit.x === undefined || hit.y === undefined ? null : (
+          <Pin
+            key={index}
+            index={index}
+            score={hit.score}
+            x={hit.x}
+            y={hit.y}
+            size={size}
+            movable={onMovePin !== undefined}
+            onMove={(i, point) => latest.current.onMovePin?.(i, point)}
+          />
+        ),
+      )}
+    </View>
   );
 }
 
