@@ -136,7 +136,7 @@ export function OnboardingScreen() {
         ))}
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.lg }]}>
-        <View style={styles.dots} aria-hidden>
+        <View style={styles.dots} aria-hidden testID="page-dots">
           {ONBOARDING_STEPS.map((step, i) => (
             <View key={step} style={[styles.dot, i === index && styles.dotCurrent]} />
           ))}
