@@ -27,11 +27,12 @@ after(async () => {
 const seriesOf = (current: number, total: number) =>
   translate('en', 'scoring.seriesOf', { current, total });
 
-/** The name of the focused element: its label, else its text. */
+/** The name of the focused element: its label, else its text without the icon font's glyphs. */
 function focused(page: Page): Promise<string> {
   return page.evaluate(() => {
     const element = document.activeElement;
-    return (element?.getAttribute('aria-label') ?? element?.textContent ?? '').trim();
+    const name = element?.getAttribute('aria-label') ?? element?.textContent ?? '';
+    return name.replace(/[\uE000-\uF8FF]/g, '').trim();
   });
 }
 

@@ -76,8 +76,9 @@ async function fillDiary(page: Page, language: Language) {
     await page.goto(`${app.url}/training/settings?targetId=osmanli&seriesCount=2`);
     await button(bow).click(LOAD);
     await button(t('setup.start')).click();
-    for (const keys of series) {
-      await page.getByTestId('target-board').waitFor(LOAD);
+    for (const [index, keys] of series.entries()) {
+      const heading = t('scoring.seriesOf', { current: index + 1, total: series.length });
+      await page.getByRole('heading', { name: heading }).waitFor(LOAD);
       for (const key of keys) await page.keyboard.press(key);
       await button(t('scoring.save')).click();
     }
