@@ -27,10 +27,14 @@ after(async () => {
 const seriesOf = (current: number, total: number) =>
   translate('en', 'scoring.seriesOf', { current, total });
 
-/** The name of the focused element: its label, else its text without the icon font's glyphs. */
+/**
+ * The name of the focused element: its label, else its text without the icon font's glyphs;
+ * empty when the focus has left the page's controls.
+ */
 function focused(page: Page): Promise<string> {
   return page.evaluate(() => {
     const element = document.activeElement;
+    if (!element || element === document.body) return '';
     const name = element?.getAttribute('aria-label') ?? element?.textContent ?? '';
     return name.replace(/[\uE000-\uF8FF]/g, '').trim();
   });
@@ -45,14 +49,14 @@ async function tabTo(page: Page, name: string): Promise<void> {
   assert.fail(`Tab never reaches "${name}"`);
 }
 
-/** The names Tab walks through, from the top of the page, until one comes round again. */
+/** The names Tab walks through from the top of the page, until the focus leaves the controls. */
 async function tabOrder(page: Page): Promise<string[]> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   const names: string[] = [];
   for (let i = 0; i < 40; i += 1) {
     await page.keyboard.press('Tab');
     const name = await focused(page);
-    if (names.includes(name)) break;
+    if (name === '' || names.includes(name)) break;
     names.push(name);
   }
   return names;
