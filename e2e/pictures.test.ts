@@ -20,8 +20,11 @@ const LOAD = { timeout: 30000 };
 const AIM = { x: 0.498, y: 0.648 };
 /** Two bows whose names differ only at their end, as the gear bars must show them. */
 const BOWS = ['Tirendaz Kirişli Yay 40 lb', 'Tirendaz Kirişli Yay 45 lb'];
-/** The largest system text size the score labels follow (their cap). */
-const LARGEST_TEXT = 1.6;
+/** At the system's largest text size, the labels grow to the caps they follow. */
+const LARGEST_TEXT: [selector: string, cap: number][] = [
+  ['[aria-label$="points"] div[dir="auto"], [aria-label^="Iska"] div[dir="auto"]', 1.6],
+  ['[aria-label^="Mark worth"] div[dir="auto"]', 1.2],
+];
 
 let app: WebApp;
 
@@ -112,6 +115,10 @@ async function tour(page: Page, language: Language, size: string) {
   await page.getByRole('tab', { name: t('tab.history') }).click();
   await page.getByText(t('unit.trainings', { count: 3 })).waitFor(LOAD);
   await look(page, name('history'));
+  await shown(page.getByText(t('scorecard.defaultName'), { exact: true }))
+    .first()
+    .scrollIntoViewIfNeeded();
+  await look(page, name('history-cards'));
   await page.getByRole('tab', { name: t('tab.stats') }).click();
   await page.getByText(t('stats.thisWeek'), { exact: true }).waitFor(LOAD);
   await look(page, name('stats'));
@@ -218,11 +225,11 @@ describe('outdoor legibility of the scoring screen', () => {
       await fillDiary(page, 'en');
       // The browser has no system text size: the labels are drawn as the phone draws them at
       // its largest, each grown to the cap it follows.
-      await page.evaluate((scale) => {
-        for (const label of document.querySelectorAll<HTMLElement>(
-          '[aria-label$="points"] div[dir="auto"], [aria-label^="Iska"] div[dir="auto"]',
-        )) {
-          label.style.fontSize = `${parseFloat(getComputedStyle(label).fontSize) * scale}px`;
+      await page.evaluate((caps) => {
+        for (const [selector, cap] of caps) {
+          for (const label of document.querySelectorAll<HTMLElement>(selector)) {
+            label.style.fontSize = `${parseFloat(getComputedStyle(label).fontSize) * cap}px`;
+          }
         }
       }, LARGEST_TEXT);
       await assertScoresWhole(page);
