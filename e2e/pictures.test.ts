@@ -115,9 +115,9 @@ async function tour(page: Page, language: Language, size: string) {
   await page.getByRole('tab', { name: t('tab.history') }).click();
   await page.getByText(t('unit.trainings', { count: 3 })).waitFor(LOAD);
   await look(page, name('history'));
-  await shown(page.getByText(t('scorecard.defaultName'), { exact: true }))
-    .first()
-    .scrollIntoViewIfNeeded();
+  // The list stands under the calendar and the filters.
+  await page.mouse.move(180, 300);
+  await page.mouse.wheel(0, 900);
   await look(page, name('history-cards'));
   await page.getByRole('tab', { name: t('tab.stats') }).click();
   await page.getByText(t('stats.thisWeek'), { exact: true }).waitFor(LOAD);
@@ -157,8 +157,18 @@ describe('a small phone, 360 x 640, in German', () => {
 
       await page.keyboard.press('m');
       const save = button(t('scoring.save'));
+      // The board gives up its height once the summary has been laid out.
+      await page.waitForFunction(
+        (name) => {
+          const found = [...document.querySelectorAll('[role="button"]')].find(
+            (element) => element.textContent === name,
+          );
+          return found !== undefined && found.getBoundingClientRect().bottom <= 640;
+        },
+        t('scoring.save'),
+        { timeout: 2000 },
+      );
       const saved = await box(save);
-      assert.ok(saved.y + saved.height <= 640, 'Save Series is in view without scrolling');
       assert.ok(saved.height <= 57, `"${t('scoring.save')}" stands on one line`);
       await page.keyboard.press('Backspace');
 

@@ -261,7 +261,11 @@ function Training({ session, live, onExit }: TrainingProps) {
       bounces={false}
       overScrollMode="never"
       onLayout={(event) => setViewport(event.nativeEvent.layout.height)}
-      onContentSizeChange={(_, height) => setRest(height - boardRef.current)}
+      // The taller of the entry part and the summary decides, so the board does not change size
+      // with every series.
+      onContentSizeChange={(_, height) =>
+        setRest((seen) => Math.max(seen ?? 0, height - boardRef.current))
+      }
     >
       <View style={styles.topBar}>
         <Pressable
