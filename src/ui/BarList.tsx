@@ -14,9 +14,11 @@ export type BarListProps = {
   items: readonly BarItem[];
   max: number;
   format: (value: number) => string;
+  /** For names that may differ only at their end (gear): a wider label column of two lines. */
+  longLabels?: boolean;
 };
 
-export function BarList({ items, max, format }: BarListProps) {
+export function BarList({ items, max, format, longLabels = false }: BarListProps) {
   const t = useT();
   return (
     <View style={styles.list}>
@@ -32,7 +34,10 @@ export function BarList({ items, max, format }: BarListProps) {
             aria-label={t('a11y.barValue', { label: item.label, value: spoken })}
             style={styles.row}
           >
-            <Text style={styles.label} numberOfLines={1}>
+            <Text
+              style={[styles.label, longLabels && styles.longLabel]}
+              numberOfLines={longLabels ? 2 : 1}
+            >
               {item.label}
             </Text>
             <View style={styles.track}>
@@ -61,6 +66,9 @@ const styles = StyleSheet.create({
     width: 72,
     fontSize: 13,
     color: colors.textSecondary,
+  },
+  longLabel: {
+    width: 128,
   },
   track: {
     flex: 1,

@@ -1,3 +1,4 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import { Redirect, useFocusEffect, useRouter } from 'expo-router';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
@@ -139,6 +140,8 @@ function HomeHeader({ fade, topInset }: { fade: number; topInset: number }) {
   return (
     <View style={styles.header}>
       <View style={[styles.headerFill, { opacity: fade }]} />
+      {/* A faint shade under the light title, so it stays legible over a light sky too. */}
+      <LinearGradient colors={SCRIM} style={[styles.scrim, { opacity: 1 - fade }]} />
       <View style={[styles.passThrough, { paddingTop: topInset }]}>
         <View style={[styles.passThrough, { opacity: 1 - fade }]} aria-hidden={solid}>
           <PageHeader
@@ -165,6 +168,8 @@ function HomeHeader({ fade, topInset }: { fade: number; topInset: number }) {
   );
 }
 
+const SCRIM = ['rgba(23, 24, 23, 0.3)', 'rgba(23, 24, 23, 0)'] as const;
+
 const styles = StyleSheet.create({
   fill: {
     flex: 1,
@@ -190,6 +195,10 @@ const styles = StyleSheet.create({
   headerFill: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.background,
+    pointerEvents: 'none',
+  },
+  scrim: {
+    ...StyleSheet.absoluteFill,
     pointerEvents: 'none',
   },
   solidHeader: {

@@ -19,6 +19,7 @@ import { useT, type StringKey } from '../../i18n';
 import { SorvanButton } from '../../ui/SorvanButton';
 import { colors, radius, spacing } from '../../ui/theme';
 import { HeroCard } from '../home/HeroCard';
+import { heroRatio } from './heroRatio';
 
 export const ONBOARDING_STEPS = ['hero', 'score', 'stats', 'equipment'] as const;
 export type OnboardingStep = (typeof ONBOARDING_STEPS)[number];
@@ -48,7 +49,11 @@ export function OnboardingScreen() {
   const db = useDatabase();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  // Measured, so that on a short screen the picture leaves room for the longest page's text.
+  const [pagerHeight, setPagerHeight] = useState<number>();
+  const [textHeight, setTextHeight] = useState<number>();
+  const pictureRatio = heroRatio(height, pagerHeight, textHeight);
   const pager = useRef<ScrollView>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [index, setIndex] = useState(0);
@@ -116,17 +121,24 @@ export function OnboardingScreen() {
         onMomentumScrollEnd={rest}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
         style={styles.pager}
       >
         {ONBOARDING_STEPS.map((step) => (
           <View key={step} style={[styles.page, { width }]}>
             <HeroCard
               source={PICTURES[step]}
-              heightRatio={0.5}
+              heightRatio={pictureRatio}
               bleed={false}
               label={t(titleKey(step))}
             />
-            <View style={styles.text}>
+            <View
+              style={styles.text}
+              onLayout={(event) => {
+                const measured = event.nativeEvent.layout.height;
+                setTextHeight((tallest) => Math.max(tallest ?? 0, measured));
+              }}
+            >
               <Text style={styles.title} role="heading">
                 {t(titleKey(step))}
               </Text>
@@ -136,7 +148,7 @@ export function OnboardingScreen() {
         ))}
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.lg }]}>
-        <View style={styles.dots} aria-hidden>
+        <View style={styles.dots} aria-hidden testID="page-dots">
           {ONBOARDING_STEPS.map((step, i) => (
             <View key={step} style={[styles.dot, i === index && styles.dotCurrent]} />
           ))}

@@ -201,6 +201,7 @@ export const StatsSections = memo(function StatsSections({ model }: { model: Sta
             items={model.byEquipment.map((row) => ({ label: row.equipment, value: row.average }))}
             max={max}
             format={formatAverage}
+            longLabels
           />
         </Section>
       ) : null}

@@ -1,7 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Redirect, router, useLocalSearchParams } from 'expo-router';
 import { Stack } from 'expo-router/stack';
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
 
@@ -30,6 +38,7 @@ import { useBackTakeover, useLeavePageQuestion } from '../../platform/leaveGuard
 import { useScoreKeys } from '../../platform/scoreKeys';
 import { Screen } from '../../ui/Screen';
 import { colors, spacing, touch, typography } from '../../ui/theme';
+import { boardSide } from './boardSize';
 import { EntryPanel } from './EntryPanel';
 import { ExitDialog } from './ExitDialog';
 import { SeriesSummary } from './SeriesSummary';
@@ -230,6 +239,12 @@ function Training({ session, restored, drafts, live, onExit }: TrainingProps) {
     setHits(undoHit(current));
   }, [setHits]);
 
+  // The heights that decide the board's side: the visible part of the page, and everything on
+  // the page but the board.
+  const [viewport, setViewport] = useState<number>();
+  const [rest, setRest] = useState<number>();
+  const boardRef = useRef(width);
+
   useScoreKeys({ scores: scoreButtonOrder(face), onScore: append, onUndo: undo });
 
   const save = async () => {
@@ -269,13 +284,24 @@ function Training({ session, restored, drafts, live, onExit }: TrainingProps) {
     setSaving(false);
   };
 
-  const board = width;
+  // On a short screen the board gives up height so that Undo and Save Series stay in view.
+  const board = boardSide(width, viewport, rest);
+  // The content's height is reported after layout: it is read against the board drawn then.
+  useLayoutEffect(() => {
+    boardRef.current = board;
+  });
   return (
     <ScrollView
       style={styles.bleed}
       contentContainerStyle={styles.content}
       bounces={false}
       overScrollMode="never"
+      onLayout={(event) => setViewport(event.nativeEvent.layout.height)}
+      // The taller of the entry part and the summary decides, so the board does not change size
+      // with every series.
+      onContentSizeChange={(_, height) =>
+        setRest((seen) => Math.max(seen ?? 0, height - boardRef.current))
+      }
     >
       <View style={styles.topBar}>
         <Pressable
@@ -308,13 +334,15 @@ function Training({ session, restored, drafts, live, onExit }: TrainingProps) {
         </View>
       </View>
 
-      <TargetBoard
-        target={face}
-        size={board}
-        hits={hits}
-        onMark={!full && canScoreAt ? mark : undefined}
-        onMovePin={canScoreAt && !locked ? movePin : undefined}
-      />
+      <View style={styles.boardRow}>
+        <TargetBoard
+          target={face}
+          size={board}
+          hits={hits}
+          onMark={!full && canScoreAt ? mark : undefined}
+          onMovePin={canScoreAt && !locked ? movePin : undefined}
+        />
+      </View>
 
       <View style={styles.below}>
         {full ? (
@@ -410,6 +438,9 @@ const styles = StyleSheet.create({
   },
   dotFilled: {
     backgroundColor: colors.primary,
+  },
+  boardRow: {
+    alignItems: 'center',
   },
   below: {
     paddingHorizontal: spacing.lg,

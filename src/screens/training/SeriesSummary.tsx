@@ -51,7 +51,7 @@ export function SeriesSummary({ hits, canEdit, canSave, onEdit, onSave }: Series
           title={t('scoring.save')}
           disabled={!canSave}
           onPress={onSave}
-          style={styles.action}
+          style={styles.save}
         />
       </View>
     </View>
@@ -115,5 +115,10 @@ const styles = StyleSheet.create({
   },
   action: {
     flex: 1,
+  },
+  // The longer label ("Serie speichern") gets the larger share, so it stays on one line on a
+  // 360-point phone.
+  save: {
+    flex: 1.5,
   },
 });
