@@ -208,6 +208,12 @@ describe('the account and message screens in three languages', () => {
         await page.getByRole('textbox', { name: t['clubForm.country'], exact: true }).fill('ö');
         await look(page, 'accounts-country-picker', lang);
         await button(page, t['common.cancel']).click();
+        // Escape closes the sheet as well, as the system back action does.
+        await pickerField(page, t['clubForm.country']).click();
+        const search = page.getByRole('textbox', { name: t['clubForm.country'], exact: true });
+        await search.waitFor();
+        await page.keyboard.press('Escape');
+        await search.waitFor({ state: 'hidden' });
 
         await page.goto(`${app.url}/messages`);
         await button(page, new RegExp(A.name)).waitFor({ timeout: 30000 });
