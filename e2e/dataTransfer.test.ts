@@ -58,7 +58,7 @@ async function openProfile(
 }
 
 function scoreButton(page: Page, score: number) {
-  const name = score === 0 ? en('target.missA11y') : en('target.scoreA11y', { score });
+  const name = score === 0 ? `Iska, ${en('target.missA11y')}` : en('target.scoreA11y', { score });
   return page.getByRole('button', { name, exact: true });
 }
 

@@ -104,7 +104,7 @@ describe('a training in the browser', () => {
           .getByText(t('scoring.shotOf', { current: 3, total: 3 }))
           .waitFor({ timeout: 30000 });
         assert.equal(await filledDots(page), 2);
-        await button(page, t('target.missA11y')).click();
+        await button(page, `Iska, ${t('target.missA11y')}`).click();
         await page.getByText(t('scoring.seriesTotal')).waitFor();
         assert.equal(await page.getByTestId('series-total').innerText(), '5');
 

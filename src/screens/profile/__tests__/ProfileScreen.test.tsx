@@ -215,7 +215,7 @@ describe('the note about storage the browser may clear', () => {
     ask(false);
     await openProfile(new FakeSocial());
     expect(shown('Your browser may clear this diary')).toBe(true);
-    expect(screen.getByText(/Keep a backup of what matters/)).toBeOnTheScreen();
+    expect(screen.getByText(/export your diary under Data below/)).toBeOnTheScreen();
     await act(async () => fireEvent.press(button('Got it')));
     expect(shown('Your browser may clear this diary')).toBe(false);
     expect(

@@ -53,7 +53,7 @@ function tapBoard({ x, y }: { x: number; y: number }) {
 
 async function openScoring(id: string) {
   const view = renderRouter(trainingRoutes, { initialUrl: `/training/${id}/scoring` });
-  await screen.findByRole('button', { name: 'Leave the training' });
+  await screen.findByRole('button', { name: 'Exit, Leave the training' });
   return view;
 }
 
@@ -74,7 +74,7 @@ describe('the series in progress', () => {
     );
     await press('Undo');
     await waitFor(async () => expect((await draftOf(id))?.hits).toHaveLength(1));
-    await press('Miss, zero points');
+    await press('Iska, Miss, zero points');
     await waitFor(async () => expect((await draftOf(id))?.hits).toHaveLength(2));
 
     // The app goes away without a word, as when the system ends it, and is opened again.
@@ -114,11 +114,11 @@ describe('the series in progress', () => {
     renderRouter(trainingRoutes, { initialUrl: '/history' });
     await screen.findByText('history screen');
     act(() => router.push(`/training/${id}/scoring`));
-    await screen.findByRole('button', { name: 'Leave the training' });
+    await screen.findByRole('button', { name: 'Exit, Leave the training' });
     await press('3 points');
     await waitFor(async () => expect(await draftOf(id)).not.toBeNull());
 
-    await press('Leave the training');
+    await press('Exit, Leave the training');
     const dialog = screen.getByTestId('exit-dialog');
     await user().press(within(dialog).getByRole('button', { name: 'Exit' }));
     await screen.findByText('home screen');
