@@ -1,11 +1,11 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useT, type StringKey } from '../../i18n';
 import { useSocial } from '../../social/SocialProvider';
 import { SorvanButton } from '../../ui/SorvanButton';
-import { colors, radius, spacing } from '../../ui/theme';
+import { spacing } from '../../ui/theme';
+import { SocialNotice } from './SocialNotice';
 import { SocialUnavailable } from './SocialUnavailable';
 
 export type SignInWallProps = {
@@ -23,50 +23,17 @@ export function SignInWall({ title }: SignInWallProps) {
   const { available } = useSocial();
   if (!available) return <SocialUnavailable />;
   return (
-    <View style={styles.column}>
-      <View style={styles.mark}>
-        <Ionicons name="people-outline" size={36} color={colors.primary} aria-hidden />
-      </View>
-      <Text role="heading" style={styles.title}>
-        {t(title)}
-      </Text>
-      <Text style={styles.lead}>{t('auth.lead')}</Text>
+    <SocialNotice icon="people-outline" title={t(title)} body={t('auth.lead')}>
       <SorvanButton
         title={t('profile.signIn')}
         onPress={() => router.push('/auth')}
         style={styles.button}
       />
-    </View>
+    </SocialNotice>
   );
 }
 
 const styles = StyleSheet.create({
-  column: {
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingTop: spacing.xl,
-  },
-  mark: {
-    width: 88,
-    height: 88,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: spacing.sm,
-  },
-  title: {
-    fontSize: 20,
-    fontWeight: '700',
-    color: colors.text,
-    textAlign: 'center',
-  },
-  lead: {
-    fontSize: 15,
-    color: colors.textSecondary,
-    textAlign: 'center',
-    lineHeight: 21,
-  },
   button: {
     alignSelf: 'stretch',
     marginTop: spacing.sm,

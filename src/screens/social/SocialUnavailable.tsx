@@ -1,8 +1,5 @@
-import { Ionicons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
-
 import { useT } from '../../i18n';
-import { colors, radius, spacing } from '../../ui/theme';
+import { SocialNotice } from './SocialNotice';
 
 /**
  * What a social tab shows in a build without a cloud: a plain statement, no button. An
@@ -11,43 +8,11 @@ import { colors, radius, spacing } from '../../ui/theme';
 export function SocialUnavailable() {
   const t = useT();
   return (
-    <View style={styles.column} testID="social-unavailable">
-      <View style={styles.mark}>
-        <Ionicons name="cloud-offline-outline" size={36} color={colors.primary} aria-hidden />
-      </View>
-      <Text role="heading" style={styles.title}>
-        {t('social.unavailableTitle')}
-      </Text>
-      <Text style={styles.body}>{t('social.unavailableBody')}</Text>
-    </View>
+    <SocialNotice
+      icon="cloud-offline-outline"
+      title={t('social.unavailableTitle')}
+      body={t('social.unavailableBody')}
+      testID="social-unavailable"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  column: {
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingTop: spacing.xl,
-  },
-  mark: {
-    width: 88,
-    height: 88,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: spacing.sm,
-  },
-  title: {
-    fontSize: 20,
-    fontWeight: '700',
-    color: colors.text,
-    textAlign: 'center',
-  },
-  body: {
-    fontSize: 15,
-    color: colors.textSecondary,
-    textAlign: 'center',
-    lineHeight: 21,
-  },
-});
