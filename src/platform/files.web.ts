@@ -1,3 +1,4 @@
+import { downloadBlob } from './download.web';
 import type { PickedFile } from './files';
 
 // Files in and out of the browser: an export is a download, an import is chosen with a file
@@ -8,19 +9,7 @@ export type { PickedFile };
 
 export const files = {
   async exportText(fileName: string, mimeType: string, text: string): Promise<void> {
-    const url = URL.createObjectURL(new Blob([text], { type: `${mimeType};charset=utf-8` }));
-    try {
-      const link = document.createElement('a');
-      link.href = url;
-      link.download = fileName;
-      link.style.display = 'none';
-      document.body.appendChild(link);
-      link.click();
-      link.remove();
-    } finally {
-      // The click starts the download at once; the address is only needed until then.
-      setTimeout(() => URL.revokeObjectURL(url), 0);
-    }
+    downloadBlob(new Blob([text], { type: `${mimeType};charset=utf-8` }), fileName);
   },
 
   pickJson(): Promise<PickedFile | null> {

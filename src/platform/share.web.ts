@@ -1,6 +1,8 @@
 import type { View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
+import { downloadBlob } from './download.web';
+
 // A browser cannot hand a file to another app the way a phone does. Where the Web Share API
 // takes files, the picture and the text go to the system's share sheet; elsewhere the picture
 // is downloaded and the text put on the clipboard, ready to paste next to it.
@@ -14,22 +16,6 @@ function isAbort(error: unknown): boolean {
 /** Sharing needs a recent tap; a slow capture can outlast it, and then the download serves. */
 function isRefused(error: unknown): boolean {
   return error instanceof Error && error.name === 'NotAllowedError';
-}
-
-async function download(blob: Blob): Promise<void> {
-  const url = URL.createObjectURL(blob);
-  try {
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = FILE_NAME;
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-  } finally {
-    // The click starts the download at once; the address is only needed until then.
-    setTimeout(() => URL.revokeObjectURL(url), 0);
-  }
 }
 
 async function copyText(message: string): Promise<void> {
@@ -61,7 +47,7 @@ export const share = {
         if (!isRefused(error)) throw error;
       }
     }
-    await download(blob);
+    downloadBlob(blob, FILE_NAME);
     await copyText(message);
   },
 };
