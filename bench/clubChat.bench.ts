@@ -12,7 +12,7 @@ import { performance } from 'node:perf_hooks';
 import { collection, getDocs, orderBy, query } from 'firebase/firestore';
 
 import { clearAccounts, clearFirestore } from '../firebase/testing/emulators';
-import { disposeClients, signedInClient } from '../src/social/__cloud__/testClient';
+import { disposeClients, giveProfile, signedInClient } from '../src/social/__cloud__/testClient';
 import { leaderboard, type SharedSession } from '../src/social/leaderboard';
 import type { Message } from '../src/social/messaging';
 
@@ -218,19 +218,9 @@ async function ranking(): Promise<void> {
   const archers = await Promise.all(Array.from({ length: ARCHERS }, () => signedInClient()));
   // A shared training carries its archer's profile name, which the service checks.
   await Promise.all(
-    archers.map(async (archer, a) => {
-      const username = `bench${a}${archer.uid.slice(0, 8).toLowerCase()}`;
-      await archer.client.claimUsername(username);
-      await archer.client.saveProfile({
-        uid: archer.uid,
-        displayName: `Okçu ${a}`,
-        username,
-        countryCode: a % 2 ? 'TR' : 'DE',
-        city: '',
-        photoURL: null,
-        clubId: null,
-      });
-    }),
+    archers.map((archer, a) =>
+      giveProfile(archer, `Okçu ${a}`, { countryCode: a % 2 ? 'TR' : 'DE' }),
+    ),
   );
   const day = 24 * 3600_000;
   const start = Date.now() - 300 * day;

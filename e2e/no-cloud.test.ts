@@ -68,7 +68,10 @@ describe('a build without a cloud', () => {
         await seen(page, 'Tirendaz').waitFor(LOAD);
 
         const question = page.getByRole('alertdialog');
-        await button(page, t['equipment.stringResetA11y'].replace('{name}', 'Tirendaz')).click();
+        await button(
+          page,
+          `${t['equipment.replaceString']}, ${t['equipment.stringResetA11y'].replace('{name}', 'Tirendaz')}`,
+        ).click();
         await question.getByRole('heading', { name: t['equipment.stringResetTitle'] }).waitFor();
         await question.getByText(t['equipment.stringResetBody']).waitFor();
         await question.getByRole('button', { name: t['equipment.stringResetConfirm'] }).waitFor();

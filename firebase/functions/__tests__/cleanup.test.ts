@@ -1,5 +1,9 @@
 import { clearAccounts, clearFirestore, eventually } from '../../testing/emulators';
-import { disposeClients, signedInClient } from '../../../src/social/__cloud__/testClient';
+import {
+  disposeClients,
+  giveProfile,
+  signedInClient,
+} from '../../../src/social/__cloud__/testClient';
 import { cleanUpAccount } from '../src/cleanup';
 import { adminDb, disposeAdmin } from './admin';
 
@@ -15,17 +19,7 @@ afterAll(async () => {
 
 async function withProfile(name: string) {
   const a = await signedInClient();
-  const username = `u${a.uid.slice(0, 12).toLowerCase()}`;
-  if (!(await a.client.claimUsername(username))) throw new Error('no user name');
-  await a.client.saveProfile({
-    uid: a.uid,
-    displayName: name,
-    username,
-    countryCode: 'TR',
-    city: '',
-    photoURL: null,
-    clubId: null,
-  });
+  await giveProfile(a, name);
   return a;
 }
 

@@ -1,5 +1,9 @@
 import { clearAccounts, clearFirestore, eventually } from '../../testing/emulators';
-import { disposeClients, signedInClient } from '../../../src/social/__cloud__/testClient';
+import {
+  disposeClients,
+  giveProfile,
+  signedInClient,
+} from '../../../src/social/__cloud__/testClient';
 import { adminDb, disposeAdmin } from './admin';
 
 beforeAll(async () => {
@@ -125,17 +129,7 @@ describe('memberships', () => {
     const club = await leader.client.createClub(openClub);
     const member = await signedInClient();
     await member.client.joinClub(club.id, null);
-    const username = `u${member.uid.slice(0, 12).toLowerCase()}`;
-    await member.client.claimUsername(username);
-    await member.client.saveProfile({
-      uid: member.uid,
-      displayName: 'Giden',
-      username,
-      countryCode: 'TR',
-      city: '',
-      photoURL: null,
-      clubId: club.id,
-    });
+    await giveProfile(member, 'Giden', { clubId: club.id });
     const id = `gone-${how}`;
     await member.client.shareSession({
       id,

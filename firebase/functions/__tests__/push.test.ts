@@ -3,7 +3,11 @@ import { getMessaging } from 'firebase-admin/messaging';
 import { updateProfile } from 'firebase/auth';
 
 import { clearAccounts, clearFirestore, eventually } from '../../testing/emulators';
-import { disposeClients, signedInClient } from '../../../src/social/__cloud__/testClient';
+import {
+  disposeClients,
+  giveProfile,
+  signedInClient,
+} from '../../../src/social/__cloud__/testClient';
 import {
   DEVICE_LIMIT,
   DIRECT_PUSHES_PER_MINUTE,
@@ -46,17 +50,7 @@ async function archer(name: string, signInName = name) {
   await updateProfile(user, { displayName: signInName });
   // The service sees the new name in the next ID token.
   await user.getIdToken(true);
-  const username = `u${a.uid.slice(0, 12).toLowerCase()}`;
-  if (!(await a.client.claimUsername(username))) throw new Error('no user name');
-  await a.client.saveProfile({
-    uid: a.uid,
-    displayName: name,
-    username,
-    countryCode: 'TR',
-    city: '',
-    photoURL: null,
-    clubId: null,
-  });
+  await giveProfile(a, name);
   return a;
 }
 

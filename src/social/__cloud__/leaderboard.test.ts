@@ -4,7 +4,7 @@ import { clearAccounts, clearFirestore } from '../../../firebase/testing/emulato
 import { periodStart, type SessionSummary } from '../leaderboard';
 import { NOT_SIGNED_IN } from '../socialClient';
 import { disposePrivileged, privileged } from './privileged';
-import { disposeClients, signedInClient, testClient } from './testClient';
+import { disposeClients, giveProfile, signedInClient, testClient } from './testClient';
 
 beforeAll(async () => {
   await clearFirestore();
@@ -31,17 +31,7 @@ const summary = (id: string, over: Partial<SessionSummary> = {}): SessionSummary
 /** A signed-in archer whose profile carries the name the summaries share under. */
 async function ali() {
   const archer = await signedInClient();
-  const username = `ali${archer.uid.slice(0, 10).toLowerCase()}`;
-  await archer.client.claimUsername(username);
-  await archer.client.saveProfile({
-    uid: archer.uid,
-    displayName: 'Ali',
-    username,
-    countryCode: 'TR',
-    city: '',
-    photoURL: null,
-    clubId: null,
-  });
+  await giveProfile(archer, 'Ali');
   return archer;
 }
 

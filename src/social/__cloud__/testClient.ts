@@ -71,6 +71,29 @@ export async function signedInClient(
   return { ...test, uid, email };
 }
 
+/**
+ * Claims a user name for a signed-in test archer and saves a profile under `displayName`: what
+ * the service checks a shared training's or a message's name against.
+ */
+export async function giveProfile(
+  archer: TestClient & { uid: string },
+  displayName: string,
+  { countryCode = 'TR', clubId = null }: { countryCode?: string; clubId?: string | null } = {},
+): Promise<string> {
+  const username = `u${archer.uid.slice(0, 12).toLowerCase()}`;
+  if (!(await archer.client.claimUsername(username))) throw new Error('no user name');
+  await archer.client.saveProfile({
+    uid: archer.uid,
+    displayName,
+    username,
+    countryCode,
+    city: '',
+    photoURL: null,
+    clubId,
+  });
+  return username;
+}
+
 export async function disposeClients(): Promise<void> {
   await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
 }
