@@ -70,8 +70,11 @@ async function fillDiary(page: Page, language: Language) {
     await page.getByLabel(t('equipment.bowName')).fill(name, LOAD);
     await page.getByLabel(t('equipment.poundage')).fill('40');
     await button(t('equipment.addBow')).click();
-    await page.getByText(name).first().waitFor();
+    // Opened by its address, the form goes back to the tabs beneath it once the bow is stored.
+    await page.getByRole('tab', { name: t('tab.home') }).waitFor(LOAD);
   }
+  await page.goto(`${app.url}/equipment`);
+  for (const name of BOWS) await page.getByText(name).first().waitFor(LOAD);
   for (const [bow, series] of [
     [BOWS[0], ['321', '333']],
     [BOWS[1], ['222', '103']],

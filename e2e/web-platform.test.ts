@@ -268,9 +268,9 @@ describe('swipe rows under a mouse', () => {
         await page.waitForURL(`**/training/${id}/result`);
 
         await page.goto(`${app.url}/history`);
-        const card = /^Training, 18 m/;
+        const card = /^Training\s*18 m/;
         await page.getByRole('button', { name: card }).waitFor({ timeout: 30000 });
-        const deleteAction = '[aria-label="Delete training"]';
+        const deleteAction = '[aria-label="Sil, Delete training"]';
         assert.equal(await actionUncovered(page, deleteAction), false, 'closed at first');
 
         // Too short a drag springs back, and opens nothing.
@@ -297,6 +297,7 @@ describe('swipe rows under a mouse', () => {
         await page.getByLabel(t('equipment.bowName')).fill('Tirendaz', { timeout: 30000 });
         await page.getByLabel(t('equipment.poundage')).fill('40');
         await button(page, t('equipment.addBow')).click();
+        await page.getByRole('tab', { name: t('tab.home') }).waitFor({ timeout: 30000 });
         await page.goto(`${app.url}/equipment`);
         const bowRow = page.getByText('Tirendaz', { exact: true });
         await bowRow.waitFor({ timeout: 30000 });
