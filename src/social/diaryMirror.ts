@@ -1,0 +1,222 @@
+// Keeps the account's backup in step with the diary on this phone while someone is signed in:
+// every write the repository announces is followed by the matching cloud write, in the order
+// the writes happened. What has not reached the service yet is remembered in the diary itself,
+// so an app closed offline sends it at its next start.
+import type { Database } from '../db/database';
+import { type DiaryChange, onDiaryChange } from '../db/diaryChanges';
+import {
+  importDiary,
+  isDiaryEmpty,
+  readStoredEquipment,
+  readStoredSession,
+} from '../db/diaryTransfer';
+import { getSetting, SETTINGS_NOT_EXPORTED, setSetting } from '../db/repository';
+import type { Slicing } from '../domain/diaryFile';
+import type { MergeCounts } from '../domain/diaryMerge';
+import { type DiaryProblem, readDiaryFile } from '../domain/diaryValidation';
+import type { DiaryBackup } from './diaryBackup';
+import { backupAsDiaryFile } from './diaryDocuments';
+
+/** When this phone last heard from the service that a write of the backup arrived (ms). */
+export const backedUpAtKey = (uid: string) => `${SETTINGS_NOT_EXPORTED}backedUpAt:${uid}`;
+/** Set once this phone's diary has been compared with the account's backup. */
+export const uploadedKey = (uid: string) => `${SETTINGS_NOT_EXPORTED}uploaded:${uid}`;
+/** Set once the restore has been offered on this phone. */
+export const restoreOfferedKey = (uid: string) => `${SETTINGS_NOT_EXPORTED}restoreOffered:${uid}`;
+/** The changes sent but not yet confirmed by the service, as `kind:id`. */
+export const pendingKey = (uid: string) => `${SETTINGS_NOT_EXPORTED}pending:${uid}`;
+
+export interface MirrorOptions {
+  /** Compare the whole diary with the backup and send what it lacks, even if done before. */
+  fullUpload?: boolean;
+  /** Told the time of every write the service confirms. */
+  onBackedUp?: (at: number) => void;
+  now?: () => number;
+}
+
+export interface DiaryMirror {
+  /** Settles once the diary's earlier state has been handed to the SDK (not yet delivered). */
+  started: Promise<void>;
+  /** Settles once everything handed over so far has been confirmed by the service. */
+  settled(): Promise<void>;
+  stop(): void;
+}
+
+const keyOf = (change: DiaryChange) => `${change.kind}:${change.id}`;
+
+function changeOf(key: string): DiaryChange | null {
+  const at = key.indexOf(':');
+  const kind = key.slice(0, at);
+  if (kind !== 'session' && kind !== 'equipment') return null;
+  return { kind, id: key.slice(at + 1), deleted: false };
+}
+
+async function readPending(db: Database, uid: string): Promise<string[]> {
+  const text = await getSetting(db, pendingKey(uid));
+  if (text === null) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter((item) => typeof item === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+export function startDiaryMirror(
+  db: Database,
+  uid: string,
+  backup: DiaryBackup,
+  { fullUpload = false, onBackedUp, now = Date.now }: MirrorOptions = {},
+): DiaryMirror {
+  let stopped = false;
+  // Reads of the diary one after another, so the cloud writes are issued in the writes' order.
+  let queue: Promise<void> = Promise.resolve();
+  const inFlight = new Set<Promise<void>>();
+  const pending = new Set<string>();
+  // One write of the pending list at a time, and one more if it changed meanwhile.
+  let saving: Promise<void> | null = null;
+  let saveAgain = false;
+  let lastSaved: number | null = null;
+
+  const savePending = () => {
+    if (saving) {
+      saveAgain = true;
+      return;
+    }
+    saving = (async () => {
+      do {
+        saveAgain = false;
+        await setSetting(db, pendingKey(uid), JSON.stringify([...pending]));
+        if (lastSaved !== null) await setSetting(db, backedUpAtKey(uid), String(lastSaved));
+      } while (saveAgain);
+    })()
+      .catch(() => undefined)
+      .finally(() => {
+        saving = null;
+      });
+  };
+
+  const send = async (change: DiaryChange, source: Database) => {
+    const key = keyOf(change);
+    let write: Promise<void>;
+    if (change.kind === 'session') {
+      const session = change.deleted ? null : await readStoredSession(source, change.id);
+      if (stopped) return;
+      write =
+        session === null
+          ? backup.putTombstone(uid, 'session', change.id)
+          : backup.putSession(uid, session);
+    } else {
+      const item = change.deleted ? null : await readStoredEquipment(source, change.id);
+      if (stopped) return;
+      write =
+        item === null
+          ? backup.putTombstone(uid, 'equipment', change.id)
+          : backup.putEquipment(uid, item);
+    }
+    if (!pending.has(key)) {
+      pending.add(key);
+      savePending();
+    }
+    const tracked: Promise<void> = write
+      .then(() => {
+        lastSaved = now();
+        pending.delete(key);
+        onBackedUp?.(lastSaved);
+        if (!stopped) savePending();
+      })
+      // A refused write stays pending and is sent again at the next start.
+      .catch(() => undefined)
+      .finally(() => inFlight.delete(tracked));
+    inFlight.add(tracked);
+  };
+
+  const enqueue = (change: DiaryChange, source: Database) => {
+    queue = queue.then(() => send(change, source)).catch(() => undefined);
+    return queue;
+  };
+
+  const stopListening = onDiaryChange((change, source) => {
+    if (!stopped) void enqueue(change, source);
+  });
+
+  const started = (async () => {
+    for (const key of await readPending(db, uid)) {
+      const change = changeOf(key);
+      // Whether it was deleted is read again: a missing record becomes a tombstone.
+      if (change) await enqueue(change, db);
+    }
+    if (!fullUpload && (await getSetting(db, uploadedKey(uid))) !== null) return;
+    if (await isDiaryEmpty(db)) {
+      await setSetting(db, uploadedKey(uid), String(now()));
+      return;
+    }
+    const stored = await backup.storedIds(uid);
+    const [sessions, equipment] = await Promise.all([
+      db.getAllAsync<{ id: string }>('SELECT id FROM sessions', []),
+      db.getAllAsync<{ id: string }>('SELECT id FROM equipment', []),
+    ]);
+    for (const { id } of sessions) {
+      if (!stored.sessions.has(id)) await enqueue({ kind: 'session', id, deleted: false }, db);
+    }
+    for (const { id } of equipment) {
+      if (!stored.equipment.has(id)) await enqueue({ kind: 'equipment', id, deleted: false }, db);
+    }
+    // Marked once handed over: what is not delivered yet is in the pending list meanwhile.
+    await setSetting(db, uploadedKey(uid), String(now()));
+  })();
+
+  return {
+    started,
+    async settled() {
+      await started.catch(() => undefined);
+      await queue;
+      while (inFlight.size > 0) await Promise.all([...inFlight]);
+      while (saving) await saving;
+    },
+    stop() {
+      stopped = true;
+      stopListening();
+    },
+  };
+}
+
+export async function lastBackupAt(db: Database, uid: string): Promise<number | null> {
+  const text = await getSetting(db, backedUpAtKey(uid));
+  const value = text === null ? NaN : Number(text);
+  return Number.isFinite(value) ? value : null;
+}
+
+export type RestoreOutcome =
+  | { ok: true; counts: MergeCounts; documentsRead: number }
+  | { ok: false; problem: DiaryProblem };
+
+/**
+ * Merges the account's backup into the diary by the import's rules: by id, in one
+ * transaction, nothing already here overwritten. The backup is checked like an imported file
+ * first. A tombstone keeps its record from being restored and removes nothing on this phone:
+ * a training kept here is never lost to a deletion made elsewhere.
+ */
+export async function restoreFromBackup(
+  db: Database,
+  uid: string,
+  backup: DiaryBackup,
+  slicing?: Slicing,
+): Promise<RestoreOutcome> {
+  const contents = await backup.read(uid);
+  const reading = readDiaryFile(backupAsDiaryFile(contents, Date.now()));
+  if (!reading.ok) return { ok: false, problem: reading.problem };
+  const counts = await importDiary(db, reading.diary, slicing, { announce: false });
+  return { ok: true, counts, documentsRead: contents.documentsRead };
+}
+
+/** Whether to offer the restore now: a backup to restore, an empty diary, never offered here. */
+export async function shouldOfferRestore(
+  db: Database,
+  uid: string,
+  backup: DiaryBackup,
+): Promise<boolean> {
+  if ((await getSetting(db, restoreOfferedKey(uid))) !== null) return false;
+  if (!(await isDiaryEmpty(db))) return false;
+  return backup.hasBackup(uid);
+}
