@@ -15,7 +15,7 @@ import type { Slicing } from '../domain/diaryFile';
 import type { MergeCounts } from '../domain/diaryMerge';
 import { type DiaryProblem, readDiaryFile } from '../domain/diaryValidation';
 import type { DiaryBackup } from './diaryBackup';
-import { backupAsDiaryFile } from './diaryDocuments';
+import { type BackupContents, backupAsDiaryFile } from './diaryDocuments';
 
 /** When this phone last heard from the service that a write of the backup arrived (ms). */
 export const backedUpAtKey = (uid: string) => `${SETTINGS_NOT_EXPORTED}backedUpAt:${uid}`;
@@ -140,6 +140,7 @@ export function startDiaryMirror(
     if (!stopped) void enqueue(change, source);
   });
 
+  // A failure here (no service, offline) leaves the rest to the pending list and the next start.
   const started = (async () => {
     for (const key of await readPending(db, uid)) {
       const change = changeOf(key);
@@ -164,7 +165,7 @@ export function startDiaryMirror(
     }
     // Marked once handed over: what is not delivered yet is in the pending list meanwhile.
     await setSetting(db, uploadedKey(uid), String(now()));
-  })();
+  })().catch(() => undefined);
 
   return {
     started,
@@ -189,7 +190,8 @@ export async function lastBackupAt(db: Database, uid: string): Promise<number | 
 
 export type RestoreOutcome =
   | { ok: true; counts: MergeCounts; documentsRead: number }
-  | { ok: false; problem: DiaryProblem };
+  /** `problem` null: the backup could not be read (offline, or the service refused). */
+  | { ok: false; problem: DiaryProblem | null };
 
 /**
  * Merges the account's backup into the diary by the import's rules: by id, in one
@@ -203,7 +205,12 @@ export async function restoreFromBackup(
   backup: DiaryBackup,
   slicing?: Slicing,
 ): Promise<RestoreOutcome> {
-  const contents = await backup.read(uid);
+  let contents: BackupContents;
+  try {
+    contents = await backup.read(uid);
+  } catch {
+    return { ok: false, problem: null };
+  }
   const reading = readDiaryFile(backupAsDiaryFile(contents, Date.now()));
   if (!reading.ok) return { ok: false, problem: reading.problem };
   const counts = await importDiary(db, reading.diary, slicing, { announce: false });

@@ -17,6 +17,7 @@ import { SocialProvider } from '../../social/SocialProvider';
 import { colors } from '../../ui/theme';
 import { DatabaseBoundary, DatabaseReady } from './DatabaseBoundary';
 import { DialogHost } from './DialogHost';
+import { DiaryBackupHost } from './DiaryBackupHost';
 import { UpdateNotice } from './UpdateNotice';
 
 // Asked as soon as the root layout is loaded, before anything is drawn.
@@ -49,10 +50,12 @@ export function RootLayout() {
             <DatabaseReady>
               <I18nProvider>
                 <SocialProvider>
-                  <StatusBar style="dark" />
-                  <RootStack />
-                  <UpdateNotice />
-                  <DialogHost />
+                  <DiaryBackupHost>
+                    <StatusBar style="dark" />
+                    <RootStack />
+                    <UpdateNotice />
+                    <DialogHost />
+                  </DiaryBackupHost>
                 </SocialProvider>
               </I18nProvider>
             </DatabaseReady>
