@@ -139,6 +139,9 @@ describe('the diary backed up to the account', () => {
         await summary.getByRole('button').click();
         await historyDay(b.page, t);
         await b.page.goto(`${app.url}/profile`);
+        await b.page
+          .getByText(new RegExp(`^${t['data.lastBackup'].replace('{time}', '')}`))
+          .waitFor(LOAD);
         await b.page.getByText(t['data.restore'], { exact: true }).scrollIntoViewIfNeeded();
         await picture(b.page, 'data-signed-in', lang);
       } finally {

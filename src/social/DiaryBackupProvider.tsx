@@ -72,7 +72,9 @@ export function DiaryBackupProvider({
   const restore = useCallback(
     async (slicing?: Slicing) => {
       if (signedIn === null) throw new Error('social/not-signed-in');
-      return restoreFromBackup(db, signedIn, backup, slicing);
+      const outcome = await restoreFromBackup(db, signedIn, backup, slicing);
+      setBackedUp({ uid: signedIn, at: await lastBackupAt(db, signedIn) });
+      return outcome;
     },
     [db, signedIn, backup],
   );
@@ -99,7 +101,7 @@ export function DiaryBackupProvider({
         cancelLabel: tr('backup.offerLater'),
         confirmLabel: tr('backup.offerRestore'),
         onConfirm: () => {
-          restoreFromBackup(db, signedIn, backup).then(
+          restore().then(
             (outcome) => latest.current.onRestored?.(outcome),
             () => latest.current.onRestored?.({ ok: false, problem: null }),
           );
@@ -110,7 +112,7 @@ export function DiaryBackupProvider({
       active = false;
       mirror.stop();
     };
-  }, [db, uid, signedIn, backup]);
+  }, [db, uid, signedIn, backup, restore]);
 
   const value = useMemo<DiaryBackupContext>(
     () => ({

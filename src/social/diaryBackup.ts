@@ -94,7 +94,11 @@ export function createDiaryBackup(connect: () => Firestore): DiaryBackup {
         docs.filter((d) => d.get('deleted') !== true).map((d) => ({ ...d.data(), id: d.id }));
       const gone = (docs: typeof sessions) =>
         docs.filter((d) => d.get('deleted') === true).map((d) => d.id);
+      const times = [...sessions, ...equipment]
+        .map((d) => d.get('updatedAt') as { toMillis?: () => number } | null)
+        .map((stamp) => (typeof stamp?.toMillis === 'function' ? stamp.toMillis() : 0));
       return {
+        latestUpdate: times.length === 0 ? null : Math.max(...times),
         sessions: live(sessions),
         equipment: live(equipment),
         deletedSessions: gone(sessions),

@@ -44,6 +44,8 @@ export interface BackupContents {
   deletedSessions: string[];
   deletedEquipment: string[];
   documentsRead: number;
+  /** The latest `updatedAt` among the documents (ms), null for an empty backup. */
+  latestUpdate: number | null;
 }
 
 const SESSION_FIELDS = [

@@ -214,6 +214,11 @@ export async function restoreFromBackup(
   const reading = readDiaryFile(backupAsDiaryFile(contents, Date.now()));
   if (!reading.ok) return { ok: false, problem: reading.problem };
   const counts = await importDiary(db, reading.diary, slicing, { announce: false });
+  // What the phone holds now was in the backup as of its latest write.
+  const known = await lastBackupAt(db, uid);
+  if (contents.latestUpdate !== null && (known === null || contents.latestUpdate > known)) {
+    await setSetting(db, backedUpAtKey(uid), String(contents.latestUpdate));
+  }
   return { ok: true, counts, documentsRead: contents.documentsRead };
 }
 

@@ -74,6 +74,7 @@ describe('the diary backup', () => {
     expect(await lastBackupAt(phone, uid)).toEqual(expect.any(Number));
 
     const fresh = await diaryDb();
+    expect(await lastBackupAt(fresh, uid)).toBeNull();
     expect(await shouldOfferRestore(fresh, uid, backup)).toBe(true);
     const outcome = await restoreFromBackup(fresh, uid, backup);
     expect(outcome).toEqual({
@@ -82,6 +83,8 @@ describe('the diary backup', () => {
       documentsRead: 4,
     });
     expect(await rows(fresh)).toEqual(await rows(phone));
+    // The restored diary is as backed up as the backup's latest write.
+    expect(await lastBackupAt(fresh, uid)).toEqual(expect.any(Number));
 
     // The same merge again adds nothing, as a second import of one file.
     const again = await restoreFromBackup(fresh, uid, backup);
