@@ -10,6 +10,7 @@ import {
   serverTimestamp,
   setDoc,
   where,
+  writeBatch,
   type Firestore,
 } from 'firebase/firestore';
 
@@ -35,12 +36,27 @@ export interface DiaryBackup {
   putSession(uid: string, session: StoredSession): Promise<void>;
   putEquipment(uid: string, item: Equipment): Promise<void>;
   putTombstone(uid: string, kind: BackupKind, id: string): Promise<void>;
+  /**
+   * Many records in few batches, as the first upload of a diary sends them. One promise per
+   * batch, in the order of the records, each with the records it carries.
+   */
+  putAll(
+    uid: string,
+    sessions: readonly StoredSession[],
+    equipment: readonly Equipment[],
+  ): { records: number; done: Promise<void> }[];
   /** The ids the backup holds, deleted ones included. */
   storedIds(uid: string): Promise<StoredIds>;
   /** Whether the backup holds at least one training or piece of gear not deleted. */
   hasBackup(uid: string): Promise<boolean>;
   read(uid: string): Promise<BackupContents>;
 }
+
+/**
+ * Records per batch: the service takes 500 writes and 10 MiB a request, and 200 trainings of
+ * the largest plan (about 24 KB each) stay under half of that.
+ */
+const BATCH_RECORDS = 200;
 
 const collectionOf = (kind: BackupKind) => (kind === 'session' ? DIARY_SESSIONS : DIARY_EQUIPMENT);
 
@@ -66,6 +82,26 @@ export function createDiaryBackup(connect: () => Firestore): DiaryBackup {
     async putTombstone(uid, kind, id) {
       // The whole document is replaced: a deleted training keeps none of its arrows.
       await setDoc(doc(place(uid, kind), id), { deleted: true, updatedAt: serverTimestamp() });
+    },
+    putAll(uid, sessions, equipment) {
+      const writes = [
+        ...sessions.map((session) => ({
+          ref: doc(place(uid, 'session'), session.id),
+          data: { ...sessionDocument(session), updatedAt: serverTimestamp() },
+        })),
+        ...equipment.map((item) => ({
+          ref: doc(place(uid, 'equipment'), item.id),
+          data: { ...equipmentDocument(item), updatedAt: serverTimestamp() },
+        })),
+      ];
+      const batches: { records: number; done: Promise<void> }[] = [];
+      for (let start = 0; start < writes.length; start += BATCH_RECORDS) {
+        const batch = writeBatch(connect());
+        const chunk = writes.slice(start, start + BATCH_RECORDS);
+        for (const { ref, data } of chunk) batch.set(ref, data);
+        batches.push({ records: chunk.length, done: batch.commit() });
+      }
+      return batches;
     },
     async storedIds(uid) {
       const [sessions, equipment] = await Promise.all([

@@ -11,8 +11,9 @@ import {
   readStoredSession,
 } from '../db/diaryTransfer';
 import { getSetting, SETTINGS_NOT_EXPORTED, setSetting } from '../db/repository';
-import type { Slicing } from '../domain/diaryFile';
+import type { Slicing, StoredSession } from '../domain/diaryFile';
 import type { MergeCounts } from '../domain/diaryMerge';
+import type { Equipment } from '../domain/records';
 import { type DiaryProblem, readDiaryFile } from '../domain/diaryValidation';
 import type { DiaryBackup } from './diaryBackup';
 import { type BackupContents, backupAsDiaryFile } from './diaryDocuments';
@@ -96,6 +97,20 @@ export function startDiaryMirror(
       });
   };
 
+  const track = (keys: readonly string[], write: Promise<void>) => {
+    const tracked: Promise<void> = write
+      .then(() => {
+        lastSaved = now();
+        for (const key of keys) pending.delete(key);
+        onBackedUp?.(lastSaved);
+        if (!stopped) savePending();
+      })
+      // A refused write stays pending and is sent again at the next start.
+      .catch(() => undefined)
+      .finally(() => inFlight.delete(tracked));
+    inFlight.add(tracked);
+  };
+
   const send = async (change: DiaryChange, source: Database) => {
     const key = keyOf(change);
     let write: Promise<void>;
@@ -118,23 +133,15 @@ export function startDiaryMirror(
       pending.add(key);
       savePending();
     }
-    const tracked: Promise<void> = write
-      .then(() => {
-        lastSaved = now();
-        pending.delete(key);
-        onBackedUp?.(lastSaved);
-        if (!stopped) savePending();
-      })
-      // A refused write stays pending and is sent again at the next start.
-      .catch(() => undefined)
-      .finally(() => inFlight.delete(tracked));
-    inFlight.add(tracked);
+    track([key], write);
   };
 
-  const enqueue = (change: DiaryChange, source: Database) => {
-    queue = queue.then(() => send(change, source)).catch(() => undefined);
+  const enqueueWork = (work: () => Promise<void>) => {
+    queue = queue.then(work).catch(() => undefined);
     return queue;
   };
+  const enqueue = (change: DiaryChange, source: Database) =>
+    enqueueWork(() => send(change, source));
 
   const stopListening = onDiaryChange((change, source) => {
     if (!stopped) void enqueue(change, source);
@@ -153,16 +160,37 @@ export function startDiaryMirror(
       return;
     }
     const stored = await backup.storedIds(uid);
-    const [sessions, equipment] = await Promise.all([
+    const [sessionIds, equipmentIds] = await Promise.all([
       db.getAllAsync<{ id: string }>('SELECT id FROM sessions', []),
       db.getAllAsync<{ id: string }>('SELECT id FROM equipment', []),
     ]);
-    for (const { id } of sessions) {
-      if (!stored.sessions.has(id)) await enqueue({ kind: 'session', id, deleted: false }, db);
-    }
-    for (const { id } of equipment) {
-      if (!stored.equipment.has(id)) await enqueue({ kind: 'equipment', id, deleted: false }, db);
-    }
+    // In the queue, so that a write made meanwhile is sent after the copy it supersedes.
+    await enqueueWork(async () => {
+      const sessions: StoredSession[] = [];
+      for (const { id } of sessionIds) {
+        if (stored.sessions.has(id)) continue;
+        const session = await readStoredSession(db, id);
+        if (session) sessions.push(session);
+      }
+      const equipment: Equipment[] = [];
+      for (const { id } of equipmentIds) {
+        if (stored.equipment.has(id)) continue;
+        const item = await readStoredEquipment(db, id);
+        if (item) equipment.push(item);
+      }
+      if (stopped || sessions.length + equipment.length === 0) return;
+      const keys = [
+        ...sessions.map((item) => `session:${item.id}`),
+        ...equipment.map((item) => `equipment:${item.id}`),
+      ];
+      for (const key of keys) pending.add(key);
+      savePending();
+      let at = 0;
+      for (const batch of backup.putAll(uid, sessions, equipment)) {
+        track(keys.slice(at, at + batch.records), batch.done);
+        at += batch.records;
+      }
+    });
     // Marked once handed over: what is not delivered yet is in the pending list meanwhile.
     await setSetting(db, uploadedKey(uid), String(now()));
   })().catch(() => undefined);
