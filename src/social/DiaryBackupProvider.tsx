@@ -26,7 +26,7 @@ import {
 import { firebaseBackup } from './firebaseBackup';
 import { useSocial } from './SocialProvider';
 
-export interface DiaryBackupContext {
+export interface DiaryBackupState {
   /** The signed-in account whose backup this is; null signed out. */
   uid: string | null;
   /** When a write of the backup last arrived, as this phone heard; null before the first. */
@@ -34,7 +34,7 @@ export interface DiaryBackupContext {
   restore(slicing?: Slicing): Promise<RestoreOutcome>;
 }
 
-const Context = createContext<DiaryBackupContext | null>(null);
+const Context = createContext<DiaryBackupState | null>(null);
 
 interface DiaryBackupProviderProps {
   children: ReactNode;
@@ -114,7 +114,7 @@ export function DiaryBackupProvider({
     };
   }, [db, uid, signedIn, backup, restore]);
 
-  const value = useMemo<DiaryBackupContext>(
+  const value = useMemo<DiaryBackupState>(
     () => ({
       uid: signedIn,
       lastBackupAt: signedIn !== null && backedUp?.uid === signedIn ? backedUp.at : null,
@@ -126,6 +126,9 @@ export function DiaryBackupProvider({
 }
 
 /** The backup's state, or null outside the provider (the diary then has no account side). */
-export function useDiaryBackup(): DiaryBackupContext | null {
+export function useDiaryBackup(): DiaryBackupState | null {
   return useContext(Context);
 }
+
+/** The context itself, for tests that stand in for the provider. */
+export { Context as DiaryBackupContext };
