@@ -119,6 +119,12 @@ describe('the diary backed up to the account', () => {
           `${t['backup.offerTitle']}\n\n${t['backup.offerMessage']}`,
         );
         await pictureOffer(b.page, lang);
+        if (lang === 'de') {
+          // The longest texts, on a small phone.
+          await b.page.setViewportSize({ width: 360, height: 640 });
+          await pictureOffer(b.page, `${lang}-360`);
+          await b.page.setViewportSize({ width: 390, height: 844 });
+        }
         await button(b.page, t['backup.offerRestore']).click();
         const summary = appDialog(b.page);
         await eventually(

@@ -73,7 +73,15 @@ export function startDiaryMirror(
   // Reads of the diary one after another, so the cloud writes are issued in the writes' order.
   let queue: Promise<void> = Promise.resolve();
   const inFlight = new Set<Promise<void>>();
-  const pending = new Set<string>();
+  // Writes sent and not yet confirmed, by record: an older write's confirmation does not clear
+  // a record whose newer write is still on its way.
+  const pending = new Map<string, number>();
+  const hold = (key: string) => pending.set(key, (pending.get(key) ?? 0) + 1);
+  const release = (key: string) => {
+    const left = (pending.get(key) ?? 1) - 1;
+    if (left > 0) pending.set(key, left);
+    else pending.delete(key);
+  };
   // One write of the pending list at a time, and one more if it changed meanwhile.
   let saving: Promise<void> | null = null;
   let saveAgain = false;
@@ -87,7 +95,7 @@ export function startDiaryMirror(
     saving = (async () => {
       do {
         saveAgain = false;
-        await setSetting(db, pendingKey(uid), JSON.stringify([...pending]));
+        await setSetting(db, pendingKey(uid), JSON.stringify([...pending.keys()]));
         if (lastSaved !== null) await setSetting(db, backedUpAtKey(uid), String(lastSaved));
       } while (saveAgain);
     })()
@@ -101,7 +109,7 @@ export function startDiaryMirror(
     const tracked: Promise<void> = write
       .then(() => {
         lastSaved = now();
-        for (const key of keys) pending.delete(key);
+        for (const key of keys) release(key);
         onBackedUp?.(lastSaved);
         if (!stopped) savePending();
       })
@@ -129,10 +137,9 @@ export function startDiaryMirror(
           ? backup.putTombstone(uid, 'equipment', change.id)
           : backup.putEquipment(uid, item);
     }
-    if (!pending.has(key)) {
-      pending.add(key);
-      savePending();
-    }
+    const known = pending.has(key);
+    hold(key);
+    if (!known) savePending();
     track([key], write);
   };
 
@@ -183,7 +190,7 @@ export function startDiaryMirror(
         ...sessions.map((item) => `session:${item.id}`),
         ...equipment.map((item) => `equipment:${item.id}`),
       ];
-      for (const key of keys) pending.add(key);
+      for (const key of keys) hold(key);
       savePending();
       let at = 0;
       for (const batch of backup.putAll(uid, sessions, equipment)) {

@@ -484,7 +484,7 @@ export const de: Record<StringKey, string> = {
   'backup.offerMessage':
     'Dein Konto enthält eine Sicherung deines Tagebuchs. Trainings und Ausrüstung auf dieses Telefon holen?',
   'backup.offerLater': 'Nicht jetzt',
-  'backup.offerRestore': 'Wiederherstellen',
+  'backup.offerRestore': 'Zurückholen',
   'backup.restoredTitle': 'Tagebuch wiederhergestellt',
   'backup.restoreFailedTitle': 'Wiederherstellung fehlgeschlagen',
   'data.exportFailed': 'Der Export ist fehlgeschlagen. Bitte versuche es erneut.',
