@@ -10,7 +10,7 @@ import { performance } from 'node:perf_hooks';
 
 const SUFFIX = '.bench.ts';
 /** These talk to the Auth and Firestore emulators. */
-const NEEDS_EMULATORS = new Set(['clubChat.bench.ts']);
+const NEEDS_EMULATORS = new Set(['clubChat.bench.ts', 'diaryRestore.bench.ts']);
 
 interface Outcome {
   name: string;

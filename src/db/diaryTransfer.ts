@@ -7,14 +7,22 @@ import type {
   StoredSeries,
   StoredSession,
 } from '../domain/diaryFile';
-import { type DiaryIds, type MergeCounts, planMerge, slotKey } from '../domain/diaryMerge';
+import {
+  type DiaryIds,
+  type MergeCounts,
+  type MergePlan,
+  planMerge,
+  slotKey,
+} from '../domain/diaryMerge';
 import type { Equipment, Series, Session } from '../domain/records';
 import type { BindValue, Database } from './database';
+import { announceDiaryChange, equipmentChanged, sessionChanged } from './diaryChanges';
 import {
   EQUIPMENT_COLUMNS,
   type EquipmentRow,
   MAX_BOUND_IDS,
   SESSION_COLUMNS,
+  SETTINGS_NOT_EXPORTED,
   type SessionRow,
   type SeriesRow,
   serializeHits,
@@ -65,14 +73,53 @@ export async function readDiary(db: Database, slicing?: Slicing): Promise<Stored
     [],
   );
   const settings = await db.getAllAsync<{ key: string; value: string }>(
-    'SELECT key, value FROM settings ORDER BY key',
-    [],
+    'SELECT key, value FROM settings WHERE substr(key, 1, length(?)) <> ? ORDER BY key',
+    [SETTINGS_NOT_EXPORTED, SETTINGS_NOT_EXPORTED],
   );
   return {
     sessions,
     equipment: equipment.map(toEquipment),
     settings: Object.fromEntries(settings.map((row) => [row.key, row.value])),
   };
+}
+
+/** One training with its series in order, the hits in their stored text; null when gone. */
+export async function readStoredSession(db: Database, id: string): Promise<StoredSession | null> {
+  const row = await db.getFirstAsync<SessionRow>(
+    `SELECT ${SESSION_COLUMNS} FROM sessions WHERE id = ?`,
+    [id],
+  );
+  if (row === null) return null;
+  const series = await db.getAllAsync<SeriesRow>(
+    'SELECT id, session_id, idx, hits FROM series WHERE session_id = ? ORDER BY idx, id',
+    [id],
+  );
+  return {
+    ...toSession(row),
+    series: series.map((item) => ({
+      id: item.id,
+      sessionId: item.session_id,
+      index: item.idx,
+      hitsText: item.hits,
+    })),
+  };
+}
+
+export async function readStoredEquipment(db: Database, id: string): Promise<Equipment | null> {
+  const row = await db.getFirstAsync<EquipmentRow>(
+    `SELECT ${EQUIPMENT_COLUMNS} FROM equipment WHERE id = ?`,
+    [id],
+  );
+  return row === null ? null : toEquipment(row);
+}
+
+/** Whether the diary holds neither a training nor a piece of gear. */
+export async function isDiaryEmpty(db: Database): Promise<boolean> {
+  const row = await db.getFirstAsync<{ found: number }>(
+    'SELECT EXISTS (SELECT 1 FROM sessions) OR EXISTS (SELECT 1 FROM equipment) AS found',
+    [],
+  );
+  return row === null || row.found === 0;
 }
 
 async function readIds(db: Database): Promise<DiaryIds> {
@@ -191,8 +238,10 @@ export async function importDiary(
   db: Database,
   diary: DiaryContents,
   slicing?: Slicing,
+  { announce = true }: { announce?: boolean } = {},
 ): Promise<MergeCounts> {
   let counts: MergeCounts | undefined;
+  let added: MergePlan | undefined;
   await db.withTransactionAsync(async () => {
     const plan = planMerge(diary, await readIds(db));
     const total =
@@ -208,6 +257,17 @@ export async function importDiary(
     await insertAll(db, EQUIPMENT, plan.equipment, progress, done);
     await insertAll(db, SETTINGS, plan.settings, progress, done);
     counts = plan.counts;
+    added = plan;
   });
+  // Told only once the whole merge is stored; a restore from the backup announces nothing, as
+  // the backup holds all of it already.
+  if (announce && added) {
+    const sessions = new Set([
+      ...added.sessions.map((item) => item.id),
+      ...added.series.map((item) => item.sessionId),
+    ]);
+    for (const id of sessions) announceDiaryChange(db, sessionChanged(id));
+    for (const item of added.equipment) announceDiaryChange(db, equipmentChanged(item.id));
+  }
   return counts as MergeCounts;
 }

@@ -9,6 +9,7 @@ import type {
 } from '../domain/records';
 import { DEFAULT_PATH_GOALS } from '../domain/records';
 import type { BindValue, Database } from './database';
+import { announceDiaryChange, equipmentChanged, sessionChanged } from './diaryChanges';
 
 export const ONBOARDING_KEY = 'onboardingSeenAt';
 export const WEEKLY_GOAL_KEY = 'weeklyArrowGoal';
@@ -17,6 +18,11 @@ export const PATH_GOALS_KEY = 'pathGoals';
 export const SERIES_DRAFT_PREFIX = 'seriesDraft:';
 /** When the archer closed the note that the browser may clear the diary. */
 export const STORAGE_NOTE_KEY = 'storageNoteDismissedAt';
+/**
+ * Keys beginning so belong to this phone's link with an account (when it last reached the
+ * backup, whether the restore was offered): they go into no exported file.
+ */
+export const SETTINGS_NOT_EXPORTED = 'cloud:';
 
 /**
  * SQLite builds before 3.32 allow at most 999 bound parameters in one statement, so long id
@@ -182,6 +188,7 @@ export async function createSession(
       arrowCount,
     ],
   );
+  announceDiaryChange(db, sessionChanged(id));
   return id;
 }
 
@@ -221,10 +228,12 @@ export async function saveSeries(
     index,
     serializeHits(hits),
   ]);
+  announceDiaryChange(db, sessionChanged(sessionId));
 }
 
 export async function completeSession(db: Database, sessionId: string): Promise<void> {
   await db.runAsync('UPDATE sessions SET completed = 1 WHERE id = ?', [sessionId]);
+  announceDiaryChange(db, sessionChanged(sessionId));
 }
 
 export interface ListSessionsOptions {
@@ -278,6 +287,7 @@ export async function deleteSession(db: Database, sessionId: string): Promise<vo
   await db.runAsync('DELETE FROM sessions WHERE id = ?', [sessionId]);
   // A series left unsaved in the deleted training has nothing to return to.
   await db.runAsync('DELETE FROM settings WHERE key = ?', [SERIES_DRAFT_PREFIX + sessionId]);
+  announceDiaryChange(db, sessionChanged(sessionId, true));
 }
 
 export async function getSetting(db: Database, key: string): Promise<string | null> {
@@ -305,11 +315,13 @@ export async function createEquipment(
   lengthCm: number | null,
   arrowCount: number | null,
 ): Promise<void> {
+  const id = newId();
   await db.runAsync(
     'INSERT INTO equipment (id, kind, name, poundage, spine_range, length_cm, arrow_count, created_at) ' +
       'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    [newId(), kind, name, poundage, spineRange, lengthCm, arrowCount, Date.now()],
+    [id, kind, name, poundage, spineRange, lengthCm, arrowCount, Date.now()],
   );
+  announceDiaryChange(db, equipmentChanged(id));
 }
 
 /** Arrow sets before bows ("arrow" sorts before "bow"), each kind newest first. */
@@ -323,6 +335,7 @@ export async function listEquipment(db: Database): Promise<Equipment[]> {
 
 export async function deleteEquipment(db: Database, equipmentId: string): Promise<void> {
   await db.runAsync('DELETE FROM equipment WHERE id = ?', [equipmentId]);
+  announceDiaryChange(db, equipmentChanged(equipmentId, true));
 }
 
 export async function resetBowString(
@@ -334,6 +347,7 @@ export async function resetBowString(
     shotCount,
     equipmentId,
   ]);
+  announceDiaryChange(db, equipmentChanged(equipmentId));
 }
 
 export async function getPathGoals(db: Database): Promise<PathGoals> {

@@ -4,6 +4,8 @@ import {
   giveProfile,
   signedInClient,
 } from '../../../src/social/__cloud__/testClient';
+import { createDiaryBackup } from '../../../src/social/diaryBackup';
+import { sampleDiary, storedOf } from '../../../src/test/diaryFixture';
 import { cleanUpAccount } from '../src/cleanup';
 import { adminDb, disposeAdmin } from './admin';
 
@@ -84,6 +86,12 @@ describe('deleting an account', () => {
     await other.client.shareSession(sharing('share2', 'Öteki', null));
     await client.approveSession('share2');
     await member.client.blockUser(uid);
+    // The diary's backup, with a deleted training's tombstone: all of it goes with the account.
+    const backup = createDiaryBackup(() => leaving.connection.db);
+    const diary = storedOf(sampleDiary());
+    for (const session of diary.sessions) await backup.putSession(uid, session);
+    for (const item of diary.equipment) await backup.putEquipment(uid, item);
+    await backup.putTombstone(uid, 'session', 'deleted-on-the-phone');
 
     const db = adminDb();
     // The membership index is written by the triggers: wait for the first clubs to be in it.
@@ -112,6 +120,7 @@ describe('deleting an account', () => {
             db.doc(`clubs/${joined.id}/members/${uid}`),
             db.doc(`clubs/${last.id}/members/${uid}`),
           ),
+          // The profile's devices, read marks, block list and the diary's backup.
           db.doc(`users/${uid}`).listCollections(),
           db.collection(`memberIndex/${uid}/clubs`).get(),
           db.collection('reports').where('reporterUid', '==', uid).get(),

@@ -72,7 +72,7 @@ async function forEachFound(
 /**
  * Removes what a deleted account leaves behind: its memberships, shared trainings, its name on
  * others' confirmations, the block entries naming it, its reports, profile with devices, read
- * marks and block list, and its user names, which become free again. Its messages stay, so the
+ * marks, block list and the backup of its diary, and its user names, which become free again. Its messages stay, so the
  * others' conversations have no holes, but without its name. Every step looks at what is there
  * now, so a second run (a retried event) finds nothing more to do.
  */

@@ -474,6 +474,19 @@ export const de: Record<StringKey, string> = {
   'data.exporting': 'Datei wird vorbereitet … {percent} %',
   'data.importing': 'Wird importiert … {percent} %',
   'data.exported': '{file} ist fertig.',
+  'data.restore': 'Aus meinem Konto wiederherstellen',
+  'data.restoring': 'Wird wiederhergestellt … {percent} %',
+  'data.lastBackup': 'Letzte Sicherung: {time}',
+  'data.notBackedUp': 'Noch nicht gesichert',
+  'data.restoreFailed':
+    'Die Sicherung konnte nicht gelesen werden, nichts wurde geändert. Prüfe die Verbindung und versuche es erneut.',
+  'backup.offerTitle': 'Tagebuch wiederherstellen?',
+  'backup.offerMessage':
+    'Dein Konto enthält eine Sicherung deines Tagebuchs. Trainings und Ausrüstung auf dieses Telefon holen?',
+  'backup.offerLater': 'Nicht jetzt',
+  'backup.offerRestore': 'Zurückholen',
+  'backup.restoredTitle': 'Tagebuch wiederhergestellt',
+  'backup.restoreFailedTitle': 'Wiederherstellung fehlgeschlagen',
   'data.exportFailed': 'Der Export ist fehlgeschlagen. Bitte versuche es erneut.',
   'data.importFailed':
     'Der Import ist fehlgeschlagen, nichts wurde geändert. Bitte versuche es erneut.',

@@ -2,43 +2,66 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useDatabase } from '../../db/useDatabase';
-import { useI18n } from '../../i18n';
+import { formatDate, formatTime, useI18n } from '../../i18n';
 import { files } from '../../platform/files';
+import { useDiaryBackup } from '../../social/DiaryBackupProvider';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { SettingsGroup } from '../../ui/SettingsGroup';
 import { SettingsRow } from '../../ui/SettingsRow';
 import { colors, radius, spacing } from '../../ui/theme';
-import { type ExportKind, importFile, prepareExport, summaryText } from './dataActions';
+import {
+  type ExportKind,
+  framePause,
+  importFile,
+  prepareExport,
+  restoreText,
+  summaryText,
+} from './dataActions';
+
+type Action = 'export' | 'import' | 'restore';
+
+const WORKING_KEYS = {
+  export: 'data.exporting',
+  import: 'data.importing',
+  restore: 'data.restoring',
+} as const;
+
+const FAILED_KEYS = {
+  export: 'data.exportFailed',
+  import: 'data.importFailed',
+  restore: 'data.restoreFailed',
+} as const;
 
 type Status =
-  | { kind: 'working'; action: 'export' | 'import'; share: number }
+  | { kind: 'working'; action: Action; share: number }
   | { kind: 'done'; text: string }
   | { kind: 'failed'; text: string };
 
-/** The diary in and out of the phone: exports as JSON or CSV, and the import of a JSON diary. */
+/**
+ * The diary in and out of the phone: exports as JSON or CSV, the import of a JSON diary, and
+ * for a signed-in archer the restore from the account's backup and when it was last reached.
+ */
 export function DataSection() {
   const { t } = useI18n();
   const db = useDatabase();
+  const backup = useDiaryBackup();
   const [status, setStatus] = useState<Status | null>(null);
   // A second tap while a file is being made or stored would run the work twice.
   const busy = useRef(false);
 
-  const run = async (action: 'export' | 'import', work: () => Promise<Status | null>) => {
+  const run = async (action: Action, work: () => Promise<Status | null>) => {
     if (busy.current) return;
     busy.current = true;
     try {
       setStatus(await work());
     } catch {
-      setStatus({
-        kind: 'failed',
-        text: t(action === 'export' ? 'data.exportFailed' : 'data.importFailed'),
-      });
+      setStatus({ kind: 'failed', text: t(FAILED_KEYS[action]) });
     } finally {
       busy.current = false;
     }
   };
 
-  const progress = (action: 'export' | 'import') => (share: number) =>
+  const progress = (action: Action) => (share: number) =>
     setStatus({ kind: 'working', action, share });
 
   const exportAs = (kind: ExportKind) =>
@@ -60,13 +83,22 @@ export function DataSection() {
         : { kind: 'failed', text: outcome.message };
     });
 
+  const restore = () =>
+    run('restore', async () => {
+      if (!backup) return null;
+      progress('restore')(0);
+      const outcome = await backup.restore({
+        pause: framePause(),
+        onProgress: (done, total) => progress('restore')(total === 0 ? 1 : done / total),
+      });
+      return { kind: outcome.ok ? 'done' : 'failed', text: restoreText(outcome, t) };
+    });
+
   const statusText =
     status === null
       ? ''
       : status.kind === 'working'
-        ? t(status.action === 'export' ? 'data.exporting' : 'data.importing', {
-            percent: Math.round(status.share * 100),
-          })
+        ? t(WORKING_KEYS[status.action], { percent: Math.round(status.share * 100) })
         : status.text;
 
   return (
@@ -88,7 +120,23 @@ export function DataSection() {
           title={t('data.importJson')}
           onPress={() => void importDiary()}
         />
+        {backup?.uid ? (
+          <SettingsRow
+            icon="cloud-download-outline"
+            title={t('data.restore')}
+            onPress={() => void restore()}
+          />
+        ) : null}
       </SettingsGroup>
+      {backup?.uid ? (
+        <Text style={styles.backup}>
+          {backup.lastBackupAt === null
+            ? t('data.notBackedUp')
+            : t('data.lastBackup', {
+                time: `${formatDate(backup.lastBackupAt)} ${formatTime(backup.lastBackupAt)}`,
+              })}
+        </Text>
+      ) : null}
       {/* Announced as it changes, so a screen reader follows the progress and the outcome. */}
       <View aria-live="polite">
         {status === null ? null : (
@@ -120,5 +168,12 @@ const styles = StyleSheet.create({
   },
   failed: {
     color: colors.danger,
+  },
+  backup: {
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    fontSize: 13,
+    lineHeight: 18,
+    color: colors.textSecondary,
   },
 });

@@ -14,6 +14,7 @@ import type { MergeCounts } from '../../domain/diaryMerge';
 import { problemText, readDiaryFile } from '../../domain/diaryValidation';
 import type { Translate } from '../../i18n';
 import type { PickedFile } from '../../platform/files';
+import type { RestoreOutcome } from '../../social/diaryMirror';
 
 export type ExportKind = 'json' | 'csv';
 
@@ -144,4 +145,10 @@ export function summaryText(counts: MergeCounts, t: Translate): string {
   return counts.alreadyThere === 0
     ? t('import.added', { added })
     : t('import.addedExisting', { added, existing: counts.alreadyThere });
+}
+
+/** The restore's summary, in the import's words, or why it changed nothing. */
+export function restoreText(outcome: RestoreOutcome, t: Translate): string {
+  if (outcome.ok) return summaryText(outcome.counts, t);
+  return outcome.problem === null ? t('data.restoreFailed') : problemText(outcome.problem, t);
 }

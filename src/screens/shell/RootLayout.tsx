@@ -19,6 +19,7 @@ import { SocialProvider } from '../../social/SocialProvider';
 import { colors } from '../../ui/theme';
 import { DatabaseBoundary, DatabaseReady } from './DatabaseBoundary';
 import { DialogHost } from './DialogHost';
+import { DiaryBackupHost } from './DiaryBackupHost';
 import { UpdateNotice } from './UpdateNotice';
 
 /** The same word in every language. */
@@ -54,10 +55,12 @@ export function RootLayout() {
             <DatabaseReady>
               <I18nProvider>
                 <SocialProvider>
-                  <StatusBar style="dark" />
-                  <RootStack />
-                  <UpdateNotice />
-                  <DialogHost />
+                  <DiaryBackupHost>
+                    <StatusBar style="dark" />
+                    <RootStack />
+                    <UpdateNotice />
+                    <DialogHost />
+                  </DiaryBackupHost>
                 </SocialProvider>
               </I18nProvider>
             </DatabaseReady>

@@ -1,0 +1,157 @@
+import {
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import { readFileSync } from 'fs';
+import { join } from 'path';
+import {
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  serverTimestamp,
+  setDoc,
+  type DocumentData,
+  type Firestore,
+} from 'firebase/firestore';
+
+import { firestoreHost } from '../testing/emulators';
+
+// A project of its own, away from the one the functions emulator serves.
+const PROJECT = 'demo-diary-rules';
+
+let env: RulesTestEnvironment;
+
+beforeAll(async () => {
+  env = await initializeTestEnvironment({
+    projectId: PROJECT,
+    firestore: {
+      ...firestoreHost,
+      rules: readFileSync(join(__dirname, '..', 'firestore.rules'), 'utf8'),
+    },
+  });
+});
+
+afterAll(() => env.cleanup());
+
+beforeEach(() => env.clearFirestore());
+
+const as = (uid: string) => env.authenticatedContext(uid).firestore() as unknown as Firestore;
+const signedOut = () => env.unauthenticatedContext().firestore() as unknown as Firestore;
+
+const hits = (count: number) =>
+  JSON.stringify(Array.from({ length: count }, () => ({ score: 3, x: 0.5, y: 0.25 })));
+
+const training = (id = 't1'): DocumentData => ({
+  id,
+  name: 'Sabah',
+  targetId: 'osmanli',
+  distanceMeters: 18,
+  seriesCount: 2,
+  arrowsPerSeries: 3,
+  equipment: null,
+  bowId: null,
+  arrowSetId: null,
+  arrowCount: 6,
+  note: null,
+  completed: false,
+  date: 1_700_000_000_000,
+  createdAt: 1_700_000_000_000,
+  deleted: false,
+  series: [{ id: 's1', index: 0, hits: hits(3) }],
+  updatedAt: serverTimestamp(),
+});
+
+const gear = (id = 'g1'): DocumentData => ({
+  id,
+  kind: 'bow',
+  name: 'Yay',
+  poundage: 40,
+  spineRange: null,
+  lengthCm: null,
+  arrowCount: null,
+  stringResetAt: 0,
+  createdAt: 1_700_000_000_000,
+  deleted: false,
+  updatedAt: serverTimestamp(),
+});
+
+const tombstone = { deleted: true, updatedAt: serverTimestamp() };
+
+const sessionAt = (db: Firestore, uid: string, id = 't1') =>
+  doc(db, 'users', uid, 'diarySessions', id);
+const gearAt = (db: Firestore, uid: string, id = 'g1') =>
+  doc(db, 'users', uid, 'diaryEquipment', id);
+
+describe('the diary backup rules', () => {
+  it('let the owner write, read and tombstone their trainings and gear', async () => {
+    const db = as('ali');
+    await assertSucceeds(setDoc(sessionAt(db, 'ali'), training()));
+    await assertSucceeds(setDoc(sessionAt(db, 'ali'), { ...training(), completed: true }));
+    await assertSucceeds(setDoc(gearAt(db, 'ali'), gear()));
+    await assertSucceeds(getDoc(sessionAt(db, 'ali')));
+    await assertSucceeds(getDocs(collection(db, 'users', 'ali', 'diaryEquipment')));
+    await assertSucceeds(setDoc(sessionAt(db, 'ali'), tombstone));
+    await assertSucceeds(setDoc(gearAt(db, 'ali'), tombstone));
+    // A training deleted on one phone may be scored again from another's copy.
+    await assertSucceeds(setDoc(sessionAt(db, 'ali'), training()));
+  });
+
+  it('keep everyone else out, signed in or not', async () => {
+    await assertSucceeds(setDoc(sessionAt(as('ali'), 'ali'), training()));
+    for (const db of [as('veli'), signedOut()]) {
+      await assertFails(getDoc(sessionAt(db, 'ali')));
+      await assertFails(getDocs(collection(db, 'users', 'ali', 'diarySessions')));
+      await assertFails(getDocs(collection(db, 'users', 'ali', 'diaryEquipment')));
+      await assertFails(setDoc(sessionAt(db, 'ali'), training()));
+      await assertFails(setDoc(sessionAt(db, 'ali'), tombstone));
+      await assertFails(setDoc(gearAt(db, 'ali'), gear()));
+    }
+  });
+
+  it('refuse a deletion: a deleted record leaves a tombstone instead', async () => {
+    const db = as('ali');
+    await assertSucceeds(setDoc(sessionAt(db, 'ali'), training()));
+    await assertFails(deleteDoc(sessionAt(db, 'ali')));
+  });
+
+  const longHits = `[${'{"score":3,"x":0.5,"y":0.5},'.repeat(40)}{"score":3}]`;
+  it.each<[string, DocumentData]>([
+    ['another id inside', training('t2')],
+    ['a field of its own', { ...training(), extra: 1 }],
+    ['a missing field', (({ note: _, ...rest }) => rest)(training())],
+    ['a time of its own', { ...training(), updatedAt: 5 }],
+    ['a name too long', { ...training(), name: 'x'.repeat(61) }],
+    ['a note too long', { ...training(), note: 'x'.repeat(281) }],
+    ['21 series', { ...training(), seriesCount: 21 }],
+    ['13 arrows a series', { ...training(), arrowsPerSeries: 13 }],
+    ['a distance of 0', { ...training(), distanceMeters: 0 }],
+    [
+      'more series than planned',
+      { ...training(), series: [1, 2, 3].map(() => training().series[0]) },
+    ],
+    [
+      'a series of too many hits',
+      { ...training(), series: [{ id: 's1', index: 0, hits: longHits }] },
+    ],
+    ['series that are not a list', { ...training(), series: 'none' }],
+    ['a tombstone that keeps fields', { ...tombstone, name: 'Sabah' }],
+    ['"deleted" as text', { ...training(), deleted: 'no' }],
+  ])('refuse a training with %s', async (_case, data) => {
+    await assertFails(setDoc(sessionAt(as('ali'), 'ali'), data));
+  });
+
+  it.each<[string, DocumentData]>([
+    ['another kind', { ...gear(), kind: 'quiver' }],
+    ['an empty name', { ...gear(), name: '' }],
+    ['a poundage of 500', { ...gear(), poundage: 500 }],
+    ['a length of 5 cm', { ...gear(), lengthCm: 5 }],
+    ['another id inside', gear('g2')],
+    ['a field of its own', { ...gear(), colour: 'red' }],
+  ])('refuse gear with %s', async (_case, data) => {
+    await assertFails(setDoc(gearAt(as('ali'), 'ali'), data));
+  });
+});

@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+
+import { useT } from '../../i18n';
+import { dialog } from '../../platform/dialog';
+import { DiaryBackupProvider } from '../../social/DiaryBackupProvider';
+import type { RestoreOutcome } from '../../social/diaryMirror';
+import { restoreText } from '../profile/dataActions';
+
+/** The account's backup for the whole app; a restore accepted from the offer ends in its summary. */
+export function DiaryBackupHost({ children }: { children: ReactNode }) {
+  const t = useT();
+  const restored = (outcome: RestoreOutcome) =>
+    dialog.notify(
+      t(outcome.ok ? 'backup.restoredTitle' : 'backup.restoreFailedTitle'),
+      restoreText(outcome, t),
+    );
+  return <DiaryBackupProvider onRestored={restored}>{children}</DiaryBackupProvider>;
+}
