@@ -14,6 +14,7 @@ import { translate, type TranslateParams } from '../src/i18n/translate';
 import { largeDiary, storedOf } from '../src/test/diaryFixture';
 import { assertAccessible } from './axe';
 import { openApp, screenshotDir, startWebApp, type WebApp } from './browser';
+import { allTimeFigures, CENTRE_SHOTS, scoreTraining } from './diaryJourney';
 
 type Language = 'en' | 'de' | 'tr';
 const LOCALES: Record<Language, string> = { en: 'en-US', de: 'de-DE', tr: 'tr-TR' };
@@ -57,56 +58,6 @@ async function openProfile(
   return opened;
 }
 
-function scoreButton(page: Page, score: number) {
-  const name = score === 0 ? `Iska, ${en('target.missA11y')}` : en('target.scoreA11y', { score });
-  return page.getByRole('button', { name, exact: true });
-}
-
-/** Scores a whole training of three series: with the buttons, or by tapping the picture. */
-async function scoreTraining(page: Page, at: number, shots: (number | { x: number; y: number })[]) {
-  await page.clock.setFixedTime(at);
-  await page.goto(
-    `${app.url}/training/settings?targetId=osmanli&distance=18&seriesCount=3&arrowsPerSeries=3`,
-  );
-  await button(page, en('setup.start')).click(LOAD);
-  const board = page.getByTestId('target-board');
-  for (let series = 1; series <= 3; series += 1) {
-    await page
-      .getByRole('heading', { name: en('scoring.seriesOf', { current: series, total: 3 }) })
-      .waitFor();
-    for (const [position, shot] of shots.entries()) {
-      if (typeof shot === 'number') {
-        await scoreButton(page, shot).click();
-      } else {
-        await page.getByText(en('scoring.shotOf', { current: position + 1, total: 3 })).waitFor();
-        const box = await board.boundingBox();
-        assert.ok(box, 'the target picture is on the screen');
-        await page.mouse.click(box.x + shot.x * box.width, box.y + shot.y * box.height);
-      }
-    }
-    await button(page, en('scoring.save')).click();
-  }
-  await page.waitForURL(/\/result$/, LOAD);
-}
-
-/** The all-time figures of the statistics tab: trainings, arrows, average. */
-async function figures(page: Page): Promise<string[]> {
-  await page.clock.setFixedTime(NOW);
-  await page.goto(`${app.url}/stats`);
-  await page.getByText(en('stats.thisWeek'), { exact: true }).waitFor(LOAD);
-  await button(page, en('common.all')).click();
-  const values: string[] = [];
-  for (const key of ['stats.totalTrainings', 'stats.totalArrows', 'stats.averageScore'] as const) {
-    const label = en(key);
-    const name = await page
-      .getByLabel(new RegExp(`^${label}: `))
-      .first()
-      .getAttribute('aria-label');
-    values.push((name ?? '').slice(label.length + 2).trim());
-  }
-  return values;
-}
-
 /** The history's calendar: the day of both trainings, with their count. */
 async function historyDay(page: Page, count: number): Promise<void> {
   await page.clock.setFixedTime(NOW);
@@ -127,14 +78,9 @@ describe('the diary in a file', () => {
     const a = await openProfile('en');
     let figuresOfA: string[];
     try {
-      await scoreTraining(a.page, NOW - 2 * HOUR, [3, 2, 1]);
-      const centre = [
-        { x: 0.458, y: 0.648 },
-        { x: 0.538, y: 0.648 },
-        { x: 0.498, y: 0.698 },
-      ];
-      await scoreTraining(a.page, NOW - HOUR, centre);
-      figuresOfA = await figures(a.page);
+      await scoreTraining(a.page, app.url, NOW - 2 * HOUR, [3, 2, 1]);
+      await scoreTraining(a.page, app.url, NOW - HOUR, CENTRE_SHOTS);
+      figuresOfA = await allTimeFigures(a.page, app.url, NOW);
       assert.deepEqual(figuresOfA, ['2', '18', '2.50']);
       await historyDay(a.page, 2);
 
@@ -161,7 +107,7 @@ describe('the diary in a file', () => {
     try {
       await importFile(c.page, 'en', exported);
       await c.page.getByText('2 trainings added', { exact: true }).waitFor(LOAD);
-      assert.deepEqual(await figures(c.page), figuresOfA);
+      assert.deepEqual(await allTimeFigures(c.page, app.url, NOW), figuresOfA);
       await historyDay(c.page, 2);
 
       const damaged = join(screenshotDir, 'data-damaged.json');
@@ -181,7 +127,7 @@ describe('the diary in a file', () => {
         'en',
         'Training 2, series 3: score 7 is not a score of this target face',
       );
-      assert.deepEqual(await figures(c.page), figuresOfA);
+      assert.deepEqual(await allTimeFigures(c.page, app.url, NOW), figuresOfA);
       await historyDay(c.page, 2);
     } finally {
       await c.context.close();

@@ -8,8 +8,12 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { eventually } from '../firebase/testing/emulators';
+import type { Language } from '../src/i18n/languages';
+import type { StringKey } from '../src/i18n/strings/en';
+import { translate, type TranslateParams } from '../src/i18n/translate';
 import { accessibilityProblems, assertAccessible } from './axe';
 import { openApp, type WebApp } from './browser';
+import { allTimeFigures, CENTRE_SHOTS, scoreTraining } from './diaryJourney';
 import {
   appDialog,
   dialogText,
@@ -23,6 +27,8 @@ import {
 
 const LOAD = { timeout: 30000 };
 const NOW = Date.parse('2025-03-19T12:00:00Z');
+const HOUR = 3600000;
+const BOW = 'Tirendaz';
 const shots = join(__dirname, '..', '.tmp', 'shots');
 
 let app: WebApp;
@@ -58,28 +64,20 @@ async function pictureOffer(page: Page, lang: string) {
   assert.deepEqual(problems, [], `accessibility of the offer in ${lang}`);
 }
 
-/** One training of three series of three arrows, scored with the buttons. */
-async function scoreTraining(page: Page, t: Table) {
-  await page.goto(
-    `${app.url}/training/settings?targetId=osmanli&distance=18&seriesCount=3&arrowsPerSeries=3`,
-  );
-  await button(page, t['setup.start']).click(LOAD);
-  for (let series = 1; series <= 3; series += 1) {
-    await page
-      .getByRole('heading', { name: fill(t['scoring.seriesOf'], { current: series, total: 3 }) })
-      .waitFor(LOAD);
-    for (const score of [3, 2, 1]) {
-      await button(page, fill(t['target.scoreA11y'], { score })).click();
-    }
-    await button(page, t['scoring.save']).click();
-  }
-  await page.waitForURL(/\/result$/, LOAD);
+/** A bow in the gear, added through its form. */
+async function addBow(page: Page, t: Table, name: string) {
+  await page.goto(`${app.url}/equipment/add?kind=bow`);
+  await page.getByLabel(t['equipment.bowName']).fill(name, LOAD);
+  await page.getByLabel(t['equipment.poundage']).fill('40');
+  await button(page, t['equipment.addBow']).click();
+  // Opened by its address, the form goes back to the tabs beneath it once the bow is stored.
+  await page.waitForURL((url) => !url.pathname.startsWith('/equipment/add'), LOAD);
 }
 
-/** The history's calendar: the day of the training, with its count. */
+/** The history's calendar: the day of both trainings, with their count. */
 async function historyDay(page: Page, t: Table) {
   await page.goto(`${app.url}/history`);
-  await button(page, fill(t['history.dayActivity'], { day: 19, count: 1 })).waitFor(LOAD);
+  await button(page, fill(t['history.dayActivity'], { day: 19, count: 2 })).waitFor(LOAD);
 }
 
 describe('the diary backed up to the account', () => {
@@ -87,9 +85,15 @@ describe('the diary backed up to the account', () => {
     const email = `yedek${Date.now().toString(36)}@example.com`;
     const en = LANGUAGES.find((l) => l.lang === 'en') as (typeof LANGUAGES)[number];
     const a = await openApp(app, en.locale, '/profile');
+    let figuresOfA: string[];
     try {
       await a.page.clock.setFixedTime(NOW);
-      await scoreTraining(a.page, en.table);
+      // One training scored with the buttons, one on the picture, and a bow.
+      await scoreTraining(a.page, app.url, NOW - 2 * HOUR, [3, 2, 1]);
+      await scoreTraining(a.page, app.url, NOW - HOUR, CENTRE_SHOTS);
+      await addBow(a.page, en.table, BOW);
+      figuresOfA = await allTimeFigures(a.page, app.url, NOW);
+      assert.deepEqual(figuresOfA, ['2', '18', '2.50']);
       await a.page.goto(`${app.url}/profile`);
       await button(a.page, en.table['data.importJson']).waitFor(LOAD);
       // Signed out, the section offers no restore.
@@ -136,14 +140,22 @@ describe('the diary backed up to the account', () => {
           30000,
           'the restore summary',
         );
+        const say = (key: StringKey, params?: TranslateParams) =>
+          translate(lang as Language, key, params);
         assert.equal(
           await dialogText(summary),
-          `${t['backup.restoredTitle']}\n\n${fill(t['import.added'], {
-            added: fill(t['unit.trainings_one'] ?? t['unit.trainings'], { count: 1 }),
+          `${t['backup.restoredTitle']}\n\n${say('import.added', {
+            added: say('import.both', {
+              trainings: say('unit.trainings', { count: 2 }),
+              gear: say('import.gear', { count: 1 }),
+            }),
           })}`,
         );
         await summary.getByRole('button').click();
         await historyDay(b.page, t);
+        await b.page.goto(`${app.url}/equipment`);
+        await b.page.getByText(BOW, { exact: true }).waitFor(LOAD);
+        if (lang === 'en') assert.deepEqual(await allTimeFigures(b.page, app.url, NOW), figuresOfA);
         await b.page.goto(`${app.url}/profile`);
         await b.page
           .getByText(new RegExp(`^${t['data.lastBackup'].replace('{time}', '')}`))

@@ -71,7 +71,7 @@ async function fillDiary(page: Page, language: Language) {
     await page.getByLabel(t('equipment.poundage')).fill('40');
     await button(t('equipment.addBow')).click();
     // Opened by its address, the form goes back to the tabs beneath it once the bow is stored.
-    await page.getByRole('tab', { name: t('tab.home') }).waitFor(LOAD);
+    await page.waitForURL((url) => !url.pathname.startsWith('/equipment/add'), LOAD);
   }
   await page.goto(`${app.url}/equipment`);
   for (const name of BOWS) await page.getByText(name).first().waitFor(LOAD);

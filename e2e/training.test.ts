@@ -9,7 +9,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { StringKey } from '../src/i18n/strings/en';
 import { translate, type TranslateParams } from '../src/i18n/translate';
 import { accessibilityProblems, look } from './axe';
-import { openApp, screenshotDir, startWebApp, type WebApp } from './browser';
+import { openApp, startWebApp, type WebApp } from './browser';
 
 type Language = 'en' | 'de' | 'tr';
 

@@ -297,7 +297,9 @@ describe('swipe rows under a mouse', () => {
         await page.getByLabel(t('equipment.bowName')).fill('Tirendaz', { timeout: 30000 });
         await page.getByLabel(t('equipment.poundage')).fill('40');
         await button(page, t('equipment.addBow')).click();
-        await page.getByRole('tab', { name: t('tab.home') }).waitFor({ timeout: 30000 });
+        await page.waitForURL((url) => !url.pathname.startsWith('/equipment/add'), {
+          timeout: 30000,
+        });
         await page.goto(`${app.url}/equipment`);
         const bowRow = page.getByText('Tirendaz', { exact: true });
         await bowRow.waitFor({ timeout: 30000 });
