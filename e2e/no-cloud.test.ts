@@ -101,6 +101,34 @@ describe('a build without a cloud', () => {
     });
   }
 
+  // Offline or not, a build without a cloud has no social side to wait for.
+  it('keeps the calm card on the social tabs without a network', async () => {
+    const { locale, table: t } = LANGUAGES[0];
+    const { context, page } = await openApp(app, locale, '/club');
+    try {
+      await expectCalmCard(page, t);
+      await context.setOffline(true);
+      // The tabs look at the network as they gain focus.
+      const probeFailed = page.waitForEvent('requestfailed', (request) =>
+        request.url().endsWith('/online-probe'),
+      );
+      await page.getByRole('tab', { name: t['tab.messages'] }).click();
+      await page.waitForURL(/\/messages$/);
+      await probeFailed;
+      // The answer is drawn a frame later.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      // The club tab stays mounted beside the messages tab, each with its own card.
+      await seen(page, t['social.unavailableTitle']).last().waitFor(LOAD);
+      assert.equal(await seen(page, t['social.unavailableTitle']).count(), 2);
+      assert.equal(await page.getByTestId('offline-notice').count(), 0);
+      assert.equal(await button(page, t['profile.signIn']).count(), 0);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('keeps the calm card whole on a small phone in German', async () => {
     const { context, page } = await openApp(app, 'de-DE', '/club');
     try {
