@@ -101,6 +101,34 @@ describe('a build without a cloud', () => {
     });
   }
 
+  // Back leaves the page the question was about: the question goes with it, answered as its
+  // cancel button would, rather than standing over the next page.
+  it('drops an open question when the browser goes back', async () => {
+    const { locale, table: t } = LANGUAGES[0];
+    const { context, page } = await openApp(app, locale, '/profile');
+    try {
+      // Within the app, not a new page load: the page and its questions live on.
+      await button(page, t['profile.equipment']).click(LOAD);
+      await page.waitForURL(/\/equipment$/);
+      await button(page, t['equipment.addBow']).click(LOAD);
+      await page.getByLabel(t['equipment.bowName']).fill('Tirendaz');
+      await page.getByLabel(t['equipment.poundage']).fill('40');
+      await button(page, t['equipment.addBow']).click();
+      await seen(page, 'Tirendaz').waitFor(LOAD);
+      await button(page, t['equipment.deleteA11y'].replace('{name}', 'Tirendaz')).click();
+      const question = page.getByRole('alertdialog');
+      await question.getByRole('heading', { name: t['equipment.deleteTitle'] }).waitFor();
+
+      await page.goBack();
+      await page.waitForURL(/\/profile$/);
+      await question.waitFor({ state: 'detached' });
+      await page.goForward();
+      await seen(page, 'Tirendaz').waitFor(LOAD);
+    } finally {
+      await context.close();
+    }
+  });
+
   // Offline or not, a build without a cloud has no social side to wait for.
   it('keeps the calm card on the social tabs without a network', async () => {
     const { locale, table: t } = LANGUAGES[0];
