@@ -101,6 +101,62 @@ describe('a build without a cloud', () => {
     });
   }
 
+  // Back leaves the page the question was about: the question goes with it, answered as its
+  // cancel button would, rather than standing over the next page.
+  it('drops an open question when the browser goes back', async () => {
+    const { locale, table: t } = LANGUAGES[0];
+    const { context, page } = await openApp(app, locale, '/profile');
+    try {
+      // Within the app, not a new page load: the page and its questions live on.
+      await button(page, t['profile.equipment']).click(LOAD);
+      await page.waitForURL(/\/equipment$/);
+      await button(page, t['equipment.addBow']).click(LOAD);
+      await page.getByLabel(t['equipment.bowName']).fill('Tirendaz');
+      await page.getByLabel(t['equipment.poundage']).fill('40');
+      await button(page, t['equipment.addBow']).click();
+      await seen(page, 'Tirendaz').waitFor(LOAD);
+      await button(page, t['equipment.deleteA11y'].replace('{name}', 'Tirendaz')).click();
+      const question = page.getByRole('alertdialog');
+      await question.getByRole('heading', { name: t['equipment.deleteTitle'] }).waitFor();
+
+      await page.goBack();
+      await page.waitForURL(/\/profile$/);
+      await question.waitFor({ state: 'detached' });
+      await page.goForward();
+      await seen(page, 'Tirendaz').waitFor(LOAD);
+    } finally {
+      await context.close();
+    }
+  });
+
+  // Offline or not, a build without a cloud has no social side to wait for.
+  it('keeps the calm card on the social tabs without a network', async () => {
+    const { locale, table: t } = LANGUAGES[0];
+    const { context, page } = await openApp(app, locale, '/club');
+    try {
+      await expectCalmCard(page, t);
+      await context.setOffline(true);
+      // The tabs look at the network as they gain focus.
+      const probeFailed = page.waitForEvent('requestfailed', (request) =>
+        request.url().endsWith('/online-probe'),
+      );
+      await page.getByRole('tab', { name: t['tab.messages'] }).click();
+      await page.waitForURL(/\/messages$/);
+      await probeFailed;
+      // The answer is drawn a frame later.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      // The club tab stays mounted beside the messages tab, each with its own card.
+      await seen(page, t['social.unavailableTitle']).last().waitFor(LOAD);
+      assert.equal(await seen(page, t['social.unavailableTitle']).count(), 2);
+      assert.equal(await page.getByTestId('offline-notice').count(), 0);
+      assert.equal(await button(page, t['profile.signIn']).count(), 0);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('keeps the calm card whole on a small phone in German', async () => {
     const { context, page } = await openApp(app, 'de-DE', '/club');
     try {

@@ -270,7 +270,8 @@ describe('swipe rows under a mouse', () => {
         await page.goto(`${app.url}/history`);
         const card = /^Training\s*18 m/;
         await page.getByRole('button', { name: card }).waitFor({ timeout: 30000 });
-        const deleteAction = '[aria-label="Sil, Delete training"]';
+        // Named by its visible word first, then what it deletes.
+        const deleteAction = `[aria-label="Sil, ${t('a11y.deleteTraining')}"]`;
         assert.equal(await actionUncovered(page, deleteAction), false, 'closed at first');
 
         // Too short a drag springs back, and opens nothing.

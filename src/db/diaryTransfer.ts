@@ -21,17 +21,29 @@ import {
   EQUIPMENT_COLUMNS,
   type EquipmentRow,
   MAX_BOUND_IDS,
+  SERIES_DRAFT_PREFIX,
   SESSION_COLUMNS,
   SETTINGS_NOT_EXPORTED,
   type SessionRow,
   type SeriesRow,
   serializeHits,
+  STORAGE_NOTE_KEY,
   toEquipment,
   toSession,
 } from './repository';
 
 /** Trainings whose series are read in one statement; one slice of work between two pauses. */
 const READ_SLICE = 100;
+
+/**
+ * Settings that belong to this device and never travel in a diary file: a series left half shot
+ * here, and the note about this browser keeping its data.
+ */
+const isDeviceSetting = (key: string) =>
+  key.startsWith(SERIES_DRAFT_PREFIX) || key === STORAGE_NOTE_KEY;
+
+const travellingSettings = (entries: [string, string][]): Record<string, string> =>
+  Object.fromEntries(entries.filter(([key]) => !isDeviceSetting(key)));
 
 /**
  * Everything an export holds, trainings newest first and each one's series in order, with the
@@ -79,7 +91,7 @@ export async function readDiary(db: Database, slicing?: Slicing): Promise<Stored
   return {
     sessions,
     equipment: equipment.map(toEquipment),
-    settings: Object.fromEntries(settings.map((row) => [row.key, row.value])),
+    settings: travellingSettings(settings.map((row) => [row.key, row.value])),
   };
 }
 
@@ -243,7 +255,10 @@ export async function importDiary(
   let counts: MergeCounts | undefined;
   let added: MergePlan | undefined;
   await db.withTransactionAsync(async () => {
-    const plan = planMerge(diary, await readIds(db));
+    const plan = planMerge(
+      { ...diary, settings: travellingSettings(Object.entries(diary.settings)) },
+      await readIds(db),
+    );
     const total =
       plan.sessions.length + plan.series.length + plan.equipment.length + plan.settings.length;
     let written = 0;

@@ -45,6 +45,17 @@ export const dialog: DialogService = {
   },
 };
 
+// Back leaves the page a question was asked on, so its questions go with it, answered as their
+// cancel buttons would be.
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  window.addEventListener('popstate', () => {
+    const dropped = queue.splice(0);
+    if (dropped.length === 0) return;
+    announce();
+    for (const shown of dropped) shown.buttons.find((b) => b.style === 'cancel')?.onPress?.();
+  });
+}
+
 /** Tells the listener the dialog in front now and at every change (null when none is). */
 export function watchDialogs(listener: (shown: ShownDialog | null) => void): () => void {
   listeners.add(listener);

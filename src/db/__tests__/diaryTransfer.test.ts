@@ -9,7 +9,14 @@ import { largeDiary, sampleDiary } from '../../test/diaryFixture';
 import { openTestDatabase, type TestDatabase } from '../../test/sqliteDatabase';
 import { importDiary, readDiary } from '../diaryTransfer';
 import { migrate } from '../migrations';
-import { getSetting, listEquipment, listSessionsWithSeries, setSetting } from '../repository';
+import {
+  getSetting,
+  listEquipment,
+  listSessionsWithSeries,
+  setSetting,
+  STORAGE_NOTE_KEY,
+} from '../repository';
+import { readSeriesDraft, seriesDraftKey, writeSeriesDraft } from '../seriesDraft';
 
 const open: TestDatabase[] = [];
 async function freshDatabase(file?: string): Promise<TestDatabase> {
@@ -101,6 +108,29 @@ describe('export and import through the database', () => {
     ]);
     expect(await getSetting(db, 'language')).toBe('tr');
     expect(await getSetting(db, 'pathGoals')).toBe('{"sessions":5}');
+  });
+
+  // A half-shot series and the browser's storage answer belong to the device they happened on:
+  // restored on another phone they would bring back arrows never shot there, or hide a note
+  // about a browser that may not keep its data.
+  it('keeps series drafts and the storage note to the device, out of export and import', async () => {
+    const source = await freshDatabase();
+    await importDiary(source, sampleDiary());
+    await writeSeriesDraft(source, 'tr-buttons', { index: 1, hits: [{ score: 3 }] });
+    await setSetting(source, STORAGE_NOTE_KEY, '1700000000000');
+
+    const exported = await readDiary(source);
+    expect(exported.settings).toEqual({ language: 'de', weeklyArrowGoal: '240' });
+
+    // A file written before these were left out still carries them.
+    const target = await freshDatabase();
+    const file = sampleDiary();
+    file.settings[seriesDraftKey('tr-buttons')] = '{"index":1,"hits":[{"score":3}]}';
+    file.settings[STORAGE_NOTE_KEY] = '1700000000000';
+    await importDiary(target, file);
+    expect(await readSeriesDraft(target, 'tr-buttons')).toBeNull();
+    expect(await getSetting(target, STORAGE_NOTE_KEY)).toBeNull();
+    expect(await getSetting(target, 'weeklyArrowGoal')).toBe('240');
   });
 
   it('imports 2,000 trainings in one transaction', async () => {

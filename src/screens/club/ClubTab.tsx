@@ -20,7 +20,7 @@ import { ClubRow } from './ClubRow';
 /** The archer's own club, or the ways into one. */
 export function ClubTab() {
   const t = useT();
-  const { uid, needsProfile, profile, service } = useSocial();
+  const { uid, needsProfile, profile, service, available } = useSocial();
   const router = useRouter();
   const online = useOnline();
   // Each visit of the tab looks again: the browser does not always say when signal returns.
@@ -54,7 +54,8 @@ export function ClubTab() {
   }, [service, clubId, online]);
 
   const title = t('tab.club');
-  if (!online) {
+  // A build without a cloud has no social side to be offline from: its card says so either way.
+  if (!online && available) {
     return (
       <Screen scroll inTabs title={title}>
         <OfflineNotice />

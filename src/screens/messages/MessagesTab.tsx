@@ -20,7 +20,7 @@ const NO_THREADS: readonly Thread[] = [];
 export function MessagesTab() {
   const t = useT();
   const router = useRouter();
-  const { uid, service, unread } = useSocial();
+  const { uid, service, unread, available } = useSocial();
   const online = useOnline();
   // Each visit of the tab looks again: the browser does not always say when signal returns.
   useFocusEffect(checkConnection);
@@ -75,7 +75,8 @@ export function MessagesTab() {
   }, [service, uid, threads, names]);
 
   const title = t('messages.title');
-  if (!online) {
+  // A build without a cloud has no social side to be offline from: its card says so either way.
+  if (!online && available) {
     return (
       <Screen scroll inTabs title={title}>
         <OfflineNotice />
