@@ -9,8 +9,21 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { exportWeb, serveWeb } from '../scripts/serveWeb';
+import type { StringKey } from '../src/i18n/strings/en';
+import { translate, type TranslateParams } from '../src/i18n/translate';
 
 const root = resolve(__dirname, '..');
+
+export type Language = 'en' | 'de' | 'tr';
+/** The browser locale each language's journey runs in. */
+export const LOCALES: Record<Language, string> = { en: 'en-US', de: 'de-DE', tr: 'tr-TR' };
+/** The wait for a screen that loads from the database or follows a navigation. */
+export const LOAD = { timeout: 30000 };
+
+/** The app's own texts in one language, as the journeys find controls by them. */
+export function texts(language: Language) {
+  return (key: StringKey, params?: TranslateParams) => translate(language, key, params);
+}
 
 /** The browser to drive: CHROMIUM_PATH, else the chromium found on PATH. */
 export function chromiumPath(): string {

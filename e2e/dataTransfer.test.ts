@@ -9,16 +9,20 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { writeDiaryJson } from '../src/domain/diaryFile';
-import type { StringKey } from '../src/i18n/strings/en';
-import { translate, type TranslateParams } from '../src/i18n/translate';
 import { largeDiary, storedOf } from '../src/test/diaryFixture';
 import { assertAccessible } from './axe';
-import { openApp, screenshotDir, startWebApp, type WebApp } from './browser';
+import {
+  openApp,
+  screenshotDir,
+  startWebApp,
+  type WebApp,
+  LOAD,
+  LOCALES,
+  texts,
+  type Language,
+} from './browser';
 import { allTimeFigures, CENTRE_SHOTS, scoreTraining } from './diaryJourney';
 
-type Language = 'en' | 'de' | 'tr';
-const LOCALES: Record<Language, string> = { en: 'en-US', de: 'de-DE', tr: 'tr-TR' };
-const LOAD = { timeout: 30000 };
 const NOW = Date.parse('2025-03-19T12:00:00Z');
 const HOUR = 3600000;
 
@@ -32,8 +36,6 @@ after(async () => {
   await app?.close();
 });
 
-const texts = (language: Language) => (key: StringKey, params?: TranslateParams) =>
-  translate(language, key, params);
 const en = texts('en');
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

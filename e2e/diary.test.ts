@@ -6,15 +6,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import type { StringKey } from '../src/i18n/strings/en';
-import { translate, type TranslateParams } from '../src/i18n/translate';
 import { look } from './axe';
-import { openApp, startWebApp, type WebApp } from './browser';
-
-type Language = 'en' | 'de' | 'tr';
-
-const LOCALES: Record<Language, string> = { en: 'en-US', de: 'de-DE', tr: 'tr-TR' };
-const LOAD = { timeout: 30000 };
+import { openApp, startWebApp, type WebApp, LOAD, LOCALES, texts, type Language } from './browser';
 
 let app: WebApp;
 
@@ -24,10 +17,6 @@ before(async () => {
 after(async () => {
   await app?.close();
 });
-
-function texts(language: Language) {
-  return (key: StringKey, params?: TranslateParams) => translate(language, key, params);
-}
 
 async function shoot(page: Page, name: string, language: Language) {
   await look(page, `diary-${name}-${language}`);

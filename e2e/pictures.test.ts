@@ -7,15 +7,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import type { StringKey } from '../src/i18n/strings/en';
-import { translate, type TranslateParams } from '../src/i18n/translate';
 import { look } from './axe';
-import { openApp, startWebApp, type WebApp } from './browser';
+import { openApp, startWebApp, type WebApp, LOAD, LOCALES, texts, type Language } from './browser';
 
-type Language = 'en' | 'de' | 'tr';
-
-const LOCALES: Record<Language, string> = { en: 'en-US', de: 'de-DE', tr: 'tr-TR' };
-const LOAD = { timeout: 30000 };
 /** The puta's aim point in board fractions (3 points). */
 const AIM = { x: 0.498, y: 0.648 };
 /** Two bows whose names differ only at their end, as the gear bars must show them. */
@@ -34,10 +28,6 @@ before(async () => {
 after(async () => {
   await app?.close();
 });
-
-function texts(language: Language) {
-  return (key: StringKey, params?: TranslateParams) => translate(language, key, params);
-}
 
 const shown = (locator: Locator) => locator.filter({ visible: true });
 

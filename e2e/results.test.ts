@@ -5,14 +5,17 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import type { StringKey } from '../src/i18n/strings/en';
-import { translate, type TranslateParams } from '../src/i18n/translate';
 import { look } from './axe';
-import { openApp, screenshotDir, startWebApp, type WebApp } from './browser';
+import {
+  openApp,
+  screenshotDir,
+  startWebApp,
+  type WebApp,
+  LOCALES,
+  texts,
+  type Language,
+} from './browser';
 
-type Language = 'en' | 'de' | 'tr';
-
-const LOCALES: Record<Language, string> = { en: 'en-US', de: 'de-DE', tr: 'tr-TR' };
 /** The average of the training below in each language's number format. */
 const AVERAGE: Record<Language, string> = { en: '2.17', de: '2,17', tr: '2,17' };
 /** The browsers of the journeys draw at twice the layout size. */
@@ -48,10 +51,6 @@ before(async () => {
 after(async () => {
   await app?.close();
 });
-
-function texts(language: Language) {
-  return (key: StringKey, params?: TranslateParams) => translate(language, key, params);
-}
 
 async function tapBoard(page: Page, [x, y]: [number, number]) {
   const board = page.getByTestId('target-board');

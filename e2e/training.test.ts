@@ -7,13 +7,8 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import type { StringKey } from '../src/i18n/strings/en';
-import { translate, type TranslateParams } from '../src/i18n/translate';
 import { accessibilityProblems, look } from './axe';
-import { openApp, startWebApp, type WebApp } from './browser';
-
-type Language = 'en' | 'de' | 'tr';
-
-const LOCALES: Record<Language, string> = { en: 'en-US', de: 'de-DE', tr: 'tr-TR' };
+import { openApp, startWebApp, type WebApp, LOCALES, texts, type Language } from './browser';
 
 // Points of the puta in board fractions, with their scores: the aim point (3), inside the
 // 2-point ring, and the bare leather high above it (1). They lie more than a pin apart.
@@ -30,10 +25,6 @@ before(async () => {
 after(async () => {
   await app?.close();
 });
-
-function texts(language: Language) {
-  return (key: StringKey, params?: TranslateParams) => translate(language, key, params);
-}
 
 async function shoot(page: Page, name: string, language: Language) {
   await look(page, `training-${name}-${language}`);

@@ -6,12 +6,17 @@ import { after, before, describe, it } from 'node:test';
 import type { Dialog, Page } from 'playwright-core';
 
 import type { StringKey } from '../src/i18n/strings/en';
-import { translate, type TranslateParams } from '../src/i18n/translate';
 import { look } from './axe';
-import { openApp, screenshotDir, startWebApp, type WebApp } from './browser';
+import {
+  openApp,
+  screenshotDir,
+  startWebApp,
+  type WebApp,
+  LOCALES,
+  texts,
+  type Language,
+} from './browser';
 
-type Language = 'en' | 'de' | 'tr';
-const LOCALES: Record<Language, string> = { en: 'en-US', de: 'de-DE', tr: 'tr-TR' };
 const LANGUAGES = ['tr', 'en', 'de'] as const;
 
 let app: WebApp;
@@ -22,10 +27,6 @@ before(async () => {
 after(async () => {
   await app?.close();
 });
-
-function texts(language: Language) {
-  return (key: StringKey, params?: TranslateParams) => translate(language, key, params);
-}
 
 /**
  * A picture alone, for states of screens this file does not add (their own journeys check them).
