@@ -12,7 +12,7 @@ import type { Language } from '../src/i18n/languages';
 import type { StringKey } from '../src/i18n/strings/en';
 import { translate, type TranslateParams } from '../src/i18n/translate';
 import { accessibilityProblems, assertAccessible } from './axe';
-import { openApp, type WebApp } from './browser';
+import { openApp, screenshotDir, type WebApp } from './browser';
 import { allTimeFigures, CENTRE_SHOTS, scoreTraining } from './diaryJourney';
 import {
   appDialog,
@@ -29,12 +29,11 @@ const LOAD = { timeout: 30000 };
 const NOW = Date.parse('2025-03-19T12:00:00Z');
 const HOUR = 3600000;
 const BOW = 'Tirendaz';
-const shots = join(__dirname, '..', '.tmp', 'shots');
 
 let app: WebApp;
 
 before(async () => {
-  mkdirSync(shots, { recursive: true });
+  mkdirSync(screenshotDir, { recursive: true });
   app = await startSocialApp();
 });
 after(async () => {
@@ -45,7 +44,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 async function picture(page: Page, name: string, lang: string) {
   await page.waitForTimeout(400);
-  await page.screenshot({ path: join(shots, `backup-${name}-${lang}.png`) });
+  await page.screenshot({ path: join(screenshotDir, `backup-${name}-${lang}.png`) });
   await assertAccessible(page, `${name} in ${lang}`);
 }
 
@@ -56,7 +55,7 @@ async function picture(page: Page, name: string, lang: string) {
  */
 async function pictureOffer(page: Page, lang: string) {
   await page.waitForTimeout(400);
-  await page.screenshot({ path: join(shots, `backup-offer-${lang}.png`) });
+  await page.screenshot({ path: join(screenshotDir, `backup-offer-${lang}.png`) });
   const problems = (await accessibilityProblems(page)).filter(
     (problem) =>
       !/^serious aria-dialog-name: .*<div aria-modal="true" [^>]*role="dialog">$/.test(problem),
