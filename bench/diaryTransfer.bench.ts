@@ -5,7 +5,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
 
 import { importDiary } from '../src/db/diaryTransfer';
 import { migrate } from '../src/db/migrations';
@@ -15,6 +14,7 @@ import { translate } from '../src/i18n/translate';
 import { framePause, prepareExport } from '../src/screens/profile/dataActions';
 import { largeDiary } from '../src/test/diaryFixture';
 import { openTestDatabase } from '../src/test/sqliteDatabase';
+import { median, time } from './timing';
 
 const TRAININGS = 2000;
 const ROUNDS = 9;
@@ -23,17 +23,6 @@ const GOALS = { json: 2, csv: 2, import: 4 };
 const t = (key: Parameters<typeof translate>[1], params?: Parameters<typeof translate>[2]) =>
   translate('en', key, params);
 const ignore = () => undefined;
-
-async function time(task: () => Promise<unknown>) {
-  const start = performance.now();
-  await task();
-  return performance.now() - start;
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
-};
 
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'sorvan-bench-'));

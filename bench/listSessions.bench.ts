@@ -4,11 +4,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
 
 import { migrate } from '../src/db/migrations';
 import { listSessionsWithSeries } from '../src/db/repository';
 import { openTestDatabase, type TestDatabase } from '../src/test/sqliteDatabase';
+import { median, time } from './timing';
 
 const SESSIONS = 5000;
 const SERIES = 6;
@@ -58,17 +58,6 @@ async function bareRead(db: TestDatabase) {
   for (const row of rows) hits += (JSON.parse(row.hits) as unknown[]).length;
   return sessions.length + hits;
 }
-
-async function time(task: () => Promise<unknown>) {
-  const start = performance.now();
-  await task();
-  return performance.now() - start;
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
-};
 
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'sorvan-bench-'));

@@ -14,6 +14,7 @@ import {
   MOUSE_HOLD_MS,
   TAP_SLOP,
 } from '../src/screens/training/boardTouch';
+import { median } from './timing';
 
 const CLICKS = 50;
 const MOVES = 100;
@@ -23,12 +24,6 @@ const AIM = { x: 0.498, y: 0.648 };
 const LOAD_TIMEOUT = 60_000;
 
 type ProbeWindow = Window & { benchProbe?: Promise<number> };
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** See statsScreen.bench.ts: functions sent to the page need tsx's name helper there. */
 async function allowNamedFunctions(page: Page): Promise<void> {

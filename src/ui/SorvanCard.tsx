@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useHint } from './hint';
+import { useHint } from '../platform/hint';
 import { colors, radius, spacing } from './theme';
 
 export type SorvanCardProps = {
