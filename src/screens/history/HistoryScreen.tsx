@@ -24,7 +24,7 @@ import { Segmented } from '../../ui/Segmented';
 import { SorvanCard } from '../../ui/SorvanCard';
 import { SwipeToDelete } from '../../ui/SwipeToDelete';
 import { colors, radius, spacing, touch } from '../../ui/theme';
-import { TrainingCard } from '../home/TrainingCard';
+import { TrainingCard } from '../common/TrainingCard';
 import { useQuery } from '../shell/useQuery';
 import { ActivityCalendar } from './ActivityCalendar';
 import { selectedState } from '../../ui/selectedState';

@@ -16,10 +16,10 @@ import { SectionHeader } from '../../ui/SectionHeader';
 import { SorvanButton } from '../../ui/SorvanButton';
 import { colors, spacing } from '../../ui/theme';
 import { useQuery } from '../shell/useQuery';
-import { HeroCard } from './HeroCard';
+import { HeroCard } from '../common/HeroCard';
 import { headerFade } from './headerFade';
 import { ProfileButton } from './ProfileButton';
-import { TrainingCard } from './TrainingCard';
+import { TrainingCard } from '../common/TrainingCard';
 
 const RECENT_COUNT = 3;
 

@@ -1,5 +1,4 @@
-/** The hero picture is half as high as the window. */
-export const HERO_HEIGHT_RATIO = 0.5;
+import { HERO_HEIGHT_RATIO } from '../common/heroHeight';
 
 /** Height of the header row below the top safe-area inset. */
 const HEADER_HEIGHT = 60;

@@ -18,7 +18,7 @@ import { useDatabase } from '../../db/useDatabase';
 import { useT, type StringKey } from '../../i18n';
 import { SorvanButton } from '../../ui/SorvanButton';
 import { colors, radius, spacing } from '../../ui/theme';
-import { HeroCard } from '../home/HeroCard';
+import { HeroCard } from '../common/HeroCard';
 import { heroRatio } from './heroRatio';
 
 export const ONBOARDING_STEPS = ['hero', 'score', 'stats', 'equipment'] as const;

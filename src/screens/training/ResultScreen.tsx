@@ -12,7 +12,7 @@ import { Screen } from '../../ui/Screen';
 import { SorvanButton } from '../../ui/SorvanButton';
 import { SorvanCard } from '../../ui/SorvanCard';
 import { colors, spacing, typography } from '../../ui/theme';
-import { trainingSubtitle } from '../share/shareTexts';
+import { trainingSubtitle } from '../common/shareTexts';
 import { resultFigures } from './result/resultFigures';
 import { useTrainingSession } from './result/useTrainingSession';
 import { TrainingNotFound } from './TrainingNotFound';

@@ -9,9 +9,9 @@ import {
 
 import { useT } from '../../i18n';
 import { colors, spacing } from '../../ui/theme';
-import { HERO_HEIGHT_RATIO } from './headerFade';
+import { HERO_HEIGHT_RATIO } from './heroHeight';
 
-export { HERO_HEIGHT_RATIO } from './headerFade';
+export { HERO_HEIGHT_RATIO } from './heroHeight';
 
 const HERO_PICTURE: ImageSourcePropType = require('../../../assets/images/hero.webp');
 
