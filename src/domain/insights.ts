@@ -1,13 +1,12 @@
-// The one coaching tip a finished training shows, and the sentences that put tips and group
-// directions into words.
-import { formatAverage } from '../i18n/format';
-import type { Translate } from '../i18n/translate';
+// The one coaching tip a finished training shows: which rule fires and with what values. The
+// words are the screens' business.
 import { type DirectionName, describeOffset, GROUP_OFFSET_THRESHOLD, groupStats } from './grouping';
 import type { Hit } from './records';
 import { type SeriesHits, seriesTotal } from './scoring';
 import { averageByArrowPosition } from './statistics';
 import type { BoardPoint } from './targets';
 
+/** Each names the sentence of the string table that puts the tip into words. */
 export type InsightKey =
   | 'insight.lastSeriesDrop'
   | 'insight.weakArrow'
@@ -70,24 +69,4 @@ export function sessionInsight(series: SeriesHits, center: Readonly<BoardPoint>)
   const played = series.filter((hits) => hits.length > 0);
   const steady: Insight = { key: 'insight.steady' };
   return lastSeriesDrop(played) ?? weakArrow(played) ?? grouping(played, center) ?? steady;
-}
-
-export function directionText(translate: Translate, direction: DirectionName): string {
-  return translate(`direction.${direction}`);
-}
-
-export function insightText(translate: Translate, insight: Insight): string {
-  switch (insight.key) {
-    case 'insight.lastSeriesDrop':
-      return translate(insight.key, { points: formatAverage(insight.points) });
-    case 'insight.weakArrow':
-      return translate(insight.key, {
-        position: insight.position,
-        points: formatAverage(insight.points),
-      });
-    case 'insight.grouping':
-      return translate(insight.key, { direction: directionText(translate, insight.direction) });
-    default:
-      return translate('insight.steady');
-  }
 }

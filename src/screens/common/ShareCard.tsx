@@ -3,11 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { SessionWithSeries } from '../../domain/records';
 import { seriesTotal } from '../../domain/scoring';
-import { getTarget } from '../../domain/targets';
-import { formatAverage, formatDate, useT } from '../../i18n';
+import { formatDate, useT } from '../../i18n';
 import { TargetPreview } from '../../ui/TargetPreview';
 import { colors, radius, spacing } from '../../ui/theme';
-import { trainingFigures, trainingName, trainingSubtitle } from './shareTexts';
+import { figureTexts, trainingFigures, trainingName, trainingSubtitle } from './trainingTexts';
 
 export const SHARE_CARD_WIDTH = 360;
 export const SHARE_CARD_MIN_HEIGHT = 640;
@@ -27,8 +26,8 @@ export function seriesLine(scores: readonly { score: number }[]): string {
 /** The picture of one training that goes into a chat: portrait, the same on every phone. */
 export function ShareCard({ session, cardRef }: ShareCardProps) {
   const t = useT();
-  const figures = trainingFigures(session);
-  const target = getTarget(session.targetId);
+  const stats = trainingFigures(session);
+  const figures = figureTexts(stats);
   return (
     // A view that only lays out children may be folded into its parent on Android, and then
     // there is nothing to capture.
@@ -37,7 +36,7 @@ export function ShareCard({ session, cardRef }: ShareCardProps) {
         <Text style={styles.wordMark}>Sorvan</Text>
         <Text style={styles.date}>{formatDate(session.date)}</Text>
       </View>
-      <TargetPreview target={target} size={PICTURE_SIZE} />
+      <TargetPreview target={stats.target} size={PICTURE_SIZE} />
       <View style={styles.titles}>
         <Text style={styles.name}>{trainingName(t, session)}</Text>
         <Text style={styles.subtitle}>{trainingSubtitle(t, session)}</Text>
@@ -47,12 +46,9 @@ export function ShareCard({ session, cardRef }: ShareCardProps) {
         <Text style={styles.max}>{`/ ${figures.maxPossible}`}</Text>
       </View>
       <View style={styles.boxes}>
-        <Box value={formatAverage(figures.average)} label={t('scorecard.average')} />
-        <Box
-          value={figures.best === null ? '-' : String(figures.best)}
-          label={t('result.bestSeries')}
-        />
-        <Box value={String(figures.arrows)} label={t('coach.arrows')} />
+        <Box value={figures.average} label={t('scorecard.average')} />
+        <Box value={figures.best} label={t('result.bestSeries')} />
+        <Box value={figures.arrows} label={t('coach.arrows')} />
       </View>
       {session.series.length > 0 ? (
         <View style={styles.lines}>

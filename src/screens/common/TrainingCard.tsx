@@ -1,12 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SessionWithSeries } from '../../domain/records';
-import { maxPossibleScore, plannedArrows, sessionTotal } from '../../domain/scoring';
-import { getTarget } from '../../domain/targets';
 import { formatDate, useT } from '../../i18n';
 import { SorvanCard } from '../../ui/SorvanCard';
 import { TargetPreview } from '../../ui/TargetPreview';
 import { colors, spacing } from '../../ui/theme';
+import { trainingFigures, trainingName, trainingPlan, trainingSubtitle } from './trainingTexts';
 
 export type TrainingCardProps = {
   session: SessionWithSeries;
@@ -16,28 +15,19 @@ export type TrainingCardProps = {
 /** One training in a line: face, name, distance, plan, score against its maximum and date. */
 export function TrainingCard({ session, onPress }: TrainingCardProps) {
   const t = useT();
-  const target = getTarget(session.targetId);
-  const targetName = t(target.nameKey);
-  const name = session.name ? session.name : t('scorecard.defaultName');
-  const total = sessionTotal(session.series.map((series) => series.hits));
-  const maximum = maxPossibleScore(
-    session.seriesCount,
-    session.arrowsPerSeries,
-    target.maximumScore,
-  );
-  const arrows = plannedArrows(session.seriesCount, session.arrowsPerSeries);
-  const series = t('unit.series', { count: session.seriesCount });
-  const arrowsText = t('unit.arrows', { count: arrows });
+  const { target, total, maxPossible: maximum } = trainingFigures(session);
+  const name = trainingName(t, session);
+  const subtitle = trainingSubtitle(t, session);
+  const { series, arrows: arrowsText } = trainingPlan(t, session);
   const date = formatDate(session.date);
   const status = session.completed ? t('common.completed') : t('common.inProgress');
-  const subtitle = t('result.subtitle', { distance: session.distanceMeters, target: targetName });
   const plan = `${series} · ${arrowsText}`;
   // The card is named by the texts it shows, in reading order, so voice control finds it by its
   // visible words; the spoken summary, with the units written out and the status, is its hint.
   const spoken = [
     name,
     t('unit.meters', { value: session.distanceMeters }),
-    targetName,
+    t(target.nameKey),
     `${t('unit.points', { count: total })} / ${maximum}`,
     series,
     arrowsText,

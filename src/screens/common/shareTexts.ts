@@ -1,46 +1,24 @@
 // The words that travel with a shared picture. Plain functions of the translate function and
 // the data, so every language can be checked without drawing anything.
 import type { CoachReport, CoachWeek } from '../../domain/coachReport';
-import { directionText } from '../../domain/insights';
-import type { SessionWithSeries } from '../../domain/records';
-import { type SessionStats, sessionStats } from '../../domain/scoring';
-import { getTarget } from '../../domain/targets';
 import { formatAverage } from '../../i18n/format';
 import type { Translate } from '../../i18n/translate';
+import { directionText } from './insightTexts';
+import {
+  figureTexts,
+  type TrainingRecord,
+  trainingFigures,
+  trainingName,
+  trainingSubtitle,
+} from './trainingTexts';
 
-/** The figures a training's card and text show. */
-export function trainingFigures(session: SessionWithSeries): SessionStats {
-  return sessionStats(
-    session.series.map((series) => series.hits),
-    session.seriesCount,
-    session.arrowsPerSeries,
-    getTarget(session.targetId).maximumScore,
-  );
-}
-
-/** The training's own name, or the word for an unnamed one. */
-export function trainingName(t: Translate, session: Pick<SessionWithSeries, 'name'>): string {
-  return session.name ? session.name : t('scorecard.defaultName');
-}
-
-/** "18 m · Ottoman Puta": the distance and the face's name. */
-export function trainingSubtitle(
-  t: Translate,
-  session: Pick<SessionWithSeries, 'distanceMeters' | 'targetId'>,
-): string {
-  return t('result.subtitle', {
-    distance: session.distanceMeters,
-    target: t(getTarget(session.targetId).nameKey),
-  });
-}
-
-export function shareMessage(t: Translate, session: SessionWithSeries): string {
+export function shareMessage(t: Translate, session: TrainingRecord): string {
   const figures = trainingFigures(session);
   const heading = `${trainingName(t, session)} - ${trainingSubtitle(t, session)}`;
   const body = t('scorecard.shareMessage', {
     total: figures.total,
     max: figures.maxPossible,
-    average: formatAverage(figures.average),
+    average: figureTexts(figures).average,
     arrows: figures.arrows,
   });
   return `${heading}\n${body}`;

@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { describeOffset, GROUP_OFFSET_THRESHOLD } from '../../domain/grouping';
-import { directionText } from '../../domain/insights';
+import { directionText } from '../common/insightTexts';
 import type { PositionAverage } from '../../domain/statistics';
 import { formatAverage, formatWeekday, useT } from '../../i18n';
 import { BarList, type BarItem } from '../../ui/BarList';

@@ -4,16 +4,15 @@ import { Stack } from 'expo-router/stack';
 import { useCallback, useMemo } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
-import { insightText } from '../../domain/insights';
-import { formatAverage, useT } from '../../i18n';
+import { useT } from '../../i18n';
 import { HitMap } from '../../ui/HitMap';
 import { MetricCard } from '../../ui/MetricCard';
 import { Screen } from '../../ui/Screen';
 import { SorvanButton } from '../../ui/SorvanButton';
 import { SorvanCard } from '../../ui/SorvanCard';
 import { colors, spacing, typography } from '../../ui/theme';
-import { trainingSubtitle } from '../common/shareTexts';
-import { resultFigures } from './result/resultFigures';
+import { insightText } from '../common/insightTexts';
+import { figureTexts, trainingResult, trainingSubtitle } from '../common/trainingTexts';
 import { useTrainingSession } from './result/useTrainingSession';
 import { TrainingNotFound } from './TrainingNotFound';
 
@@ -22,7 +21,7 @@ export function ResultScreen() {
   const router = useRouter();
   const { id } = useLocalSearchParams<{ id: string }>();
   const session = useTrainingSession(id);
-  const figures = useMemo(() => (session ? resultFigures(session) : null), [session]);
+  const figures = useMemo(() => (session ? trainingResult(session) : null), [session]);
 
   const goHome = useCallback(() => router.dismissTo('/'), [router]);
 
@@ -47,6 +46,7 @@ export function ResultScreen() {
     );
   }
   const { stats, group, positioned, target, insight } = figures;
+  const texts = figureTexts(stats);
   return (
     <>
       {options}
@@ -66,19 +66,13 @@ export function ResultScreen() {
           <MetricCard
             wide
             label={t('result.totalScore')}
-            value={String(stats.total)}
-            suffix={`/ ${stats.maxPossible}`}
+            value={texts.total}
+            suffix={`/ ${texts.maxPossible}`}
           />
-          <MetricCard wide label={t('result.totalArrows')} value={String(stats.arrows)} />
-          <MetricCard label={t('result.average')} value={formatAverage(stats.average)} />
-          <MetricCard
-            label={t('result.bestSeries')}
-            value={stats.best === null ? '-' : String(stats.best)}
-          />
-          <MetricCard
-            label={t('result.worstSeries')}
-            value={stats.worst === null ? '-' : String(stats.worst)}
-          />
+          <MetricCard wide label={t('result.totalArrows')} value={texts.arrows} />
+          <MetricCard label={t('result.average')} value={texts.average} />
+          <MetricCard label={t('result.bestSeries')} value={texts.best} />
+          <MetricCard label={t('result.worstSeries')} value={texts.worst} />
         </View>
 
         <SorvanCard style={styles.tip}>

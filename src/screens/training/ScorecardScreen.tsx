@@ -16,12 +16,17 @@ import {
 
 import type { SessionWithSeries } from '../../domain/records';
 import { seriesTotal } from '../../domain/scoring';
-import { formatAverage, formatDate, formatTime, useT } from '../../i18n';
+import { formatDate, formatTime, useT } from '../../i18n';
 import { Screen } from '../../ui/Screen';
 import { colors, radius, spacing, touch, typography } from '../../ui/theme';
 import { ShareCard } from '../common/ShareCard';
 import { shareScorecard } from '../common/sharing';
-import { trainingFigures, trainingName, trainingSubtitle } from '../common/shareTexts';
+import {
+  figureTexts,
+  trainingFigures,
+  trainingName,
+  trainingSubtitle,
+} from '../common/trainingTexts';
 import { useTrainingSession } from './result/useTrainingSession';
 import { TrainingNotFound } from './TrainingNotFound';
 import { scorecardCell, scorecardColumns, type ScorecardColumns } from './scorecard/scorecardTable';
@@ -96,7 +101,7 @@ function Scorecard({ session }: { session: SessionWithSeries }) {
   const t = useT();
   const { width } = useWindowDimensions();
   const columns = scorecardColumns(width, session.arrowsPerSeries);
-  const figures = trainingFigures(session);
+  const figures = figureTexts(trainingFigures(session));
   return (
     <View style={styles.content}>
       <View style={styles.heading}>
@@ -153,15 +158,9 @@ function Scorecard({ session }: { session: SessionWithSeries }) {
           label={t('scorecard.total')}
           value={`${figures.total} / ${figures.maxPossible}`}
         />
-        <SummaryRow label={t('scorecard.average')} value={formatAverage(figures.average)} />
-        <SummaryRow
-          label={t('scorecard.best')}
-          value={figures.best === null ? '-' : String(figures.best)}
-        />
-        <SummaryRow
-          label={t('scorecard.worst')}
-          value={figures.worst === null ? '-' : String(figures.worst)}
-        />
+        <SummaryRow label={t('scorecard.average')} value={figures.average} />
+        <SummaryRow label={t('scorecard.best')} value={figures.best} />
+        <SummaryRow label={t('scorecard.worst')} value={figures.worst} />
       </View>
     </View>
   );

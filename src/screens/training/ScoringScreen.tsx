@@ -38,6 +38,7 @@ import { useBackTakeover, useLeavePageQuestion } from '../../platform/leaveGuard
 import { useScoreKeys } from '../../platform/scoreKeys';
 import { Screen } from '../../ui/Screen';
 import { colors, spacing, touch, typography } from '../../ui/theme';
+import { trainingSubtitle } from '../common/trainingTexts';
 import { boardSide } from './boardSize';
 import { EntryPanel } from './EntryPanel';
 import { ExitDialog } from './ExitDialog';
@@ -318,7 +319,7 @@ function Training({ session, restored, drafts, live, onExit }: TrainingProps) {
 
       <View style={styles.header}>
         <Text style={styles.subtitle} numberOfLines={1}>
-          {t('result.subtitle', { distance: session.distanceMeters, target: t(face.nameKey) })}
+          {trainingSubtitle(t, session)}
         </Text>
         <Text role="heading" style={styles.title}>
           {t('scoring.seriesOf', { current: savedSeries + 1, total: seriesCount })}
