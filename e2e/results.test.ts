@@ -229,6 +229,37 @@ describe('a finished training', () => {
     }
   });
 
+  it('says so in the app language when the share sheet fails', async () => {
+    const t = texts('tr');
+    const { context, page } = await openApp(app, LOCALES.tr, '/training/target');
+    try {
+      await scoreTraining(page, 'tr', [[3, 2, 1]], async () => {
+        const fewer = page.getByRole('button', {
+          name: t('a11y.decrease', { label: t('setup.seriesCount') }),
+        });
+        for (let i = 0; i < 5; i += 1) await fewer.click();
+      });
+      await page.getByRole('button', { name: t('result.viewScorecard') }).click();
+      await shown(page.getByText('6 / 9', { exact: true })).waitFor();
+      // A share sheet that takes files but breaks down (not the user closing it).
+      await page.evaluate(() => {
+        navigator.canShare = () => true;
+        navigator.share = async () => {
+          throw new DOMException('The share target is gone', 'DataError');
+        };
+      });
+      await page.getByRole('button', { name: t('scorecard.share') }).click();
+      const notice = page.getByRole('alertdialog', { name: t('common.shareFailed') });
+      await notice.getByText(t('scorecard.shareFailed'), { exact: true }).waitFor();
+      await look(page, 'results-share-failed-tr');
+      await notice.getByRole('button', { name: t('common.ok') }).click();
+      await notice.waitFor({ state: 'hidden' });
+      await shown(page.getByText('6 / 9', { exact: true })).waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
   it('scrolls a scorecard of 12 arrows per series sideways', async () => {
     const t = texts('de');
     const { context, page } = await openApp(app, LOCALES.de, '/training/target');
