@@ -20,8 +20,6 @@ export type TrainingRecord = Readonly<
 export interface TrainingFigures extends SessionStats {
   /** The training's face; an id not in the catalogue gives the default face. */
   target: TargetFace;
-  /** The arrows of the plan, whether shot or not. */
-  plannedArrows: number;
 }
 
 /** The figures as they are written: the average in the language's form, "-" for no series. */
@@ -58,7 +56,6 @@ export function trainingFigures(session: TrainingRecord): TrainingFigures {
       target.maximumScore,
     ),
     target,
-    plannedArrows: plannedArrows(session.seriesCount, session.arrowsPerSeries),
   };
 }
 

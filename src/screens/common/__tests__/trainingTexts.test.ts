@@ -65,26 +65,26 @@ describe('the figures of a training', () => {
     [
       'six full series',
       training(),
-      { total: 40, maxPossible: 54, arrows: 18, plannedArrows: 18, best: 8, worst: 6 },
+      { total: 40, maxPossible: 54, arrows: 18, best: 8, worst: 6 },
       { total: '40', maxPossible: '54', arrows: '18', average: '2.22', best: '8', worst: '6' },
     ],
     [
       // The maximum comes from the plan, so an unfinished training shows what it could reach.
       'two of six series saved',
       withSeries(scores(3, 3, 2), scores(3, 2, 2)),
-      { total: 15, maxPossible: 54, arrows: 6, plannedArrows: 18, best: 8, worst: 7 },
+      { total: 15, maxPossible: 54, arrows: 6, best: 8, worst: 7 },
       { total: '15', maxPossible: '54', arrows: '6', average: '2.50', best: '8', worst: '7' },
     ],
     [
       'no series',
       withSeries(),
-      { total: 0, maxPossible: 54, arrows: 0, plannedArrows: 18, best: null, worst: null },
+      { total: 0, maxPossible: 54, arrows: 0, best: null, worst: null },
       { total: '0', maxPossible: '54', arrows: '0', average: '0.00', best: '-', worst: '-' },
     ],
     [
       'a series of misses',
       withSeries(scores(0, 0, 0)),
-      { total: 0, maxPossible: 54, arrows: 3, plannedArrows: 18, best: 0, worst: 0 },
+      { total: 0, maxPossible: 54, arrows: 3, best: 0, worst: 0 },
       { total: '0', maxPossible: '54', arrows: '3', average: '0.00', best: '0', worst: '0' },
     ],
   ])('for %s', (_name, session, numbers, texts) => {
