@@ -138,6 +138,22 @@ module.exports = defineConfig([
     },
   },
   {
+    // The cloud side is its client and plain rules; the React providers over it live in src/state.
+    files: ['src/social/**/*.{ts,tsx}'],
+    ignores: ['src/social/**/__tests__/**', 'src/social/**/__cloud__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['react', 'react-native'].map((name) => ({
+            name,
+            message: 'The cloud client holds no React; providers and hooks live in src/state.',
+          })),
+        },
+      ],
+    },
+  },
+  {
     // Translation and formatting are plain functions; only the provider is React.
     files: ['src/i18n/**/*.ts'],
     rules: {
