@@ -9,7 +9,11 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import ts from 'typescript';
 
-/** Specified parts that no screen places yet; they stay, tested, until one does. */
+/**
+ * Parts of the app as designed that no screen places yet; they stay, tested, until one does.
+ * The path-goal functions that go with them live in modules the app reaches, so they need no
+ * entry of their own.
+ */
 export const ALLOWED_ORPHANS: Readonly<Record<string, string>> = {
   'src/screens/stats/SorvanJourney.tsx': 'the training-path panel',
   'src/domain/trainingPath.ts': 'the training path the panel draws',
