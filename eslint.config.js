@@ -112,6 +112,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every module of src/ lives in one of the rooms above, so every one is held by their rules.
+    files: ['src/**/*.{ts,tsx,js,jsx}'],
+    rules: { 'boundaries/no-unknown-files': 'error' },
+  },
+  {
     files: ['src/domain/**/*.{ts,tsx}', 'src/data/**/*.ts'],
     rules: {
       'no-restricted-imports': ['error', { paths: uiModules, patterns: uiPatterns }],

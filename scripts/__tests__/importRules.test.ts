@@ -9,12 +9,14 @@ const repo = join(__dirname, '..', '..');
 const config = [...require('../../eslint.config.js'), { rules: { 'import/no-cycle': 'off' } }];
 const eslint = new ESLint({ cwd: repo, overrideConfigFile: true, overrideConfig: config });
 
-async function boundaryErrors(file: string, code: string): Promise<string[]> {
+async function errorsOf(rule: string, file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(`${code}\n`, { filePath: join(repo, file) });
   return result!.messages
-    .filter((message) => message.ruleId === 'boundaries/dependencies')
+    .filter((message) => message.ruleId === rule)
     .map((message) => message.message);
 }
+const boundaryErrors = (file: string, code: string) =>
+  errorsOf('boundaries/dependencies', file, code);
 
 describe('imports between the rooms', () => {
   it.each([
@@ -78,5 +80,11 @@ describe('imports between the rooms', () => {
     ['src/db/Probe.ts', "import { openTestDatabase } from '../test/sqliteDatabase';"],
   ])('%s may not say %s', async (file, code) => {
     expect(await boundaryErrors(file, code)).toHaveLength(1);
+  });
+
+  it('keeps no module of src/ outside the rooms', async () => {
+    expect(
+      await errorsOf('boundaries/no-unknown-files', 'src/Probe.ts', 'export {};'),
+    ).toHaveLength(1);
   });
 });
