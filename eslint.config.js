@@ -117,6 +117,36 @@ module.exports = defineConfig([
     rules: { 'boundaries/no-unknown-files': 'error' },
   },
   {
+    // Where the web differs, the file name picks the variant, and only for platform wrappers.
+    files: ['src/**/*.web.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Program', message: 'Web splits live in src/platform/, beside their wrapper.' },
+      ],
+    },
+  },
+  {
+    // Alert says nothing on the web; the dialog wrapper shows the same question on both.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/dialog.ts', '**/__tests__/**', '**/__cloud__/**', 'src/test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Alert'],
+              message: 'Ask through dialog() of src/platform/dialog, which the web shows too.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/domain/**/*.{ts,tsx}', 'src/data/**/*.ts'],
     rules: {
       'no-restricted-imports': ['error', { paths: uiModules, patterns: uiPatterns }],

@@ -82,9 +82,21 @@ describe('imports between the rooms', () => {
     expect(await boundaryErrors(file, code)).toHaveLength(1);
   });
 
-  it('keeps no module of src/ outside the rooms', async () => {
-    expect(
-      await errorsOf('boundaries/no-unknown-files', 'src/Probe.ts', 'export {};'),
-    ).toHaveLength(1);
+  it.each([
+    ['a module outside the rooms', 'boundaries/no-unknown-files', 'src/Probe.ts', 'export {};'],
+    [
+      'a web split outside src/platform',
+      'no-restricted-syntax',
+      'src/ui/Probe.web.ts',
+      'export {};',
+    ],
+    [
+      'Alert outside the dialog wrapper',
+      'no-restricted-imports',
+      'src/screens/home/Probe.tsx',
+      "import { Alert } from 'react-native';",
+    ],
+  ])('reports %s', async (_case, rule, file, code) => {
+    expect(await errorsOf(rule, file, code)).toHaveLength(1);
   });
 });
