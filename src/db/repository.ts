@@ -350,6 +350,7 @@ export async function resetBowString(
   announceDiaryChange(db, equipmentChanged(equipmentId));
 }
 
+// The path goals are part of the app as designed though no screen places the path panel yet.
 export async function getPathGoals(db: Database): Promise<PathGoals> {
   const rows = await db.getAllAsync<{ key: string; value: string }>(
     'SELECT key, value FROM settings WHERE key IN (?, ?)',

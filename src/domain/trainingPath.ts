@@ -1,5 +1,6 @@
 // The training path: four stages with goals of their own, and the training that the first
 // unfinished stage suggests next. Its texts are fixed Turkish, in every language of the app.
+// Part of the app as designed though no screen places its panel yet (see scripts/orphans.ts).
 import { DEFAULT_PATH_GOALS, type PathGoals } from './records';
 import { shotCount } from './scoring';
 import type { TrainingSummary } from './statistics';

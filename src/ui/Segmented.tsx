@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, spacing, touch } from './theme';
-import { selectedState } from './selectedState';
+import { selectedState } from '../platform/selectedState';
 
 export type SegmentedOption<V extends string> = {
   value: V;

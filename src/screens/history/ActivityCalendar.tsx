@@ -14,7 +14,7 @@ import {
 } from '../../domain/calendar';
 import { formatMonth, formatWeekday, getLocale, useI18n } from '../../i18n';
 import { colors, radius, spacing, touch } from '../../ui/theme';
-import { selectedState } from '../../ui/selectedState';
+import { selectedState } from '../../platform/selectedState';
 
 export type ActivityCalendarProps = {
   /** Times in ms, newest first. */

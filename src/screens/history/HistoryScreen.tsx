@@ -27,7 +27,7 @@ import { colors, radius, spacing, touch } from '../../ui/theme';
 import { TrainingCard } from '../common/TrainingCard';
 import { useQuery } from '../shell/useQuery';
 import { ActivityCalendar } from './ActivityCalendar';
-import { selectedState } from '../../ui/selectedState';
+import { selectedState } from '../../platform/selectedState';
 
 export function HistoryScreen() {
   const t = useT();

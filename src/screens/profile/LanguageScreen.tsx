@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LANGUAGE_NAMES, LANGUAGES, useI18n } from '../../i18n';
 import { Screen } from '../../ui/Screen';
 import { colors, radius, spacing, touch } from '../../ui/theme';
-import { selectedState } from '../../ui/selectedState';
+import { selectedState } from '../../platform/selectedState';
 
 /** Switches the interface language; every text changes at once and the choice is stored. */
 export function LanguageScreen() {

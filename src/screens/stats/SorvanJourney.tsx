@@ -1,3 +1,4 @@
+// The training-path panel is part of the app as designed though no screen places it yet.
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Equipment } from '../../domain/records';
 import { useT } from '../../i18n';
 import { colors, radius, spacing, touch } from '../../ui/theme';
-import { selectedState } from '../../ui/selectedState';
+import { selectedState } from '../../platform/selectedState';
 
 export type EquipmentChipsProps = {
   items: readonly Equipment[];

@@ -6,7 +6,7 @@ import { searchItems, type PickerItem } from '../../../data/search';
 import { translate, type Language } from '../../../i18n';
 import { FieldInput } from '../../../ui/Field';
 import { colors, radius, spacing, touch } from '../../../ui/theme';
-import { selectedState } from '../../../ui/selectedState';
+import { selectedState } from '../../../platform/selectedState';
 
 export type { PickerItem };
 
