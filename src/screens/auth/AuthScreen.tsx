@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../../i18n';
 import { dialog } from '../../platform/dialog';
-import { useSocial } from '../../social/SocialProvider';
+import { useSocial } from '../../state/SocialProvider';
 import { FieldInput } from '../../ui/Field';
 import { fieldStyles } from '../../ui/fieldStyles';
 import { Screen } from '../../ui/Screen';
@@ -27,7 +27,7 @@ import {
   googleSignInPending,
   signInWithGoogle,
 } from './googleSignIn';
-import { failureText } from '../social/failureText';
+import { failureText } from '../common/failureText';
 
 type Mode = 'signIn' | 'register';
 

@@ -5,13 +5,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { countryName, DEFAULT_COUNTRY, flagOf } from '../../data/countries';
 import { useI18n } from '../../i18n';
 import type { LeaderboardPeriod, LeaderboardRow, LeaderboardScope } from '../../social/leaderboard';
-import { useSocial } from '../../social/SocialProvider';
+import { useSocial } from '../../state/SocialProvider';
 import { Screen } from '../../ui/Screen';
 import { Segmented, type SegmentedOption } from '../../ui/Segmented';
 import { colors, radius, spacing, touch } from '../../ui/theme';
 import { useAnswer } from '../club/useAnswer';
-import { SignInWall } from '../social/SignInWall';
-import { LeaderboardList } from './LeaderboardList';
+import { SignInWall } from '../common/SignInWall';
+import { LeaderboardList } from '../common/LeaderboardList';
 import { usePeriodOptions } from './periodOptions';
 
 export type ScopeChoice = 'club' | 'country' | 'global';

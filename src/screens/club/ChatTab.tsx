@@ -5,11 +5,11 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { formatTime, useT } from '../../i18n';
 import type { Club } from '../../social/clubs';
 import type { Message } from '../../social/messaging';
-import { useSocial } from '../../social/SocialProvider';
+import { useSocial } from '../../state/SocialProvider';
 import { EmptyState } from '../../ui/EmptyState';
 import { colors, radius, spacing } from '../../ui/theme';
-import { Composer } from '../messages/Composer';
-import { PushPrompt } from '../messages/PushPrompt';
+import { Composer } from '../common/Composer';
+import { PushPrompt } from '../common/PushPrompt';
 
 /** The club's live chat under its announcement. */
 export function ChatTab({ club }: { club: Club }) {

@@ -6,15 +6,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useT } from '../../i18n';
 import { checkConnection, useOnline } from '../../platform/network';
 import type { Club } from '../../social/clubs';
-import { useSocial } from '../../social/SocialProvider';
+import { useSocial } from '../../state/SocialProvider';
 import type { IconName } from '../../ui/iconName';
 import { Screen } from '../../ui/Screen';
 import { SettingsGroup } from '../../ui/SettingsGroup';
 import { SettingsRow } from '../../ui/SettingsRow';
 import { SorvanCard } from '../../ui/SorvanCard';
 import { colors, radius, spacing } from '../../ui/theme';
-import { OfflineNotice } from '../social/OfflineNotice';
-import { SignInWall } from '../social/SignInWall';
+import { OfflineNotice } from '../common/OfflineNotice';
+import { SignInWall } from '../common/SignInWall';
 import { ClubRow } from './ClubRow';
 
 /** The archer's own club, or the ways into one. */

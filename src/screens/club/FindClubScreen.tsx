@@ -6,17 +6,17 @@ import { DEFAULT_COUNTRY } from '../../data/countries';
 import { useI18n } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { isJoinCodeValid, JOIN_CODE_LENGTH, type Club } from '../../social/clubs';
-import { useSocial } from '../../social/SocialProvider';
+import { useSocial } from '../../state/SocialProvider';
 import { EmptyState } from '../../ui/EmptyState';
 import { FieldInput } from '../../ui/Field';
 import { Screen } from '../../ui/Screen';
 import { SorvanButton } from '../../ui/SorvanButton';
 import { SorvanCard } from '../../ui/SorvanCard';
 import { spacing } from '../../ui/theme';
-import { CountryPicker } from '../social/pickers/CountryPicker';
+import { CountryPicker } from '../common/pickers/CountryPicker';
 import { ClubRow } from './ClubRow';
 import { failureMessage } from './clubText';
-import { failureText } from '../social/failureText';
+import { failureText } from '../common/failureText';
 
 /** The service refuses a wrong join code by its access rules, with a permission error. */
 export function isRefusedCode(message: string): boolean {

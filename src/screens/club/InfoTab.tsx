@@ -5,7 +5,7 @@ import { countryName } from '../../data/countries';
 import { formatDate, useI18n } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { canEditClub, CLUB_ANNOUNCEMENT_MAX, CLUB_BIO_MAX, type Club } from '../../social/clubs';
-import { useSocial } from '../../social/SocialProvider';
+import { useSocial } from '../../state/SocialProvider';
 import { Field, FieldInput } from '../../ui/Field';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { SorvanButton } from '../../ui/SorvanButton';

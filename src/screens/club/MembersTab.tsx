@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../i18n';
 import type { ListedMember } from '../../social/socialClient';
-import { useSocial } from '../../social/SocialProvider';
+import { useSocial } from '../../state/SocialProvider';
 import { ClubBadge } from '../../ui/ClubBadge';
 import { colors, spacing, touch } from '../../ui/theme';
 

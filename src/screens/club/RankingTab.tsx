@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LeaderboardPeriod, LeaderboardRow } from '../../social/leaderboard';
-import { useSocial } from '../../social/SocialProvider';
+import { useSocial } from '../../state/SocialProvider';
 import { Segmented } from '../../ui/Segmented';
 import { spacing } from '../../ui/theme';
-import { LeaderboardList } from '../board/LeaderboardList';
+import { LeaderboardList } from '../common/LeaderboardList';
 import { usePeriodOptions } from '../board/periodOptions';
 import { useAnswer } from './useAnswer';
 

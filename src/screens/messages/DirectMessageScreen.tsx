@@ -6,12 +6,12 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatTime, useT } from '../../i18n';
 import type { Message } from '../../social/messaging';
-import { useSocial } from '../../social/SocialProvider';
+import { useSocial } from '../../state/SocialProvider';
 import { EmptyState } from '../../ui/EmptyState';
 import { colors, radius, spacing } from '../../ui/theme';
-import { Composer } from './Composer';
-import { showModerationMenu } from './moderationMenu';
-import { PushPrompt } from './PushPrompt';
+import { Composer } from '../common/Composer';
+import { showModerationMenu } from '../../platform/moderationMenu';
+import { PushPrompt } from '../common/PushPrompt';
 
 const NO_MESSAGES: readonly Message[] = [];
 

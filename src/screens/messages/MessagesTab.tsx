@@ -5,13 +5,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatShortDate, useT } from '../../i18n';
 import { checkConnection, useOnline } from '../../platform/network';
 import type { Thread } from '../../social/messaging';
-import { useSocial } from '../../social/SocialProvider';
+import { useSocial } from '../../state/SocialProvider';
 import { ClubBadge } from '../../ui/ClubBadge';
 import { EmptyState } from '../../ui/EmptyState';
 import { Screen } from '../../ui/Screen';
 import { colors, spacing } from '../../ui/theme';
-import { OfflineNotice } from '../social/OfflineNotice';
-import { SignInWall } from '../social/SignInWall';
+import { OfflineNotice } from '../common/OfflineNotice';
+import { SignInWall } from '../common/SignInWall';
 import { partnerOf } from './conversation';
 
 const NO_THREADS: readonly Thread[] = [];

@@ -8,7 +8,7 @@ import { deviceCountry } from '../../data/deviceCountry';
 import { useI18n } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import type { Profile } from '../../social/profile';
-import { useSignedIn, useSocial } from '../../social/SocialProvider';
+import { useSignedIn, useSocial } from '../../state/SocialProvider';
 import { normalizeUsername, USERNAME_MAX, usernameError } from '../../social/username';
 import { Field, FieldInput } from '../../ui/Field';
 import { fieldStyles } from '../../ui/fieldStyles';
@@ -22,8 +22,8 @@ import {
   PROFILE_WAIT_MS,
   withinTime,
 } from '../auth/accountRules';
-import { failureText } from '../social/failureText';
-import { CityPicker, CountryPicker } from '../social/pickers';
+import { failureText } from '../common/failureText';
+import { CityPicker, CountryPicker } from '../common/pickers';
 
 const UNREADABLE = Symbol('unreadable');
 

@@ -1,14 +1,18 @@
-import type { PushPlatform, TappedNotification } from '../../platform/push';
 import { pushPlatform as browserPush } from '../../platform/push.web';
 import type { PushPermission, PushRoute } from '../messaging';
-import { createPushFunctions, type DeviceRegistry } from '../pushFunctions';
+import {
+  createPushFunctions,
+  type DeviceRegistry,
+  type PushDevice,
+  type TappedNotification,
+} from '../pushFunctions';
 
 /** The device's notification service cannot run here; this one plays it. */
-function device(over: Partial<PushPlatform> = {}) {
+function device(over: Partial<PushDevice> = {}) {
   const taps: ((n: TappedNotification) => void)[] = [];
   const tokenListeners: ((token: string) => void)[] = [];
   const calls: string[] = [];
-  const platform: PushPlatform = {
+  const platform: PushDevice = {
     getPermission: async () => 'granted',
     requestPermission: async () => 'granted',
     getDeviceToken: async () => 'token-1',

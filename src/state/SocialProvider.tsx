@@ -8,12 +8,12 @@ import {
   type ReactNode,
 } from 'react';
 
-import { firebaseSocial } from './firebaseSocial';
-import { unreadTotalOf, type PushPermission, type UnreadMap } from './messaging';
-import { needsProfile as profileMissing, type Profile } from './profile';
-import { push as devicePush } from './push';
-import type { PushFunctions } from './pushFunctions';
-import type { SocialService } from './socialClient';
+import { firebaseSocial } from '../social/firebaseSocial';
+import { unreadTotalOf, type PushPermission, type UnreadMap } from '../social/messaging';
+import { needsProfile as profileMissing, type Profile } from '../social/profile';
+import { push as devicePush } from './pushRouting';
+import type { PushFunctions } from '../social/pushFunctions';
+import type { SocialService } from '../social/socialClient';
 
 /** What the provider offers every screen. */
 export interface SocialContext {
