@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { formatTime, useT } from '../../i18n';
 import type { Club } from '../../social/clubs';
 import type { Message } from '../../social/messaging';
+import { useProfiles } from '../../state/queries/profiles';
 import { useSocial } from '../../state/SocialProvider';
 import { EmptyState } from '../../ui/EmptyState';
 import { colors, radius, spacing } from '../../ui/theme';
@@ -83,45 +84,23 @@ type Author = { gone: false; name: string } | { gone: true };
  * up once per writer while the tab lives; a failed lookup is asked again with the next
  * delivery.
  */
-function useAuthorNames(messages: readonly Message[], uid: string | null | undefined) {
-  const { service } = useSocial();
-  const [names, setNames] = useState<Readonly<Record<string, string | null>>>({});
-  const asked = useRef(new Set<string>());
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    const missing = [
+function useAuthorNames(
+  messages: readonly Message[],
+  uid: string | null | undefined,
+): Readonly<Record<string, string | null>> {
+  const authors = useMemo(
+    () => [
       ...new Set(
         messages.filter((m) => m.authorUid !== uid && m.authorUid !== '').map((m) => m.authorUid),
       ),
-    ].filter((author) => !asked.current.has(author));
-    if (missing.length === 0) return;
-    for (const author of missing) asked.current.add(author);
-    // A newer delivery does not cancel this lookup: it asks only for writers not yet asked.
-    Promise.all(missing.map((author) => service.getProfile(author))).then(
-      (profiles) => {
-        if (!mounted.current) return;
-        setNames((known) => {
-          const next = { ...known };
-          missing.forEach((author, i) => {
-            next[author] = profiles[i] ? profiles[i].displayName : null;
-          });
-          return next;
-        });
-      },
-      () => {
-        for (const author of missing) asked.current.delete(author);
-      },
-    );
-  }, [service, messages, uid]);
-
+    ],
+    [messages, uid],
+  );
+  const profiles = useProfiles(authors, messages);
+  const names: Record<string, string | null> = {};
+  for (const [author, profile] of Object.entries(profiles)) {
+    names[author] = profile ? profile.displayName : null;
+  }
   return names;
 }
 

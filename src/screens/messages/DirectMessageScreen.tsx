@@ -6,6 +6,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatTime, useT } from '../../i18n';
 import type { Message } from '../../social/messaging';
+import { useDisplayName } from '../../state/queries/profiles';
 import { useSocial } from '../../state/SocialProvider';
 import { EmptyState } from '../../ui/EmptyState';
 import { colors, radius, spacing } from '../../ui/theme';
@@ -21,30 +22,16 @@ export function DirectMessageScreen() {
   const { uid: peerParam } = useLocalSearchParams<{ uid?: string | string[] }>();
   const peer = typeof peerParam === 'string' ? peerParam : (peerParam?.[0] ?? '');
   const { service, uid } = useSocial();
-  // Each kept with what it belongs to, so a change of partner or user never shows the old one.
-  const [partner, setPartner] = useState<{ uid: string; name: string } | null>(null);
+  // "" until it is known, and when it cannot be read.
+  const partnerName = useDisplayName(peer);
+  // Kept with the thread it belongs to, so a change of partner or user never shows the old one.
   const [delivered, setDelivered] = useState<{ thread: string; list: readonly Message[] } | null>(
     null,
   );
   const thread =
     typeof uid === 'string' && uid !== '' && peer !== '' ? service.threadId(uid, peer) : '';
-  const partnerName = partner !== null && partner.uid === peer ? partner.name : '';
   const messages = delivered !== null && delivered.thread === thread ? delivered.list : NO_MESSAGES;
   const list = useRef<FlatList<Message>>(null);
-
-  useEffect(() => {
-    if (peer === '') return undefined;
-    let current = true;
-    service.getProfile(peer).then(
-      (profile) => {
-        if (current) setPartner({ uid: peer, name: profile?.displayName ?? '' });
-      },
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [service, peer]);
 
   useEffect(() => {
     if (thread === '') return undefined;

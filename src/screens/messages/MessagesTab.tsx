@@ -1,10 +1,11 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatShortDate, useT } from '../../i18n';
 import { checkConnection, useOnline } from '../../platform/network';
 import type { Thread } from '../../social/messaging';
+import { useProfiles } from '../../state/queries/profiles';
 import { useSocial } from '../../state/SocialProvider';
 import { ClubBadge } from '../../ui/ClubBadge';
 import { EmptyState } from '../../ui/EmptyState';
@@ -27,9 +28,6 @@ export function MessagesTab() {
   // Kept with the user they belong to: another user's list is never shown.
   const [threadsOf, setThreadsOf] = useState<{ uid: string; list: readonly Thread[] } | null>(null);
   const threads = threadsOf !== null && threadsOf.uid === uid ? threadsOf.list : NO_THREADS;
-  // Account id to display name ("" for someone without a profile), kept while the tab exists.
-  const [names, setNames] = useState<Readonly<Record<string, string>>>({});
-  const asking = useRef(new Set<string>());
 
   useEffect(() => {
     if (typeof uid !== 'string' || uid === '') return undefined;
@@ -48,31 +46,16 @@ export function MessagesTab() {
     };
   }, [service, uid]);
 
-  useEffect(() => {
-    if (typeof uid !== 'string') return;
-    const wanted = [
-      ...new Set(threads.map((thread) => partnerOf(thread, uid)).filter((id) => id !== '')),
-    ].filter((id) => !(id in names) && !asking.current.has(id));
-    if (wanted.length === 0) return;
-    for (const id of wanted) asking.current.add(id);
-    // One batch enters the cache whole or not at all; a failed batch is asked again with the
-    // next change of the list.
-    Promise.all(wanted.map((id) => service.getProfile(id))).then(
-      (profiles) => {
-        for (const id of wanted) asking.current.delete(id);
-        setNames((known) => {
-          const next = { ...known };
-          wanted.forEach((id, i) => {
-            next[id] = profiles[i]?.displayName ?? '';
-          });
-          return next;
-        });
-      },
-      () => {
-        for (const id of wanted) asking.current.delete(id);
-      },
-    );
-  }, [service, uid, threads, names]);
+  // The partners' profiles, for their names; a failed lookup is asked again with the next
+  // change of the list.
+  const partners = useMemo(
+    () =>
+      typeof uid === 'string'
+        ? [...new Set(threads.map((thread) => partnerOf(thread, uid)).filter((id) => id !== ''))]
+        : [],
+    [threads, uid],
+  );
+  const profiles = useProfiles(partners, threads);
 
   const title = t('messages.title');
   // A build without a cloud has no social side to be offline from: its card says so either way.
@@ -100,7 +83,8 @@ export function MessagesTab() {
         <View>
           {threads.map((thread, index) => {
             const partner = partnerOf(thread, uid);
-            const name = names[partner] ?? '';
+            // "" for someone without a profile, and until the name is known.
+            const name = profiles[partner]?.displayName ?? '';
             return (
               <ThreadRow
                 key={thread.id}
