@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { formatTime, useT } from '../../i18n';
 import type { Club } from '../../social/clubs';
 import type { Message } from '../../social/messaging';
+import { useClubMessages } from '../../state/queries/messages';
 import { useProfiles } from '../../state/queries/profiles';
 import { useSocial } from '../../state/SocialProvider';
 import { EmptyState } from '../../ui/EmptyState';
@@ -16,20 +17,9 @@ import { PushPrompt } from '../common/PushPrompt';
 export function ChatTab({ club }: { club: Club }) {
   const t = useT();
   const { uid, service } = useSocial();
-  const [messages, setMessages] = useState<Message[]>([]);
+  // Live while the tab is shown.
+  const messages = useClubMessages(club.id);
   const names = useAuthorNames(messages, uid);
-
-  useEffect(() => {
-    // Deliveries after the tab has gone are dropped; the live query ends with the tab.
-    let active = true;
-    const stop = service.watchClubMessages(club.id, (next) => {
-      if (active) setMessages(next);
-    });
-    return () => {
-      active = false;
-      stop();
-    };
-  }, [service, club.id]);
 
   return (
     <View style={styles.fill}>

@@ -1,10 +1,11 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatShortDate, useT } from '../../i18n';
 import { checkConnection, useOnline } from '../../platform/network';
 import type { Thread } from '../../social/messaging';
+import { useThreads } from '../../state/queries/messages';
 import { useProfiles } from '../../state/queries/profiles';
 import { useSocial } from '../../state/SocialProvider';
 import { ClubBadge } from '../../ui/ClubBadge';
@@ -15,36 +16,16 @@ import { OfflineNotice } from '../common/OfflineNotice';
 import { SignInWall } from '../common/SignInWall';
 import { partnerOf } from './conversation';
 
-const NO_THREADS: readonly Thread[] = [];
-
 /** The archer's conversations, newest first, with their unread marks. */
 export function MessagesTab() {
   const t = useT();
   const router = useRouter();
-  const { uid, service, unread, available } = useSocial();
+  const { uid, unread, available } = useSocial();
   const online = useOnline();
   // Each visit of the tab looks again: the browser does not always say when signal returns.
   useFocusEffect(checkConnection);
-  // Kept with the user they belong to: another user's list is never shown.
-  const [threadsOf, setThreadsOf] = useState<{ uid: string; list: readonly Thread[] } | null>(null);
-  const threads = threadsOf !== null && threadsOf.uid === uid ? threadsOf.list : NO_THREADS;
-
-  useEffect(() => {
-    if (typeof uid !== 'string' || uid === '') return undefined;
-    let live = true;
-    let stop: () => void = () => undefined;
-    try {
-      stop = service.watchThreads((list) => {
-        if (live) setThreadsOf({ uid, list });
-      });
-    } catch {
-      // Without a cloud the list stays empty.
-    }
-    return () => {
-      live = false;
-      stop();
-    };
-  }, [service, uid]);
+  // Live while the tab exists and someone is signed in; another user's list is never shown.
+  const threads = useThreads(uid);
 
   // The partners' profiles, for their names; a failed lookup is asked again with the next
   // change of the list.

@@ -14,7 +14,9 @@ const NO_ROWS: readonly LeaderboardRow[] = [];
  * in, again after every change of the request or of the signed-in user; empty when the read
  * fails.
  */
-export function useLeaderboard(request: LeaderboardRequest | null): readonly LeaderboardRow[] | undefined {
+export function useLeaderboard(
+  request: LeaderboardRequest | null,
+): readonly LeaderboardRow[] | undefined {
   const { service, uid } = useSocial();
   const result = useQuery({
     queryKey: ['leaderboard', uid ?? null, request] as const,

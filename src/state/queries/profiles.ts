@@ -66,7 +66,10 @@ const NOT_READ = Symbol('not read');
  * The profile of `uid` read when the screen opens (or `uid` changes), with the same time limit:
  * undefined while it is being read, null when it could not be read in time.
  */
-export function useProfileOnOpening(uid: string | null, ms: number): ReadProfile | null | undefined {
+export function useProfileOnOpening(
+  uid: string | null,
+  ms: number,
+): ReadProfile | null | undefined {
   const { service } = useSocial();
   const client = useQueryClient();
   const result = useQuery({
