@@ -58,7 +58,10 @@ export function ProfileSetupScreen() {
   // The provider's copy may be missing or old (a sign-in that did not wait for it, another
   // device's save): the setup reads the profile itself, because the user name it holds decides
   // what a save claims and releases. A read that fails or is slow falls back on that copy.
-  const read = useProfileOnOpening(signedIn ? (uid as string) : null, PROFILE_WAIT_MS);
+  const read = useProfileOnOpening(
+    signedIn && typeof uid === 'string' ? uid : null,
+    PROFILE_WAIT_MS,
+  );
   const [startedFrom, setStartedFrom] = useState<ReadProfile | null | undefined>(undefined);
   // Without a user name of its own, a free one is suggested from the name the fields start with.
   const [seed, setSeed] = useState<string | null>(null);
