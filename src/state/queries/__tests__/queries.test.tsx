@@ -1,11 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
 import type { Club } from '../../../social/clubs';
 import type { Profile } from '../../../social/profile';
 import type { PushFunctions } from '../../../social/pushFunctions';
 import type { SocialService } from '../../../social/socialClient';
-import { SocialProvider } from '../../SocialProvider';
+import { SocialProvider, useSocial } from '../../SocialProvider';
 import { useClub, useProfileClub } from '../clubs';
 import { useProfiles } from '../profiles';
 
@@ -175,5 +175,77 @@ describe('cloud reads', () => {
     expect(screen.getByText('Ali, Veli')).toBeOnTheScreen();
     // The name that was known is not asked for again.
     expect(getProfile.mock.calls.map(([uid]) => uid)).toEqual(['ali', 'veli', 'ali']);
+  });
+});
+
+/** The signed-in archer's profile name as the social state holds it, and its refresh. */
+function OwnProfile() {
+  const { profile, refreshProfile } = useSocial();
+  return (
+    <>
+      <Text>{profile ? profile.displayName : 'no profile'}</Text>
+      <Pressable role="button" aria-label="refresh" onPress={refreshProfile} />
+    </>
+  );
+}
+
+describe('the social state’s own profile', () => {
+  /** A provider whose account reports and profile answers the test gives one by one. */
+  function ownProfileApp() {
+    let report: (uid: string | null) => void = () => undefined;
+    const answers: ReturnType<typeof deferred<Profile | null>>[] = [];
+    const service = serviceWith({
+      onAuthChange: (listener) => {
+        report = listener;
+        return () => undefined;
+      },
+      getProfile: () => {
+        const answer = deferred<Profile | null>();
+        answers.push(answer);
+        return answer.promise;
+      },
+      watchUnread: () => () => undefined,
+    });
+    render(
+      <SocialProvider service={service} push={noPush}>
+        <OwnProfile />
+      </SocialProvider>,
+    );
+    return {
+      answers,
+      signIn: (uid: string) => act(async () => report(uid)),
+      refresh: () =>
+        act(async () => fireEvent.press(screen.getByRole('button', { name: 'refresh' }))),
+    };
+  }
+
+  it('shows only the answer to the latest refresh', async () => {
+    const app = ownProfileApp();
+    await app.signIn('me');
+    await act(async () => app.answers[0].resolve(profile('me', 'First')));
+    await app.refresh();
+    await app.refresh();
+    await act(async () => app.answers[2].resolve(profile('me', 'Latest')));
+    await act(async () => app.answers[1].resolve(profile('me', 'Overtaken')));
+    expect(screen.getByText('Latest')).toBeOnTheScreen();
+  });
+
+  it('keeps the profile shown when reading it again fails', async () => {
+    const app = ownProfileApp();
+    await app.signIn('me');
+    await act(async () => app.answers[0].resolve(profile('me', 'Kept')));
+    await app.refresh();
+    await act(async () => app.answers[1].reject(new Error('offline')));
+    expect(screen.getByText('Kept')).toBeOnTheScreen();
+  });
+
+  it("keeps the previous archer's profile until the next archer's is in", async () => {
+    const app = ownProfileApp();
+    await app.signIn('ali');
+    await act(async () => app.answers[0].resolve(profile('ali', 'Ali')));
+    await app.signIn('veli');
+    expect(screen.getByText('Ali')).toBeOnTheScreen();
+    await act(async () => app.answers[1].resolve(profile('veli', 'Veli')));
+    expect(screen.getByText('Veli')).toBeOnTheScreen();
   });
 });
