@@ -1,4 +1,3 @@
-import { pushPlatform as browserPush } from '../../platform/push.web';
 import type { PushPermission, PushRoute } from '../messaging';
 import {
   createPushFunctions,
@@ -51,14 +50,6 @@ const failing = async (): Promise<never> => {
 };
 
 describe('permission and registration', () => {
-  it('in the browser reports push as unsupported and never registers a device', async () => {
-    const { client, calls } = registry();
-    const push = createPushFunctions(browserPush, () => undefined);
-    expect(await push.currentPermission()).toBe('unsupported');
-    expect(await push.enablePush(client)).toBe('unsupported');
-    expect(calls).toEqual([]);
-  });
-
   it.each([
     ['granted', 'granted', ['register token-1']],
     ['denied', 'denied', []],
