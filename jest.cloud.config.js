@@ -30,7 +30,7 @@ module.exports = {
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/firebase/testing/cloudAppEnvironment.js',
       setupFiles: ['<rootDir>/firebase/testing/restoreNodeFetch.js'],
-      testMatch: ['<rootDir>/src/social/__cloud__/**/*.test.tsx'],
+      testMatch: ['<rootDir>/src/{social,state}/__cloud__/**/*.test.tsx'],
     },
   ],
 };

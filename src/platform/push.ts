@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
-import type { PushPermission } from '../social/messaging';
+/** "unsupported": the platform has no push at all (the browser build), so nothing is asked. */
+export type PushPermission = 'granted' | 'denied' | 'unknown' | 'unsupported';
 
 /** A notification the user tapped: its id (to route it once) and its data fields. */
 export interface TappedNotification {

@@ -1,7 +1,6 @@
-import type { PushPermission } from '../social/messaging';
-import type { PushPlatform } from './push';
+import type { PushPermission, PushPlatform } from './push';
 
-export type { PushPlatform, TappedNotification } from './push';
+export type { PushPermission, PushPlatform, TappedNotification } from './push';
 
 export const MESSAGES_CHANNEL_ID = 'messages';
 

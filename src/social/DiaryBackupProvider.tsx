@@ -24,7 +24,7 @@ import {
   startDiaryMirror,
 } from './diaryMirror';
 import { firebaseBackup } from './firebaseBackup';
-import { useSocial } from './SocialProvider';
+import { useSocial } from '../state/SocialProvider';
 
 export interface DiaryBackupState {
   /** The signed-in account whose backup this is; null signed out. */

@@ -1,6 +1,28 @@
-import type { PushPlatform, TappedNotification } from '../platform/push';
 import { pushRoute, type PushPermission, type PushRoute } from './messaging';
 import type { SocialService } from './socialClient';
+
+/** A notification the user tapped: its id (to route it once) and its data fields. */
+export interface TappedNotification {
+  id: string;
+  data: unknown;
+}
+
+/** The device's side of push notifications, as the push functions use it. */
+export interface PushDevice {
+  /** Reads the state without prompting. */
+  getPermission(): Promise<PushPermission>;
+  /** Prompts when the user has not decided yet. */
+  requestPermission(): Promise<PushPermission>;
+  /** The raw messaging-service token, or null. */
+  getDeviceToken(): Promise<string | null>;
+  addTokenListener(listener: (token: string) => void): () => void;
+  /** Drops the token at the messaging service, so the next enabling gets a new one. */
+  deleteToken(): Promise<void>;
+  /** The notification that launched the app from a stopped state, if any. */
+  getLaunchNotification(): Promise<TappedNotification | null>;
+  /** Notifications tapped while the app runs in the background. */
+  addTapListener(listener: (notification: TappedNotification) => void): () => void;
+}
 
 /** The part of the client that the push functions register tokens with. */
 export type DeviceRegistry = Pick<SocialService, 'registerDevice' | 'unregisterDevice'>;
@@ -17,7 +39,7 @@ const nothing = () => undefined;
 
 /** Push functions over a platform; none of them ever fails. */
 export function createPushFunctions(
-  platform: PushPlatform,
+  platform: PushDevice,
   navigate: (route: PushRoute) => void,
   later: (work: () => void) => void = (work) => setTimeout(work, 0),
 ): PushFunctions {

@@ -6,7 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../../i18n';
 import { dialog } from '../../platform/dialog';
-import { useSocial } from '../../social/SocialProvider';
+import { useProfileRead } from '../../state/queries/profiles';
+import { useSocial } from '../../state/SocialProvider';
 import { FieldInput } from '../../ui/Field';
 import { fieldStyles } from '../../ui/fieldStyles';
 import { Screen } from '../../ui/Screen';
@@ -19,7 +20,6 @@ import {
   isPasswordValid,
   passwordWarning,
   PROFILE_WAIT_MS,
-  withinTime,
 } from './accountRules';
 import {
   finishGoogleSignIn,
@@ -27,7 +27,7 @@ import {
   googleSignInPending,
   signInWithGoogle,
 } from './googleSignIn';
-import { failureText } from '../social/failureText';
+import { failureText } from '../common/failureText';
 
 type Mode = 'signIn' | 'register';
 
@@ -36,6 +36,7 @@ export function AuthScreen() {
   const { t, ready } = useI18n();
   const router = useRouter();
   const { service } = useSocial();
+  const readProfile = useProfileRead();
   const [mode, setMode] = useState<Mode>('signIn');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -63,13 +64,7 @@ export function AuthScreen() {
       await action();
       const uid = service.currentUid();
       // A slow or failed read must not hold the archer here: it counts as no profile.
-      const profile = uid
-        ? await withinTime(
-            Promise.resolve().then(() => service.getProfile(uid)),
-            PROFILE_WAIT_MS,
-            null,
-          )
-        : null;
+      const profile = uid ? ((await readProfile(uid, PROFILE_WAIT_MS))?.profile ?? null) : null;
       if (!open.current) return;
       if (!profile) router.replace('/profile/setup');
       // The tabs already stand under this screen: going back to them keeps one set, where a

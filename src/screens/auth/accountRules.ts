@@ -35,20 +35,3 @@ export function isDisplayNameValid(text: string): boolean {
 export function displayNameWarning(text: string): StringKey | null {
   return text !== '' && !isDisplayNameValid(text) ? 'setupProfile.nameError' : null;
 }
-
-/** The work's result, or the fallback when it fails or takes longer than `ms`. */
-export function withinTime<T, F>(work: Promise<T>, ms: number, fallback: F): Promise<T | F> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(fallback), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(fallback);
-      },
-    );
-  });
-}

@@ -4,14 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { countryName, DEFAULT_COUNTRY, flagOf } from '../../data/countries';
 import { useI18n } from '../../i18n';
-import type { LeaderboardPeriod, LeaderboardRow, LeaderboardScope } from '../../social/leaderboard';
-import { useSocial } from '../../social/SocialProvider';
+import type { LeaderboardPeriod, LeaderboardScope } from '../../social/leaderboard';
+import { useLeaderboard } from '../../state/queries/leaderboard';
+import { useSocial } from '../../state/SocialProvider';
 import { Screen } from '../../ui/Screen';
 import { Segmented, type SegmentedOption } from '../../ui/Segmented';
 import { colors, radius, spacing, touch } from '../../ui/theme';
-import { useAnswer } from '../club/useAnswer';
-import { SignInWall } from '../social/SignInWall';
-import { LeaderboardList } from './LeaderboardList';
+import { SignInWall } from '../common/SignInWall';
+import { LeaderboardList } from '../common/LeaderboardList';
 import { usePeriodOptions } from './periodOptions';
 
 export type ScopeChoice = 'club' | 'country' | 'global';
@@ -30,7 +30,7 @@ export function scopeOf(
 /** The leaderboard over a club, a country or the world, by week, month or all time. */
 export function BoardScreen() {
   const { t, language } = useI18n();
-  const { uid, profile, service } = useSocial();
+  const { uid, profile } = useSocial();
   const [choice, setChoice] = useState<ScopeChoice>('country');
   const [period, setPeriod] = useState<LeaderboardPeriod>('month');
   const [approvedOnly, setApprovedOnly] = useState(true);
@@ -42,10 +42,7 @@ export function BoardScreen() {
   const scope = scopeOf(choice, clubId, countryCode);
   // Nothing is asked before the user is known; every change of a control asks again, and the
   // answer to an earlier state of the controls is dropped. A failure shows as an empty ranking.
-  const request = { uid, scope, period, approvedOnly };
-  const rows = useAnswer(uid ? JSON.stringify(request) : null, () =>
-    service.leaderboard({ scope, period, approvedOnly }).catch((): LeaderboardRow[] => []),
-  );
+  const rows = useLeaderboard(uid ? { scope, period, approvedOnly } : null);
 
   const header = <Stack.Screen options={{ headerShown: true, title: t('clubPage.ranking') }} />;
 

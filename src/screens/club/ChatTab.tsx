@@ -1,34 +1,25 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { formatTime, useT } from '../../i18n';
 import type { Club } from '../../social/clubs';
 import type { Message } from '../../social/messaging';
-import { useSocial } from '../../social/SocialProvider';
+import { useClubMessages } from '../../state/queries/messages';
+import { useProfiles } from '../../state/queries/profiles';
+import { useSocial } from '../../state/SocialProvider';
 import { EmptyState } from '../../ui/EmptyState';
 import { colors, radius, spacing } from '../../ui/theme';
-import { Composer } from '../messages/Composer';
-import { PushPrompt } from '../messages/PushPrompt';
+import { Composer } from '../common/Composer';
+import { PushPrompt } from '../common/PushPrompt';
 
 /** The club's live chat under its announcement. */
 export function ChatTab({ club }: { club: Club }) {
   const t = useT();
   const { uid, service } = useSocial();
-  const [messages, setMessages] = useState<Message[]>([]);
+  // Live while the tab is shown.
+  const messages = useClubMessages(club.id);
   const names = useAuthorNames(messages, uid);
-
-  useEffect(() => {
-    // Deliveries after the tab has gone are dropped; the live query ends with the tab.
-    let active = true;
-    const stop = service.watchClubMessages(club.id, (next) => {
-      if (active) setMessages(next);
-    });
-    return () => {
-      active = false;
-      stop();
-    };
-  }, [service, club.id]);
 
   return (
     <View style={styles.fill}>
@@ -83,45 +74,23 @@ type Author = { gone: false; name: string } | { gone: true };
  * up once per writer while the tab lives; a failed lookup is asked again with the next
  * delivery.
  */
-function useAuthorNames(messages: readonly Message[], uid: string | null | undefined) {
-  const { service } = useSocial();
-  const [names, setNames] = useState<Readonly<Record<string, string | null>>>({});
-  const asked = useRef(new Set<string>());
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    const missing = [
+function useAuthorNames(
+  messages: readonly Message[],
+  uid: string | null | undefined,
+): Readonly<Record<string, string | null>> {
+  const authors = useMemo(
+    () => [
       ...new Set(
         messages.filter((m) => m.authorUid !== uid && m.authorUid !== '').map((m) => m.authorUid),
       ),
-    ].filter((author) => !asked.current.has(author));
-    if (missing.length === 0) return;
-    for (const author of missing) asked.current.add(author);
-    // A newer delivery does not cancel this lookup: it asks only for writers not yet asked.
-    Promise.all(missing.map((author) => service.getProfile(author))).then(
-      (profiles) => {
-        if (!mounted.current) return;
-        setNames((known) => {
-          const next = { ...known };
-          missing.forEach((author, i) => {
-            next[author] = profiles[i] ? profiles[i].displayName : null;
-          });
-          return next;
-        });
-      },
-      () => {
-        for (const author of missing) asked.current.delete(author);
-      },
-    );
-  }, [service, messages, uid]);
-
+    ],
+    [messages, uid],
+  );
+  const profiles = useProfiles(authors, messages);
+  const names: Record<string, string | null> = {};
+  for (const [author, profile] of Object.entries(profiles)) {
+    names[author] = profile ? profile.displayName : null;
+  }
   return names;
 }
 

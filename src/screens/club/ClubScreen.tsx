@@ -7,7 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { canLeave, type Club } from '../../social/clubs';
-import { useSocial } from '../../social/SocialProvider';
+import { useClub } from '../../state/queries/clubs';
+import { useSocial } from '../../state/SocialProvider';
 import { ClubBadge } from '../../ui/ClubBadge';
 import { EmptyState } from '../../ui/EmptyState';
 import { Screen } from '../../ui/Screen';
@@ -19,7 +20,6 @@ import { InfoTab } from './InfoTab';
 import { viewerMembership } from './membership';
 import { MembersTab } from './MembersTab';
 import { RankingTab } from './RankingTab';
-import { useAnswer } from './useAnswer';
 
 export type ClubTabName = 'chat' | 'info' | 'members' | 'ranking';
 
@@ -30,7 +30,7 @@ export function ClubScreen() {
   const { uid, service, refreshProfile } = useSocial();
   const router = useRouter();
   // undefined: not loaded yet; null: no such club, or it cannot be read.
-  const loaded = useAnswer(id, () => service.getClub(id).catch(() => null));
+  const loaded = useClub(id);
   // A saved edit replaces the club read at opening, for the head, the chat banner and the tab.
   const [saved, setSaved] = useState<Club | null>(null);
   const club = saved !== null && saved.id === id ? saved : loaded;

@@ -1,57 +1,33 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../i18n';
 import { checkConnection, useOnline } from '../../platform/network';
-import type { Club } from '../../social/clubs';
-import { useSocial } from '../../social/SocialProvider';
+import { useProfileClub } from '../../state/queries/clubs';
+import { useSocial } from '../../state/SocialProvider';
 import type { IconName } from '../../ui/iconName';
 import { Screen } from '../../ui/Screen';
 import { SettingsGroup } from '../../ui/SettingsGroup';
 import { SettingsRow } from '../../ui/SettingsRow';
 import { SorvanCard } from '../../ui/SorvanCard';
 import { colors, radius, spacing } from '../../ui/theme';
-import { OfflineNotice } from '../social/OfflineNotice';
-import { SignInWall } from '../social/SignInWall';
+import { OfflineNotice } from '../common/OfflineNotice';
+import { SignInWall } from '../common/SignInWall';
 import { ClubRow } from './ClubRow';
 
 /** The archer's own club, or the ways into one. */
 export function ClubTab() {
   const t = useT();
-  const { uid, needsProfile, profile, service, available } = useSocial();
+  const { uid, needsProfile, profile, available } = useSocial();
   const router = useRouter();
   const online = useOnline();
   // Each visit of the tab looks again: the browser does not always say when signal returns.
   useFocusEffect(checkConnection);
-  const clubId = profile?.clubId ?? null;
-  const [club, setClub] = useState<Club | null>(null);
   // A club the profile no longer names goes at once. When the profile names another club, the
-  // one shown stays until the new one arrives.
-  const [askedFor, setAskedFor] = useState(clubId);
-  if (askedFor !== clubId) {
-    setAskedFor(clubId);
-    if (!clubId) setClub(null);
-  }
-
-  useEffect(() => {
-    // Asked again when the connection comes back: the answer while offline was a failure.
-    if (!clubId || !online) return undefined;
-    // An answer for a club the profile no longer names is dropped.
-    let current = true;
-    service.getClub(clubId).then(
-      (next) => {
-        if (current) setClub(next);
-      },
-      () => {
-        if (current) setClub(null);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [service, clubId, online]);
+  // one shown stays until the new one arrives. Asked again when the connection comes back: the
+  // answer while offline was a failure.
+  const club = useProfileClub(profile?.clubId || null, online);
 
   const title = t('tab.club');
   // A build without a cloud has no social side to be offline from: its card says so either way.

@@ -8,16 +8,16 @@ import { useI18n } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { dateFormatLocale } from '../../platform/locale';
 import { CLUB_NAME_MAX, clubInputError, type ClubVisibility } from '../../social/clubs';
-import { useSocial } from '../../social/SocialProvider';
+import { useSocial } from '../../state/SocialProvider';
 import { Field, FieldInput } from '../../ui/Field';
 import { fieldStyles } from '../../ui/fieldStyles';
 import { Screen } from '../../ui/Screen';
 import { Segmented } from '../../ui/Segmented';
 import { SorvanButton } from '../../ui/SorvanButton';
 import { colors, spacing } from '../../ui/theme';
-import { CityPicker } from '../social/pickers/CityPicker';
-import { CountryPicker } from '../social/pickers/CountryPicker';
-import { failureText } from '../social/failureText';
+import { CityPicker } from '../common/pickers/CityPicker';
+import { CountryPicker } from '../common/pickers/CountryPicker';
+import { failureText } from '../common/failureText';
 
 /** The form that starts a club with the archer as its leader. */
 export function CreateClubScreen() {

@@ -1,22 +1,23 @@
 import { Stack, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { DEFAULT_COUNTRY } from '../../data/countries';
 import { useI18n } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { isJoinCodeValid, JOIN_CODE_LENGTH, type Club } from '../../social/clubs';
-import { useSocial } from '../../social/SocialProvider';
+import { useClubSearch } from '../../state/queries/clubs';
+import { useSocial } from '../../state/SocialProvider';
 import { EmptyState } from '../../ui/EmptyState';
 import { FieldInput } from '../../ui/Field';
 import { Screen } from '../../ui/Screen';
 import { SorvanButton } from '../../ui/SorvanButton';
 import { SorvanCard } from '../../ui/SorvanCard';
 import { spacing } from '../../ui/theme';
-import { CountryPicker } from '../social/pickers/CountryPicker';
+import { CountryPicker } from '../common/pickers/CountryPicker';
 import { ClubRow } from './ClubRow';
 import { failureMessage } from './clubText';
-import { failureText } from '../social/failureText';
+import { failureText } from '../common/failureText';
 
 /** The service refuses a wrong join code by its access rules, with a permission error. */
 export function isRefusedCode(message: string): boolean {
@@ -33,29 +34,14 @@ export function FindClubScreen() {
     profile ? profile.countryCode : DEFAULT_COUNTRY,
   );
   const [text, setText] = useState('');
-  // undefined: no answer yet.
-  const [results, setResults] = useState<Club[] | undefined>(undefined);
+  // Every keystroke asks again; an answer overtaken by a newer change is dropped. undefined: no
+  // answer yet.
+  const results = useClubSearch(countryCode, text);
   const [awaitingId, setAwaitingId] = useState<string | null>(null);
   // One code for the whole screen: it stays as typed when another club asks for it.
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-
-  useEffect(() => {
-    // Every keystroke asks again; an answer overtaken by a newer change is dropped.
-    let current = true;
-    service.searchClubs({ countryCode, text }).then(
-      (clubs) => {
-        if (current) setResults(clubs);
-      },
-      () => {
-        if (current) setResults([]);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [service, countryCode, text]);
 
   const join = (club: Club) => {
     if (busyRef.current) return;

@@ -5,7 +5,8 @@ import { countryName } from '../../data/countries';
 import { formatDate, useI18n } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { canEditClub, CLUB_ANNOUNCEMENT_MAX, CLUB_BIO_MAX, type Club } from '../../social/clubs';
-import { useSocial } from '../../social/SocialProvider';
+import { useJoinCode } from '../../state/queries/clubs';
+import { useSocial } from '../../state/SocialProvider';
 import { Field, FieldInput } from '../../ui/Field';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { SorvanButton } from '../../ui/SorvanButton';
@@ -22,7 +23,6 @@ export type InfoTabProps = {
 export function InfoTab({ club, onSaved }: InfoTabProps) {
   const { t, language } = useI18n();
   const { uid, service } = useSocial();
-  const [joinCode, setJoinCode] = useState<string | null>(null);
   const [editing, setEditing] = useState(false);
   const [bio, setBio] = useState(club.bio);
   const [announcement, setAnnouncement] = useState(club.announcement);
@@ -36,18 +36,7 @@ export function InfoTab({ club, onSaved }: InfoTabProps) {
     };
   }, []);
 
-  useEffect(() => {
-    let current = true;
-    service.getJoinCode(club.id).then(
-      (code) => {
-        if (current) setJoinCode(code);
-      },
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [service, club.id]);
+  const joinCode = useJoinCode(club.id);
 
   // Only officers may read the code, so a code that arrived marks the viewer as one.
   const mayEdit = joinCode !== null || canEditClub(viewerMembership(uid, club));

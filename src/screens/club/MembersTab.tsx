@@ -1,34 +1,19 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../i18n';
-import type { ListedMember } from '../../social/socialClient';
-import { useSocial } from '../../social/SocialProvider';
+import { useClubMembers } from '../../state/queries/clubs';
+import { useSocial } from '../../state/SocialProvider';
 import { ClubBadge } from '../../ui/ClubBadge';
 import { colors, spacing, touch } from '../../ui/theme';
 
 /** The club's members in the service's order; each other member opens a conversation. */
 export function MembersTab({ clubId }: { clubId: string }) {
   const t = useT();
-  const { uid, service } = useSocial();
+  const { uid } = useSocial();
   const router = useRouter();
-  const [members, setMembers] = useState<ListedMember[]>([]);
-
-  useEffect(() => {
-    let current = true;
-    service.listMembers(clubId).then(
-      (next) => {
-        if (current) setMembers(next);
-      },
-      () => {
-        if (current) setMembers([]);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [service, clubId]);
+  // A failure shows as an empty list.
+  const members = useClubMembers(clubId);
 
   return (
     <FlatList

@@ -1,25 +1,21 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { LeaderboardPeriod, LeaderboardRow } from '../../social/leaderboard';
-import { useSocial } from '../../social/SocialProvider';
+import type { LeaderboardPeriod } from '../../social/leaderboard';
+import { useLeaderboard } from '../../state/queries/leaderboard';
+import { useSocial } from '../../state/SocialProvider';
 import { Segmented } from '../../ui/Segmented';
 import { spacing } from '../../ui/theme';
-import { LeaderboardList } from '../board/LeaderboardList';
+import { LeaderboardList } from '../common/LeaderboardList';
 import { usePeriodOptions } from '../board/periodOptions';
-import { useAnswer } from './useAnswer';
 
 /** The club's own ranking: every shared training of its members counts, confirmed or not. */
 export function RankingTab({ clubId }: { clubId: string }) {
-  const { uid, service } = useSocial();
+  const { uid } = useSocial();
   const periods = usePeriodOptions();
   const [period, setPeriod] = useState<LeaderboardPeriod>('month');
   // A failure shows as an empty ranking.
-  const rows = useAnswer(period, () =>
-    service
-      .leaderboard({ scope: { kind: 'club', clubId }, period, approvedOnly: false })
-      .catch((): LeaderboardRow[] => []),
-  );
+  const rows = useLeaderboard({ scope: { kind: 'club', clubId }, period, approvedOnly: false });
 
   return (
     <View style={styles.fill}>

@@ -1,19 +1,19 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams } from 'expo-router';
 import { Stack } from 'expo-router/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatTime, useT } from '../../i18n';
 import type { Message } from '../../social/messaging';
-import { useSocial } from '../../social/SocialProvider';
+import { useConversation } from '../../state/queries/messages';
+import { useDisplayName } from '../../state/queries/profiles';
+import { useSocial } from '../../state/SocialProvider';
 import { EmptyState } from '../../ui/EmptyState';
 import { colors, radius, spacing } from '../../ui/theme';
-import { Composer } from './Composer';
-import { showModerationMenu } from './moderationMenu';
-import { PushPrompt } from './PushPrompt';
-
-const NO_MESSAGES: readonly Message[] = [];
+import { Composer } from '../common/Composer';
+import { showModerationMenu } from '../../platform/moderationMenu';
+import { PushPrompt } from '../common/PushPrompt';
 
 /** One conversation, live, marked read while it is open. */
 export function DirectMessageScreen() {
@@ -21,50 +21,14 @@ export function DirectMessageScreen() {
   const { uid: peerParam } = useLocalSearchParams<{ uid?: string | string[] }>();
   const peer = typeof peerParam === 'string' ? peerParam : (peerParam?.[0] ?? '');
   const { service, uid } = useSocial();
-  // Each kept with what it belongs to, so a change of partner or user never shows the old one.
-  const [partner, setPartner] = useState<{ uid: string; name: string } | null>(null);
-  const [delivered, setDelivered] = useState<{ thread: string; list: readonly Message[] } | null>(
-    null,
-  );
+  // "" until it is known, and when it cannot be read.
+  const partnerName = useDisplayName(peer);
   const thread =
     typeof uid === 'string' && uid !== '' && peer !== '' ? service.threadId(uid, peer) : '';
-  const partnerName = partner !== null && partner.uid === peer ? partner.name : '';
-  const messages = delivered !== null && delivered.thread === thread ? delivered.list : NO_MESSAGES;
+  // Live while the screen is open, marked read as it arrives; a change of partner or user never
+  // shows the old conversation.
+  const messages = useConversation(thread);
   const list = useRef<FlatList<Message>>(null);
-
-  useEffect(() => {
-    if (peer === '') return undefined;
-    let current = true;
-    service.getProfile(peer).then(
-      (profile) => {
-        if (current) setPartner({ uid: peer, name: profile?.displayName ?? '' });
-      },
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [service, peer]);
-
-  useEffect(() => {
-    if (thread === '') return undefined;
-    let live = true;
-    let stop: () => void = () => undefined;
-    try {
-      stop = service.watchThreadMessages(thread, (next) => {
-        if (!live) return;
-        setDelivered({ thread, list: next });
-        // Everything delivered while the conversation is open has been seen.
-        service.markRead(thread).catch(() => undefined);
-      });
-    } catch {
-      // Without a cloud the conversation stays empty.
-    }
-    return () => {
-      live = false;
-      stop();
-    };
-  }, [service, thread]);
 
   const openMenu = () =>
     showModerationMenu({

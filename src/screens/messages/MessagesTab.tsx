@@ -1,78 +1,42 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatShortDate, useT } from '../../i18n';
 import { checkConnection, useOnline } from '../../platform/network';
 import type { Thread } from '../../social/messaging';
-import { useSocial } from '../../social/SocialProvider';
+import { useThreads } from '../../state/queries/messages';
+import { useProfiles } from '../../state/queries/profiles';
+import { useSocial } from '../../state/SocialProvider';
 import { ClubBadge } from '../../ui/ClubBadge';
 import { EmptyState } from '../../ui/EmptyState';
 import { Screen } from '../../ui/Screen';
 import { colors, spacing } from '../../ui/theme';
-import { OfflineNotice } from '../social/OfflineNotice';
-import { SignInWall } from '../social/SignInWall';
+import { OfflineNotice } from '../common/OfflineNotice';
+import { SignInWall } from '../common/SignInWall';
 import { partnerOf } from './conversation';
-
-const NO_THREADS: readonly Thread[] = [];
 
 /** The archer's conversations, newest first, with their unread marks. */
 export function MessagesTab() {
   const t = useT();
   const router = useRouter();
-  const { uid, service, unread, available } = useSocial();
+  const { uid, unread, available } = useSocial();
   const online = useOnline();
   // Each visit of the tab looks again: the browser does not always say when signal returns.
   useFocusEffect(checkConnection);
-  // Kept with the user they belong to: another user's list is never shown.
-  const [threadsOf, setThreadsOf] = useState<{ uid: string; list: readonly Thread[] } | null>(null);
-  const threads = threadsOf !== null && threadsOf.uid === uid ? threadsOf.list : NO_THREADS;
-  // Account id to display name ("" for someone without a profile), kept while the tab exists.
-  const [names, setNames] = useState<Readonly<Record<string, string>>>({});
-  const asking = useRef(new Set<string>());
+  // Live while the tab exists and someone is signed in; another user's list is never shown.
+  const threads = useThreads(uid);
 
-  useEffect(() => {
-    if (typeof uid !== 'string' || uid === '') return undefined;
-    let live = true;
-    let stop: () => void = () => undefined;
-    try {
-      stop = service.watchThreads((list) => {
-        if (live) setThreadsOf({ uid, list });
-      });
-    } catch {
-      // Without a cloud the list stays empty.
-    }
-    return () => {
-      live = false;
-      stop();
-    };
-  }, [service, uid]);
-
-  useEffect(() => {
-    if (typeof uid !== 'string') return;
-    const wanted = [
-      ...new Set(threads.map((thread) => partnerOf(thread, uid)).filter((id) => id !== '')),
-    ].filter((id) => !(id in names) && !asking.current.has(id));
-    if (wanted.length === 0) return;
-    for (const id of wanted) asking.current.add(id);
-    // One batch enters the cache whole or not at all; a failed batch is asked again with the
-    // next change of the list.
-    Promise.all(wanted.map((id) => service.getProfile(id))).then(
-      (profiles) => {
-        for (const id of wanted) asking.current.delete(id);
-        setNames((known) => {
-          const next = { ...known };
-          wanted.forEach((id, i) => {
-            next[id] = profiles[i]?.displayName ?? '';
-          });
-          return next;
-        });
-      },
-      () => {
-        for (const id of wanted) asking.current.delete(id);
-      },
-    );
-  }, [service, uid, threads, names]);
+  // The partners' profiles, for their names; a failed lookup is asked again with the next
+  // change of the list.
+  const partners = useMemo(
+    () =>
+      typeof uid === 'string'
+        ? [...new Set(threads.map((thread) => partnerOf(thread, uid)).filter((id) => id !== ''))]
+        : [],
+    [threads, uid],
+  );
+  const profiles = useProfiles(partners, threads);
 
   const title = t('messages.title');
   // A build without a cloud has no social side to be offline from: its card says so either way.
@@ -100,7 +64,8 @@ export function MessagesTab() {
         <View>
           {threads.map((thread, index) => {
             const partner = partnerOf(thread, uid);
-            const name = names[partner] ?? '';
+            // "" for someone without a profile, and until the name is known.
+            const name = profiles[partner]?.displayName ?? '';
             return (
               <ThreadRow
                 key={thread.id}

@@ -9,7 +9,12 @@ import { useI18n } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { dateFormatLocale } from '../../platform/locale';
 import type { Profile } from '../../social/profile';
-import { useSignedIn, useSocial } from '../../social/SocialProvider';
+import {
+  useFreeUsername,
+  useProfileOnOpening,
+  type ReadProfile,
+} from '../../state/queries/profiles';
+import { useSignedIn, useSocial } from '../../state/SocialProvider';
 import { normalizeUsername, USERNAME_MAX, usernameError } from '../../social/username';
 import { Field, FieldInput } from '../../ui/Field';
 import { fieldStyles } from '../../ui/fieldStyles';
@@ -21,12 +26,9 @@ import {
   displayNameWarning,
   isDisplayNameValid,
   PROFILE_WAIT_MS,
-  withinTime,
 } from '../auth/accountRules';
-import { failureText } from '../social/failureText';
-import { CityPicker, CountryPicker } from '../social/pickers';
-
-const UNREADABLE = Symbol('unreadable');
+import { failureText } from '../common/failureText';
+import { CityPicker, CountryPicker } from '../common/pickers';
 
 /** Display name, user name, country and city of the signed-in archer. */
 export function ProfileSetupScreen() {
@@ -56,42 +58,33 @@ export function ProfileSetupScreen() {
 
   // The provider's copy may be missing or old (a sign-in that did not wait for it, another
   // device's save): the setup reads the profile itself, because the user name it holds decides
-  // what a save claims and releases.
-  const fallback = useRef(social.profile);
-  useEffect(() => {
-    fallback.current = social.profile;
-  }, [social.profile]);
-  useEffect(() => {
-    if (typeof uid !== 'string' || uid === '') return undefined;
-    let current = true;
-    void withinTime(
-      Promise.resolve().then(() => service.getProfile(uid)),
-      PROFILE_WAIT_MS,
-      UNREADABLE,
-    ).then((read) => {
-      if (!current) return;
-      const profile = read === UNREADABLE ? fallback.current : read;
-      const identity = service.providerIdentity();
-      const name = profile?.displayName || identity.displayName || '';
-      setDisplayName(name);
-      setUsername(profile?.username ?? '');
-      setCountryCode(profile?.countryCode || deviceCountry(dateFormatLocale));
-      setCity(profile?.city ?? '');
-      setStored(profile);
-      if (!profile?.username) {
-        // Only into a field the archer has left empty; a late answer after closing is dropped.
-        service.suggestFreeUsername(name).then(
-          (suggestion) => {
-            if (current) setUsername((typed) => (typed === '' ? suggestion : typed));
-          },
-          () => undefined,
-        );
-      }
-    });
-    return () => {
-      current = false;
-    };
-  }, [service, uid]);
+  // what a save claims and releases. A read that fails or is slow falls back on that copy.
+  const read = useProfileOnOpening(
+    signedIn && typeof uid === 'string' ? uid : null,
+    PROFILE_WAIT_MS,
+  );
+  const [startedFrom, setStartedFrom] = useState<ReadProfile | null | undefined>(undefined);
+  // Without a user name of its own, a free one is suggested from the name the fields start with.
+  const [seed, setSeed] = useState<string | null>(null);
+  if (read !== undefined && read !== startedFrom) {
+    setStartedFrom(read);
+    const profile = read === null ? social.profile : read.profile;
+    const identity = service.providerIdentity();
+    const name = profile?.displayName || identity.displayName || '';
+    setDisplayName(name);
+    setUsername(profile?.username ?? '');
+    setCountryCode(profile?.countryCode || deviceCountry(dateFormatLocale));
+    setCity(profile?.city ?? '');
+    setStored(profile);
+    setSeed(profile?.username ? null : name);
+  }
+  // Only into a field the archer has left empty; a late answer after closing is dropped.
+  const suggestion = useFreeUsername(seed ?? '', seed !== null);
+  const [suggested, setSuggested] = useState<string | undefined>(undefined);
+  if (suggestion !== undefined && suggestion !== suggested) {
+    setSuggested(suggestion);
+    if (username === '') setUsername(suggestion);
+  }
 
   const loaded = stored !== undefined;
   const nameProblem = displayNameWarning(displayName);

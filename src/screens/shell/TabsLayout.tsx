@@ -3,7 +3,7 @@ import { Tabs } from 'expo-router/js-tabs';
 import type { ComponentProps } from 'react';
 
 import { useT, type StringKey } from '../../i18n';
-import { useSocial } from '../../social/SocialProvider';
+import { useSocial } from '../../state/SocialProvider';
 import { colors } from '../../ui/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];

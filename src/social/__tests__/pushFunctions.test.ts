@@ -1,14 +1,17 @@
-import type { PushPlatform, TappedNotification } from '../../platform/push';
-import { pushPlatform as browserPush } from '../../platform/push.web';
 import type { PushPermission, PushRoute } from '../messaging';
-import { createPushFunctions, type DeviceRegistry } from '../pushFunctions';
+import {
+  createPushFunctions,
+  type DeviceRegistry,
+  type PushDevice,
+  type TappedNotification,
+} from '../pushFunctions';
 
 /** The device's notification service cannot run here; this one plays it. */
-function device(over: Partial<PushPlatform> = {}) {
+function device(over: Partial<PushDevice> = {}) {
   const taps: ((n: TappedNotification) => void)[] = [];
   const tokenListeners: ((token: string) => void)[] = [];
   const calls: string[] = [];
-  const platform: PushPlatform = {
+  const platform: PushDevice = {
     getPermission: async () => 'granted',
     requestPermission: async () => 'granted',
     getDeviceToken: async () => 'token-1',
@@ -47,14 +50,6 @@ const failing = async (): Promise<never> => {
 };
 
 describe('permission and registration', () => {
-  it('in the browser reports push as unsupported and never registers a device', async () => {
-    const { client, calls } = registry();
-    const push = createPushFunctions(browserPush, () => undefined);
-    expect(await push.currentPermission()).toBe('unsupported');
-    expect(await push.enablePush(client)).toBe('unsupported');
-    expect(calls).toEqual([]);
-  });
-
   it.each([
     ['granted', 'granted', ['register token-1']],
     ['denied', 'denied', []],

@@ -7,7 +7,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import type { Language } from '../../../i18n';
-import { SocialProvider, useSocial } from '../../../social/SocialProvider';
+import { SocialProvider, useSocial } from '../../../state/SocialProvider';
 import { FixedLanguage } from '../../../test/renderWithI18n';
 import { BoardScreen } from '../../board/BoardScreen';
 import { ClubScreen } from '../ClubScreen';

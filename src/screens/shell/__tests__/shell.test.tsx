@@ -3,7 +3,7 @@ import { act, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { unstable_settings } from '../../../app/_layout';
-import { SocialContext } from '../../../social/SocialProvider';
+import { SocialContext } from '../../../state/SocialProvider';
 import type { SocialService } from '../../../social/socialClient';
 import { openDatabaseFile } from '../../../test/expoSqliteNative';
 import { RootLayout } from '../RootLayout';

@@ -19,7 +19,7 @@ import {
 import type { Profile } from '../../../social/profile';
 import type { PushFunctions } from '../../../social/pushFunctions';
 import type { SocialService } from '../../../social/socialClient';
-import { SocialProvider } from '../../../social/SocialProvider';
+import { SocialProvider } from '../../../state/SocialProvider';
 import { normalizeUsername } from '../../../social/username';
 import { FixedLanguage } from '../../../test/renderWithI18n';
 

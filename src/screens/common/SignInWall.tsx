@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { useT, type StringKey } from '../../i18n';
-import { useSocial } from '../../social/SocialProvider';
+import { useSocial } from '../../state/SocialProvider';
 import { SorvanButton } from '../../ui/SorvanButton';
 import { spacing } from '../../ui/theme';
 import { SocialNotice } from './SocialNotice';

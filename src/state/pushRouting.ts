@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 
 import { pushPlatform } from '../platform/push';
-import type { PushRoute } from './messaging';
-import { createPushFunctions } from './pushFunctions';
+import type { PushRoute } from '../social/messaging';
+import { createPushFunctions } from '../social/pushFunctions';
 
 const NAVIGATION_TRIES = 50;
 const NAVIGATION_RETRY_MS = 100;

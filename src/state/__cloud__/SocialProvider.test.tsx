@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Pressable, Text } from 'react-native';
 
 import { clearAccounts, clearFirestore } from '../../../firebase/testing/emulators';
-import type { PushPermission } from '../messaging';
-import type { PushFunctions } from '../pushFunctions';
-import { createSocialClient, type SocialService } from '../socialClient';
+import type { PushPermission } from '../../social/messaging';
+import type { PushFunctions } from '../../social/pushFunctions';
+import { createSocialClient, type SocialService } from '../../social/socialClient';
 import { SocialProvider, useSignedIn, useSocial } from '../SocialProvider';
-import { disposeClients, signedInClient, testClient } from './testClient';
+import { disposeClients, signedInClient, testClient } from '../../social/__cloud__/testClient';
 
 const consoleError = console.error;
 

@@ -1,38 +1,17 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { firebaseSocial } from './firebaseSocial';
-import { unreadTotalOf, type PushPermission, type UnreadMap } from './messaging';
-import { needsProfile as profileMissing, type Profile } from './profile';
-import { push as devicePush } from './push';
-import type { PushFunctions } from './pushFunctions';
-import type { SocialService } from './socialClient';
+import { firebaseSocial } from '../social/firebaseSocial';
+import { unreadTotalOf, type PushPermission, type UnreadMap } from '../social/messaging';
+import { needsProfile as profileMissing, type Profile } from '../social/profile';
+import type { PushFunctions } from '../social/pushFunctions';
+import type { SocialService } from '../social/socialClient';
+import { profileQuery, refreshProfileOf } from './queries/profiles';
+import { CloudQueries } from './queries/queryClient';
+import { push as devicePush } from './pushRouting';
+import { SocialContext as Context, type SocialContext } from './socialContext';
 
-/** What the provider offers every screen. */
-export interface SocialContext {
-  service: SocialService;
-  /** False when the account service could not be used at start: screens offer no sign-in. */
-  available: boolean;
-  /** undefined until the first account report, null when nobody is signed in. */
-  uid: string | null | undefined;
-  profile: Profile | null;
-  refreshProfile: () => void;
-  push: PushPermission;
-  askForPush: () => Promise<void>;
-  needsProfile: boolean;
-  unread: UnreadMap;
-  /** The number of threads with an unread message; the messages tab shows it as its badge. */
-  unreadTotal: number;
-}
-
-const Context = createContext<SocialContext | null>(null);
+export { SocialContext, useSignedIn, useSocial } from './socialContext';
 
 type PushWork = Pick<PushFunctions, 'currentPermission' | 'enablePush' | 'watchTokenRefresh'>;
 
@@ -46,18 +25,27 @@ interface SocialProviderProps {
 
 const NO_UNREAD: UnreadMap = {};
 
-export function SocialProvider({
+/** The social state, over one cache of cloud reads for everything below it. */
+export function SocialProvider(props: SocialProviderProps) {
+  return (
+    <CloudQueries>
+      <SocialState {...props} />
+    </CloudQueries>
+  );
+}
+
+function SocialState({
   children,
   service = firebaseSocial,
   push = devicePush,
 }: SocialProviderProps) {
+  const queries = useQueryClient();
   const [available, setAvailable] = useState(true);
   const [uid, setUid] = useState<string | null | undefined>(undefined);
   const [lastProfile, setLastProfile] = useState<Profile | null>(null);
   const [pushState, setPushState] = useState<PushPermission>('unknown');
   // The map is kept with the user it belongs to: another user's is never shown.
   const [unreadOf, setUnreadOf] = useState<{ uid: string; map: UnreadMap } | null>(null);
-  const [refreshes, setRefreshes] = useState(0);
 
   useEffect(() => {
     let stop: () => void = () => undefined;
@@ -83,20 +71,11 @@ export function SocialProvider({
     };
   }, [service]);
 
-  useEffect(() => {
-    if (!uid) return undefined;
-    // A late answer for a user who has gone, or overtaken by a newer refresh, is dropped.
-    let current = true;
-    service.getProfile(uid).then(
-      (next) => {
-        if (current) setLastProfile(next);
-      },
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [service, uid, refreshes]);
+  // A late answer for a user who has gone, or overtaken by a newer refresh, is dropped; a
+  // failed read keeps the profile shown.
+  const own = useQuery({ ...profileQuery(service, uid ?? ''), enabled: !!uid });
+  const answered = own.isSuccess ? own.data : undefined;
+  if (answered !== undefined && answered !== lastProfile) setLastProfile(answered);
 
   useEffect(() => {
     if (!uid) return undefined;
@@ -131,7 +110,9 @@ export function SocialProvider({
   const profile = uid ? lastProfile : null;
   const unread = uid && unreadOf?.uid === uid ? unreadOf.map : NO_UNREAD;
 
-  const refreshProfile = useCallback(() => setRefreshes((n) => n + 1), []);
+  const refreshProfile = useCallback(() => {
+    if (uid) refreshProfileOf(queries, uid);
+  }, [queries, uid]);
 
   const askForPush = useCallback(async () => {
     setPushState(await push.enablePush(service));
@@ -155,19 +136,3 @@ export function SocialProvider({
 
   return <Context.Provider value={value}>{children}</Context.Provider>;
 }
-
-const OUTSIDE = 'useSocial, SocialProvider içinde kullanılmalı.';
-
-export function useSocial(): SocialContext {
-  const value = useContext(Context);
-  if (value === null) throw new Error(OUTSIDE);
-  return value;
-}
-
-export function useSignedIn(): boolean {
-  const { uid } = useSocial();
-  return typeof uid === 'string' && uid !== '';
-}
-
-/** The context itself, for tests that stand in for the provider. */
-export { Context as SocialContext };

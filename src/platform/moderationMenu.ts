@@ -1,4 +1,4 @@
-import { dialog } from '../../platform/dialog';
+import { dialog } from './dialog';
 
 export interface ModerationMenuRequest {
   title: string;

@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '../../i18n';
 import { MESSAGE_MAX } from '../../social/messaging';
-import { colors, spacing, touch } from '../../ui/theme';
-import { growingField } from './composerField';
-import { useKeyboardMotion } from './keyboardHeight';
+import { colors, duration, spacing, touch } from '../../ui/theme';
+import { growingField } from '../../platform/composerField';
+import { useKeyboardMotion } from '../../platform/keyboardHeight';
 
 export type ComposerProps = {
   /** Gets the trimmed text; a rejection puts the text back into the field. */
@@ -37,7 +37,7 @@ export function textAfterFailure(failed: string, typedMeanwhile: string): string
 export function Composer({ onSend, placeholder }: ComposerProps) {
   const t = useT();
   const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardMotion();
+  const keyboard = useKeyboardMotion(duration.normal);
   const [text, setText] = useState('');
   const mounted = useRef(true);
   const label = placeholder ?? t('clubPage.messagePlaceholder');

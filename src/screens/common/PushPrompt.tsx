@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../i18n';
-import { useSignedIn, useSocial } from '../../social/SocialProvider';
+import { useSignedIn, useSocial } from '../../state/SocialProvider';
 import { colors, radius, spacing } from '../../ui/theme';
 
 /** The invitation to turn on notifications, until the archer has decided either way. */

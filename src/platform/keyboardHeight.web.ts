@@ -9,7 +9,7 @@ export interface KeyboardMotion {
  * A phone browser lays the keyboard over the page and shrinks only the visual viewport; what it
  * covers is the difference. The browser itself animates the viewport, so the bar moves at once.
  */
-export function useKeyboardMotion(): KeyboardMotion {
+export function useKeyboardMotion(_usualDuration: number): KeyboardMotion {
   const [height, setHeight] = useState(0);
   useEffect(() => {
     const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;

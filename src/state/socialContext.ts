@@ -1,0 +1,40 @@
+import { createContext, useContext } from 'react';
+
+import type { PushPermission, UnreadMap } from '../social/messaging';
+import type { Profile } from '../social/profile';
+import type { SocialService } from '../social/socialClient';
+
+/** What the provider offers every screen. */
+export interface SocialContext {
+  service: SocialService;
+  /** False when the account service could not be used at start: screens offer no sign-in. */
+  available: boolean;
+  /** undefined until the first account report, null when nobody is signed in. */
+  uid: string | null | undefined;
+  profile: Profile | null;
+  refreshProfile: () => void;
+  push: PushPermission;
+  askForPush: () => Promise<void>;
+  needsProfile: boolean;
+  unread: UnreadMap;
+  /** The number of threads with an unread message; the messages tab shows it as its badge. */
+  unreadTotal: number;
+}
+
+const Context = createContext<SocialContext | null>(null);
+
+const OUTSIDE = 'useSocial, SocialProvider içinde kullanılmalı.';
+
+export function useSocial(): SocialContext {
+  const value = useContext(Context);
+  if (value === null) throw new Error(OUTSIDE);
+  return value;
+}
+
+export function useSignedIn(): boolean {
+  const { uid } = useSocial();
+  return typeof uid === 'string' && uid !== '';
+}
+
+/** The context itself, for the provider and for tests that stand in for it. */
+export { Context as SocialContext };
