@@ -1,11 +1,10 @@
-import { dateFormatLocale } from '../platform/locale';
 import { countryOfLocaleTag, DEFAULT_COUNTRY } from './countries';
 
 /**
- * The region of the device's locale, read from the tag the platform formats dates with; any
- * failure to read it gives the default country.
+ * The region of the device's locale, read from the tag the platform formats dates with (the
+ * caller passes the platform's reader); any failure to read it gives the default country.
  */
-export function deviceCountry(readLocaleTag: () => string = dateFormatLocale): string {
+export function deviceCountry(readLocaleTag: () => string): string {
   try {
     return countryOfLocaleTag(readLocaleTag());
   } catch {

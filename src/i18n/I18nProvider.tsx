@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import type { Database } from '../db/database';
 import { getSetting, setSetting } from '../db/repository';
 import { useDatabase } from '../db/useDatabase';
-import { deviceLanguage } from '../platform/locale';
+import { deviceLanguage } from '../state/deviceLanguage';
 import {
   DEFAULT_LANGUAGE,
   isLanguage,

@@ -1,13 +1,14 @@
 import { getLocales } from 'expo-localization';
 
-import { languageOfLocale, type Language } from '../i18n/languages';
-
-/** The device's language if the app speaks it, else Turkish; any failure gives Turkish. */
-export function deviceLanguage(): Language {
+/**
+ * The device's first preferred locale tag, such as "de-AT", or null when the platform gives none
+ * or fails to answer. Which of the app's languages that means is the caller's business.
+ */
+export function deviceLocale(): string | null {
   try {
-    return languageOfLocale(getLocales()[0]?.languageTag);
+    return getLocales()[0]?.languageTag ?? null;
   } catch {
-    return languageOfLocale(null);
+    return null;
   }
 }
 

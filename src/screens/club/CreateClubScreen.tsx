@@ -6,6 +6,7 @@ import { cityAfterCountryChange } from '../../data/cities';
 import { deviceCountry } from '../../data/deviceCountry';
 import { useI18n } from '../../i18n';
 import { dialog } from '../../platform/dialog';
+import { dateFormatLocale } from '../../platform/locale';
 import { CLUB_NAME_MAX, clubInputError, type ClubVisibility } from '../../social/clubs';
 import { useSocial } from '../../social/SocialProvider';
 import { Field, FieldInput } from '../../ui/Field';
@@ -26,7 +27,7 @@ export function CreateClubScreen() {
   const [name, setName] = useState('');
   // A profile's country stands even when empty: the archer then picks one here.
   const [countryCode, setCountryCode] = useState(() =>
-    profile ? profile.countryCode : deviceCountry(),
+    profile ? profile.countryCode : deviceCountry(dateFormatLocale),
   );
   const [city, setCity] = useState(() => profile?.city ?? '');
   const [visibility, setVisibility] = useState<ClubVisibility>('code');

@@ -7,6 +7,7 @@ import { cityAfterCountryChange } from '../../data/cities';
 import { deviceCountry } from '../../data/deviceCountry';
 import { useI18n } from '../../i18n';
 import { dialog } from '../../platform/dialog';
+import { dateFormatLocale } from '../../platform/locale';
 import type { Profile } from '../../social/profile';
 import { useSignedIn, useSocial } from '../../social/SocialProvider';
 import { normalizeUsername, USERNAME_MAX, usernameError } from '../../social/username';
@@ -74,7 +75,7 @@ export function ProfileSetupScreen() {
       const name = profile?.displayName || identity.displayName || '';
       setDisplayName(name);
       setUsername(profile?.username ?? '');
-      setCountryCode(profile?.countryCode || deviceCountry());
+      setCountryCode(profile?.countryCode || deviceCountry(dateFormatLocale));
       setCity(profile?.city ?? '');
       setStored(profile);
       if (!profile?.username) {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { translate, type StringKey } from '../../i18n';
-import { deviceLanguage } from '../../platform/locale';
+import { deviceLanguage } from '../../state/deviceLanguage';
 import { canReloadApp, reloadApp } from '../../platform/reloadApp';
 import { Screen } from '../../ui/Screen';
 import { StateNotice } from '../../ui/StateNotice';

@@ -46,7 +46,7 @@ describe('a database that cannot be opened', () => {
     ['de', OTHER_TAB, 'Sorvan ist in einem anderen Tab geöffnet'],
     ['tr', new Error('migration failed'), 'Günlük açılamadı'],
   ] as const)('is said so in the device language (%s)', (language, error, title) => {
-    jest.spyOn(locale, 'deviceLanguage').mockReturnValue(language);
+    jest.spyOn(locale, 'deviceLocale').mockReturnValue(language);
     render(
       inApp(
         <DatabaseBoundary>
@@ -58,7 +58,7 @@ describe('a database that cannot be opened', () => {
   });
 
   it('gives a phone no button that could not work: a release build cannot restart itself', () => {
-    jest.spyOn(locale, 'deviceLanguage').mockReturnValue('en');
+    jest.spyOn(locale, 'deviceLocale').mockReturnValue('en');
     render(
       inApp(
         <DatabaseBoundary>

@@ -4,6 +4,7 @@ import { COUNTRY_CODES, countryName, DEFAULT_COUNTRY, flagOf } from '../../../da
 import { deviceCountry } from '../../../data/deviceCountry';
 import type { PickerItem } from '../../../data/search';
 import { translate, type Language } from '../../../i18n';
+import { dateFormatLocale } from '../../../platform/locale';
 import { SearchPicker } from './SearchPicker';
 
 export type CountryPickerProps = {
@@ -26,7 +27,7 @@ export function countryItems(language: Language): PickerItem[] {
 
 /** The device's country first, then Türkiye, once only when they are the same. */
 export function pinnedCountries(): string[] {
-  const device = deviceCountry();
+  const device = deviceCountry(dateFormatLocale);
   return device === DEFAULT_COUNTRY ? [DEFAULT_COUNTRY] : [device, DEFAULT_COUNTRY];
 }
 
