@@ -1,7 +1,6 @@
 // Bows and arrow sets.
 import type { Equipment, EquipmentKind } from '../domain/records';
 import type { Database } from './database';
-import { announceDiaryChange, equipmentChanged } from './diaryChanges';
 import { EQUIPMENT_COLUMNS, type EquipmentRow, newId, toEquipment } from './rows';
 
 export async function createEquipment(
@@ -19,7 +18,6 @@ export async function createEquipment(
       'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     [id, kind, name, poundage, spineRange, lengthCm, arrowCount, Date.now()],
   );
-  announceDiaryChange(db, equipmentChanged(id));
 }
 
 /** Arrow sets before bows ("arrow" sorts before "bow"), each kind newest first. */
@@ -33,7 +31,6 @@ export async function listEquipment(db: Database): Promise<Equipment[]> {
 
 export async function deleteEquipment(db: Database, equipmentId: string): Promise<void> {
   await db.runAsync('DELETE FROM equipment WHERE id = ?', [equipmentId]);
-  announceDiaryChange(db, equipmentChanged(equipmentId, true));
 }
 
 export async function resetBowString(
@@ -45,5 +42,4 @@ export async function resetBowString(
     shotCount,
     equipmentId,
   ]);
-  announceDiaryChange(db, equipmentChanged(equipmentId));
 }

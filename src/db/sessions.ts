@@ -1,7 +1,6 @@
 // Trainings and their series.
 import type { Hit, Session, SessionWithSeries, Series } from '../domain/records';
 import type { BindValue, Database } from './database';
-import { announceDiaryChange, sessionChanged } from './diaryChanges';
 import {
   MAX_BOUND_IDS,
   newId,
@@ -104,7 +103,6 @@ export async function insertSession(db: Database, session: NewSession): Promise<
       session.arrowCount,
     ],
   );
-  announceDiaryChange(db, sessionChanged(id));
   return { ...session, id, completed: false, date: now, createdAt: now, series: [] };
 }
 
@@ -144,12 +142,10 @@ export async function saveSeries(
     index,
     serializeHits(hits),
   ]);
-  announceDiaryChange(db, sessionChanged(sessionId));
 }
 
 export async function completeSession(db: Database, sessionId: string): Promise<void> {
   await db.runAsync('UPDATE sessions SET completed = 1 WHERE id = ?', [sessionId]);
-  announceDiaryChange(db, sessionChanged(sessionId));
 }
 
 export interface ListSessionsOptions {
@@ -203,5 +199,4 @@ export async function deleteSession(db: Database, sessionId: string): Promise<vo
   await db.runAsync('DELETE FROM sessions WHERE id = ?', [sessionId]);
   // A series left unsaved in the deleted training has nothing to return to.
   await db.runAsync('DELETE FROM settings WHERE key = ?', [SERIES_DRAFT_PREFIX + sessionId]);
-  announceDiaryChange(db, sessionChanged(sessionId, true));
 }

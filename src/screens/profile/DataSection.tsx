@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useDatabase } from '../../db/useDatabase';
 import { formatDate, formatTime, useI18n } from '../../i18n';
 import { files } from '../../platform/files';
-import { useDiaryBackup } from '../../social/DiaryBackupProvider';
+import { useDiaryStore } from '../../state/diary';
+import { useDiaryBackup } from '../../state/DiaryBackupProvider';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { SettingsGroup } from '../../ui/SettingsGroup';
 import { SettingsRow } from '../../ui/SettingsRow';
@@ -13,7 +13,7 @@ import {
   type ExportKind,
   framePause,
   importFile,
-  prepareExport,
+  exportFile,
   restoreText,
   summaryText,
 } from './dataActions';
@@ -43,7 +43,7 @@ type Status =
  */
 export function DataSection() {
   const { t } = useI18n();
-  const db = useDatabase();
+  const store = useDiaryStore();
   const backup = useDiaryBackup();
   const [status, setStatus] = useState<Status | null>(null);
   // A second tap while a file is being made or stored would run the work twice.
@@ -67,7 +67,7 @@ export function DataSection() {
   const exportAs = (kind: ExportKind) =>
     run('export', async () => {
       progress('export')(0);
-      const file = await prepareExport(db, kind, t, progress('export'));
+      const file = await exportFile(store, kind, t, progress('export'));
       await files.exportText(file.fileName, file.mimeType, file.text);
       return { kind: 'done', text: t('data.exported', { file: file.fileName }) };
     });
@@ -77,7 +77,7 @@ export function DataSection() {
       const file = await files.pickJson();
       if (file === null) return null;
       progress('import')(0);
-      const outcome = await importFile(db, file, t, progress('import'));
+      const outcome = await importFile(store, file, t, progress('import'));
       return outcome.ok
         ? { kind: 'done', text: summaryText(outcome.counts, t) }
         : { kind: 'failed', text: outcome.message };

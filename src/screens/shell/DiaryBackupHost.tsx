@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 
 import { useT } from '../../i18n';
 import { dialog } from '../../platform/dialog';
-import { DiaryBackupProvider } from '../../social/DiaryBackupProvider';
-import type { RestoreOutcome } from '../../social/diaryMirror';
+import { DiaryBackupProvider } from '../../state/DiaryBackupProvider';
+import type { RestoreOutcome } from '../../state/diaryMirror';
 import { restoreText } from '../profile/dataActions';
 
 /** The account's backup for the whole app; a restore accepted from the offer ends in its summary. */

@@ -14,14 +14,14 @@ import { SorvanCard } from '../../ui/SorvanCard';
 import { colors, spacing, typography } from '../../ui/theme';
 import { trainingSubtitle } from '../share/shareTexts';
 import { resultFigures } from './result/resultFigures';
-import { useTrainingSession } from './result/useTrainingSession';
+import { useTraining } from '../../state/diary';
 import { TrainingNotFound } from './TrainingNotFound';
 
 export function ResultScreen() {
   const t = useT();
   const router = useRouter();
   const { id } = useLocalSearchParams<{ id: string }>();
-  const session = useTrainingSession(id);
+  const session = useTraining(id);
   const figures = useMemo(() => (session ? resultFigures(session) : null), [session]);
 
   const goHome = useCallback(() => router.dismissTo('/'), [router]);

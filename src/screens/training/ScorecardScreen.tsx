@@ -22,7 +22,7 @@ import { colors, radius, spacing, touch, typography } from '../../ui/theme';
 import { ShareCard } from '../share/ShareCard';
 import { shareScorecard } from '../share/sharing';
 import { trainingFigures, trainingName, trainingSubtitle } from '../share/shareTexts';
-import { useTrainingSession } from './result/useTrainingSession';
+import { useTraining } from '../../state/diary';
 import { TrainingNotFound } from './TrainingNotFound';
 import { scorecardCell, scorecardColumns, type ScorecardColumns } from './scorecard/scorecardTable';
 
@@ -32,7 +32,7 @@ const OFF_SCREEN = -10000;
 export function ScorecardScreen() {
   const t = useT();
   const { id } = useLocalSearchParams<{ id: string }>();
-  const session = useTrainingSession(id);
+  const session = useTraining(id);
   const card = useRef<View>(null);
 
   const onShare = useCallback(() => {

@@ -7,9 +7,11 @@ import { Alert, type AlertButton } from 'react-native';
 import { migrate } from '../../../db/migrations';
 import { LANGUAGE_KEY } from '../../../i18n';
 import * as storage from '../../../platform/storage';
-import { I18nProvider, type Language } from '../../../i18n';
+import { type Language } from '../../../i18n';
 import * as push from '../../../social/push';
 import { SocialProvider } from '../../../social/SocialProvider';
+import { DiaryStoreProvider } from '../../../state/diary';
+import { I18nProvider } from '../../../state/I18nProvider';
 import { openDatabaseFile, resetTestDatabases } from '../../../test/expoSqliteNative';
 import { FakeSocial, placeholder, profileOf } from '../../social/__tests__/fakeSocial';
 import { LanguageScreen } from '../LanguageScreen';
@@ -22,11 +24,13 @@ function openProfile(cloud: FakeSocial, { language = 'en' as Language, url = '/p
     {
       _layout: () => (
         <SQLiteProvider databaseName={DB} onInit={migrate}>
-          <I18nProvider detectLanguage={() => language}>
-            <SocialProvider service={cloud.service} push={cloud.push}>
-              <Stack screenOptions={{ headerShown: false }} />
-            </SocialProvider>
-          </I18nProvider>
+          <DiaryStoreProvider>
+            <I18nProvider detectLanguage={() => language}>
+              <SocialProvider service={cloud.service} push={cloud.push}>
+                <Stack screenOptions={{ headerShown: false }} />
+              </SocialProvider>
+            </I18nProvider>
+          </DiaryStoreProvider>
         </SQLiteProvider>
       ),
       'profile/index': ProfileScreen,

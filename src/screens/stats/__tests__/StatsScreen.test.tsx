@@ -20,6 +20,7 @@ import {
   resetTestDatabases,
   testDatabasePath,
 } from '../../../test/expoSqliteNative';
+import { DiaryStoreProvider } from '../../../state/diary';
 import { FixedLanguage } from '../../../test/renderWithI18n';
 import { openTestDatabase } from '../../../test/sqliteDatabase';
 import * as statsModel from '../statsModel';
@@ -41,9 +42,11 @@ function renderStats(language: Language = 'en') {
     {
       _layout: () => (
         <SQLiteProvider databaseName={DB_NAME} onInit={migrate}>
-          <FixedLanguage language={language}>
-            <Stack screenOptions={{ headerShown: false }} />
-          </FixedLanguage>
+          <DiaryStoreProvider>
+            <FixedLanguage language={language}>
+              <Stack screenOptions={{ headerShown: false }} />
+            </FixedLanguage>
+          </DiaryStoreProvider>
         </SQLiteProvider>
       ),
       stats: StatsScreen,

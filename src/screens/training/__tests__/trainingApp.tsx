@@ -14,6 +14,7 @@ import {
 } from '../../../db/repository';
 import type { EquipmentKind, Hit } from '../../../domain/records';
 import { testDatabasePath } from '../../../test/expoSqliteNative';
+import { DiaryStoreProvider } from '../../../state/diary';
 import { FixedLanguage } from '../../../test/renderWithI18n';
 import { openTestDatabase, type TestDatabase } from '../../../test/sqliteDatabase';
 import { ScoringScreen } from '../ScoringScreen';
@@ -30,9 +31,11 @@ const placeholder = (name: string) =>
 export const trainingRoutes = {
   _layout: () => (
     <SQLiteProvider databaseName={DB_NAME} onInit={migrate}>
-      <FixedLanguage language="en">
-        <Stack screenOptions={{ headerShown: false }} />
-      </FixedLanguage>
+      <DiaryStoreProvider>
+        <FixedLanguage language="en">
+          <Stack screenOptions={{ headerShown: false }} />
+        </FixedLanguage>
+      </DiaryStoreProvider>
     </SQLiteProvider>
   ),
   // A tab group as the app's, without the social side its badge needs.
