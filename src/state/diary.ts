@@ -207,17 +207,29 @@ export function withoutEquipment(state: DiaryState, id: string): DiaryState {
 
 const StoreContext = createContext<DiaryStore | null>(null);
 
-/** The diary store of the open database; below the database provider. */
+/**
+ * The diary store of the open database, below the database provider; or a store made elsewhere
+ * (a test's), which needs no database provider.
+ */
 export function DiaryStoreProvider({
   children,
-  store: given,
+  store,
 }: {
   children: ReactNode;
-  /** A store made elsewhere (a test's); otherwise one for the open connection. */
   store?: DiaryStore;
 }) {
+  return store === undefined
+    ? createElement(OwnStore, null, children)
+    : createElement(LoadedStore, { store }, children);
+}
+
+function OwnStore({ children }: { children?: ReactNode }) {
   const db = useDatabase();
-  const store = useMemo(() => given ?? createDiaryStore(db), [given, db]);
+  const store = useMemo(() => createDiaryStore(db), [db]);
+  return createElement(LoadedStore, { store }, children);
+}
+
+function LoadedStore({ store, children }: { store: DiaryStore; children?: ReactNode }) {
   useEffect(() => {
     // A failed read is tried again by the next screen that asks (`useDiaryState`).
     store.load().catch(() => undefined);
