@@ -259,6 +259,17 @@ describe('statistics screen', () => {
     expect(screen.getByLabelText('Wöchentliches Pfeilziel: 360')).toBeTruthy();
   });
 
+  // The training path reads the same setting: both read a stored 0 as the default goal.
+  it.each(['0', 'many'])('reads a stored goal of "%s" as the default 180', async (stored) => {
+    const db = openTestDatabase(testDatabasePath(DB_NAME));
+    await migrate(db);
+    await setSetting(db, WEEKLY_GOAL_KEY, stored);
+    db.close();
+    renderStats();
+    expect(await screen.findByText(/\/ 180 arrows/)).toBeTruthy();
+    expect(screen.getByLabelText('Weekly arrow goal: 180')).toBeTruthy();
+  });
+
   it('does not derive the analyses again while the goal stepper is pressed', async () => {
     await seed([{ ago: DAY, series: [scores(3, 2, 1), scores(2, 2, 2)] }]);
     const derive = jest.spyOn(statsModel, 'deriveStatistics');
