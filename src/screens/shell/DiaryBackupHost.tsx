@@ -4,7 +4,7 @@ import { useT } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { DiaryBackupProvider } from '../../state/DiaryBackupProvider';
 import type { RestoreOutcome } from '../../state/diaryMirror';
-import { restoreText } from '../profile/dataActions';
+import { restoreText } from '../common/diaryTransferTexts';
 
 /** The account's backup for the whole app; a restore accepted from the offer ends in its summary. */
 export function DiaryBackupHost({ children }: { children: ReactNode }) {
