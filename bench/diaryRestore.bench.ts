@@ -12,7 +12,7 @@ import { migrate } from '../src/db/migrations';
 import { listSessionsWithSeries } from '../src/db/repository';
 import { disposeClients, signedInClient } from '../src/social/__cloud__/testClient';
 import { createDiaryBackup } from '../src/social/diaryBackup';
-import { createDiaryStore } from '../src/state/diary';
+import { createDiaryStore } from '../src/state/diaryStore';
 import { restoreFromBackup, startDiaryMirror } from '../src/state/diaryMirror';
 import { largeDiary } from '../src/test/diaryFixture';
 import { openTestDatabase } from '../src/test/sqliteDatabase';

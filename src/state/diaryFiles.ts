@@ -15,7 +15,7 @@ import type { MergeCounts } from '../domain/diaryMerge';
 import { problemText, readDiaryFile } from '../domain/diaryValidation';
 import type { Translate } from '../i18n';
 import type { PickedFile } from '../platform/files';
-import type { DiaryState, DiaryStore } from './diary';
+import type { DiaryState, DiaryStore } from './diaryStore';
 import { type DiaryChange, equipmentChanged, sessionChanged } from './diaryChanges';
 
 export type ExportKind = 'json' | 'csv';

@@ -16,7 +16,7 @@ import type { Equipment } from '../domain/records';
 import { type DiaryProblem, readDiaryFile } from '../domain/diaryValidation';
 import type { DiaryBackup } from '../social/diaryBackup';
 import { type BackupContents, backupAsDiaryFile } from '../social/diaryDocuments';
-import type { DiaryStore } from './diary';
+import type { DiaryStore } from './diaryStore';
 import type { DiaryChange } from './diaryChanges';
 
 /** When this phone last heard from the service that a write of the backup arrived (ms). */

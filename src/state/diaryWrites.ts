@@ -1,8 +1,6 @@
 // The app's writes to the diary. Each writes the database first and changes the store only once
 // the write has succeeded, so the store never shows what was not stored; a failed write throws
 // and leaves the store as it was.
-import { useMemo } from 'react';
-
 import { createEquipment, deleteEquipment, listEquipment, resetBowString } from '../db/equipment';
 import {
   completeSession,
@@ -18,13 +16,12 @@ import {
   changingEquipment,
   changingTraining,
   type DiaryStore,
-  useDiaryStore,
   withEquipment,
   withoutEquipment,
   withoutTraining,
   withSeries,
   withTraining,
-} from './diary';
+} from './diaryStore';
 import { equipmentChanged, sessionChanged } from './diaryChanges';
 
 /** Stores a new open training and gives its id. */
@@ -149,22 +146,4 @@ export interface DiaryWrites {
   createGear(item: NewEquipment): Promise<void>;
   deleteGear(equipmentId: string): Promise<void>;
   resetString(equipmentId: string, shotCount: number): Promise<void>;
-}
-
-/** The write functions bound to the app's store; the same object for as long as the store lives. */
-export function useDiaryWrites(): DiaryWrites {
-  const store = useDiaryStore();
-  return useMemo(
-    () => ({
-      createTraining: (session) => createTraining(store, session),
-      saveSeries: (sessionId, index, hits) => saveTrainingSeries(store, sessionId, index, hits),
-      refreshTraining: (sessionId) => refreshTraining(store, sessionId),
-      completeTraining: (sessionId) => completeTraining(store, sessionId),
-      deleteTraining: (sessionId) => deleteTraining(store, sessionId),
-      createGear: (item) => createGear(store, item),
-      deleteGear: (equipmentId) => deleteGear(store, equipmentId),
-      resetString: (equipmentId, shotCount) => resetString(store, equipmentId, shotCount),
-    }),
-    [store],
-  );
 }

@@ -14,7 +14,7 @@ import {
 import type { EquipmentKind } from '../../domain/records';
 import { useT } from '../../i18n';
 import { dialog } from '../../platform/dialog';
-import { useDiaryWrites } from '../../state/diaryWrites';
+import { useDiaryWrites } from '../../state/diary';
 import { Field, FieldInput } from '../../ui/Field';
 import { fieldStyles } from '../../ui/fieldStyles';
 import { Screen } from '../../ui/Screen';

@@ -14,7 +14,7 @@ import type { SessionWithSeries } from '../../domain/records';
 import { useT } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { type DiaryState, useDiaryDerived } from '../../state/diary';
-import { useDiaryWrites } from '../../state/diaryWrites';
+import { useDiaryWrites } from '../../state/diary';
 import { EmptyState } from '../../ui/EmptyState';
 import { PageHeader } from '../../ui/PageHeader';
 import { Screen } from '../../ui/Screen';

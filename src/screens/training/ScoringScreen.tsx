@@ -26,7 +26,7 @@ import { useT } from '../../i18n';
 import { haptics } from '../../platform/haptics';
 import { useBackTakeover, useLeavePageQuestion } from '../../platform/leaveGuard';
 import { useScoreKeys } from '../../platform/scoreKeys';
-import { useDiaryWrites } from '../../state/diaryWrites';
+import { useDiaryWrites } from '../../state/diary';
 import { type SeriesDraftWriter, useScoring } from '../../state/scoring';
 import { Screen } from '../../ui/Screen';
 import { colors, spacing, touch, typography } from '../../ui/theme';

@@ -11,8 +11,7 @@ import { Segmented } from '../../ui/Segmented';
 import { SorvanButton } from '../../ui/SorvanButton';
 import { Stepper } from '../../ui/Stepper';
 import { colors, spacing, touch } from '../../ui/theme';
-import { useEquipment } from '../../state/diary';
-import { useDiaryWrites } from '../../state/diaryWrites';
+import { useEquipment, useDiaryWrites } from '../../state/diary';
 import { EquipmentChips } from './EquipmentChips';
 import {
   ARROWS_MAX,

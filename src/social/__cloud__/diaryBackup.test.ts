@@ -7,7 +7,7 @@ import { listEquipment, setSetting } from '../../db/repository';
 import type { StoredSession } from '../../domain/diaryFile';
 import { BOARD_TRAINING, BUTTON_TRAINING, sampleDiary } from '../../test/diaryFixture';
 import { openTestDatabase, type TestDatabase } from '../../test/sqliteDatabase';
-import { createDiaryStore, type DiaryStore } from '../../state/diary';
+import { createDiaryStore, type DiaryStore } from '../../state/diaryStore';
 import {
   lastBackupAt,
   restoreFromBackup,
