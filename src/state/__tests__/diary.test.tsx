@@ -181,7 +181,8 @@ describe('the diary store', () => {
       `CREATE TRIGGER full_disk BEFORE ${event} BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
     );
 
-    await expect(write(store, id)).rejects.toThrow('disk full');
+    // Matched by its message: the driver's error class may come from another test file's load.
+    await expect(write(store, id)).rejects.toMatchObject({ message: 'disk full' });
     expect(store.getState()).toBe(before);
     expect(store.getVersion()).toBe(version);
     expect(changes).toEqual([]);
