@@ -14,6 +14,8 @@ import {
 
 import { useDatabase } from '../db/useDatabase';
 import type { Equipment, SessionWithSeries } from '../domain/records';
+import type { Translate } from '../i18n';
+import type { PickedFile } from '../platform/files';
 import { equipmentShotCounts, toTrainingSummary } from '../domain/statistics';
 import {
   completeTraining,
@@ -26,6 +28,14 @@ import {
   resetString,
   saveTrainingSeries,
 } from './diaryWrites';
+import {
+  exportFile,
+  type ExportedFile,
+  type ExportKind,
+  importFile,
+  type ImportOutcome,
+  type Progress,
+} from './diaryFiles';
 import { createDiaryStore, type DiaryState, type DiaryStore } from './diaryStore';
 
 export {
@@ -185,6 +195,23 @@ export function useDiaryWrites(): DiaryWrites {
       createGear: (item) => createGear(store, item),
       deleteGear: (equipmentId) => deleteGear(store, equipmentId),
       resetString: (equipmentId, shotCount) => resetString(store, equipmentId, shotCount),
+    }),
+    [store],
+  );
+}
+
+export interface DiaryFiles {
+  exportFile(kind: ExportKind, t: Translate, progress: Progress): Promise<ExportedFile>;
+  importFile(file: PickedFile, t: Translate, progress: Progress): Promise<ImportOutcome>;
+}
+
+/** Export and import for the open diary. */
+export function useDiaryFiles(): DiaryFiles {
+  const store = useDiaryStore();
+  return useMemo(
+    () => ({
+      exportFile: (kind, t, progress) => exportFile(store, kind, t, progress),
+      importFile: (file, t, progress) => importFile(store, file, t, progress),
     }),
     [store],
   );

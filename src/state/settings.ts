@@ -59,7 +59,7 @@ export const SETTINGS = {
   } satisfies Setting<number>,
   /**
    * The training path's goals other than the weekly one (stored under its own key): read alone
-   * here its weekly goal is the default; `readPathGoals` of this module reads both keys.
+   * here its weekly goal is the default; `readTrainingPathGoals` reads both keys.
    */
   pathGoals: {
     key: PATH_GOALS_KEY,
@@ -90,7 +90,10 @@ export async function writeSetting<N extends SettingName>(
   await setSetting(db, setting.key, setting.write(value));
 }
 
-/** The training path's goals from both of their keys. */
+/**
+ * The training path's goals from both of their keys. Specified with the training path, though no
+ * screen places the path yet.
+ */
 export function readTrainingPathGoals(db: Database): Promise<PathGoals> {
   return getPathGoals(db);
 }
