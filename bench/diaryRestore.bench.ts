@@ -12,7 +12,8 @@ import { migrate } from '../src/db/migrations';
 import { listSessionsWithSeries } from '../src/db/repository';
 import { disposeClients, signedInClient } from '../src/social/__cloud__/testClient';
 import { createDiaryBackup } from '../src/social/diaryBackup';
-import { restoreFromBackup, startDiaryMirror } from '../src/social/diaryMirror';
+import { createDiaryStore } from '../src/state/diaryStore';
+import { restoreFromBackup, startDiaryMirror } from '../src/state/diaryMirror';
 import { largeDiary } from '../src/test/diaryFixture';
 import { openTestDatabase } from '../src/test/sqliteDatabase';
 
@@ -34,7 +35,7 @@ async function main(): Promise<void> {
   await backup.hasBackup(uid);
 
   let start = performance.now();
-  const mirror = startDiaryMirror(phone, uid, backup);
+  const mirror = startDiaryMirror(createDiaryStore(phone), uid, backup);
   await mirror.settled();
   mirror.stop();
   const upload = performance.now() - start;

@@ -7,16 +7,9 @@ import type {
   StoredSeries,
   StoredSession,
 } from '../domain/diaryFile';
-import {
-  type DiaryIds,
-  type MergeCounts,
-  type MergePlan,
-  planMerge,
-  slotKey,
-} from '../domain/diaryMerge';
+import { type DiaryIds, type MergeCounts, planMerge, slotKey } from '../domain/diaryMerge';
 import type { Equipment, Series, Session } from '../domain/records';
 import type { BindValue, Database } from './database';
-import { announceDiaryChange, equipmentChanged, sessionChanged } from './diaryChanges';
 import {
   EQUIPMENT_COLUMNS,
   type EquipmentRow,
@@ -250,10 +243,8 @@ export async function importDiary(
   db: Database,
   diary: DiaryContents,
   slicing?: Slicing,
-  { announce = true }: { announce?: boolean } = {},
 ): Promise<MergeCounts> {
   let counts: MergeCounts | undefined;
-  let added: MergePlan | undefined;
   await db.withTransactionAsync(async () => {
     const plan = planMerge(
       { ...diary, settings: travellingSettings(Object.entries(diary.settings)) },
@@ -272,17 +263,6 @@ export async function importDiary(
     await insertAll(db, EQUIPMENT, plan.equipment, progress, done);
     await insertAll(db, SETTINGS, plan.settings, progress, done);
     counts = plan.counts;
-    added = plan;
   });
-  // Told only once the whole merge is stored; a restore from the backup announces nothing, as
-  // the backup holds all of it already.
-  if (announce && added) {
-    const sessions = new Set([
-      ...added.sessions.map((item) => item.id),
-      ...added.series.map((item) => item.sessionId),
-    ]);
-    for (const id of sessions) announceDiaryChange(db, sessionChanged(id));
-    for (const item of added.equipment) announceDiaryChange(db, equipmentChanged(item.id));
-  }
   return counts as MergeCounts;
 }

@@ -3,7 +3,8 @@
 // arrows. One entry per training; saved series keep their own stored form in `series`.
 import type { Hit } from '../domain/records';
 import type { Database } from './database';
-import { serializeHits, SERIES_DRAFT_PREFIX } from './repository';
+import { serializeHits } from './rows';
+import { SERIES_DRAFT_PREFIX } from './settings';
 
 /** The arrows of the series at position `index`, not yet saved. */
 export interface SeriesDraft {

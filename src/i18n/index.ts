@@ -1,4 +1,4 @@
 export * from './format';
 export * from './languages';
 export * from './translate';
-export { I18nProvider, useI18n, useT, type I18nContextValue } from './I18nProvider';
+export { I18nContext, useI18n, useT, type I18nContextValue } from './context';

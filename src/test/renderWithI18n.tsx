@@ -3,7 +3,7 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
-import { I18nContext, type I18nContextValue } from '../i18n/I18nProvider';
+import { I18nContext, type I18nContextValue } from '../i18n/context';
 import { setLanguage, type Language } from '../i18n/languages';
 import { translate } from '../i18n/translate';
 

@@ -104,6 +104,29 @@ describe('sessions', () => {
     expect((await getSessionWithSeries(db, id))?.completed).toBe(true);
   });
 
+  it('stores the same training from one object as from the older separate values', async () => {
+    const values = {
+      name: null,
+      targetId: 'osmanli',
+      distanceMeters: 18,
+      seriesCount: 3,
+      arrowsPerSeries: 6,
+      equipment: null,
+      bowId: 'bow1',
+      arrowSetId: null,
+      arrowCount: null,
+      note: 'calm',
+    };
+    const fromObject = await getSessionWithSeries(db, await createSession(db, values));
+    const fromValues = await getSessionWithSeries(
+      db,
+      await createSession(db, null, 'osmanli', 18, 3, 6, null, 'bow1', null, null, 'calm'),
+    );
+    const { id: _a, date: _b, createdAt: _c, ...stored } = fromObject!;
+    expect(stored).toEqual({ ...values, completed: false, series: [] });
+    expect({ ...fromValues, id: _a, date: _b, createdAt: _c }).toEqual(fromObject);
+  });
+
   it('yields null for an unknown id', async () => {
     expect(await getSessionWithSeries(db, 'missing')).toBeNull();
   });

@@ -12,10 +12,9 @@ import {
   readEquipmentForm,
 } from '../../domain/equipment';
 import type { EquipmentKind } from '../../domain/records';
-import { createEquipment } from '../../db/repository';
-import { useDatabase } from '../../db/useDatabase';
 import { useT } from '../../i18n';
 import { dialog } from '../../platform/dialog';
+import { useDiaryWrites } from '../../state/diary';
 import { Field, FieldInput } from '../../ui/Field';
 import { fieldStyles } from '../../ui/fieldStyles';
 import { Screen } from '../../ui/Screen';
@@ -30,7 +29,7 @@ export function kindOf(param: string | string[] | undefined): EquipmentKind {
 
 export function AddEquipmentScreen() {
   const t = useT();
-  const db = useDatabase();
+  const writes = useDiaryWrites();
   const router = useRouter();
   const kind = kindOf(useLocalSearchParams<{ kind?: string }>().kind);
   const [form, setForm] = useState<EquipmentForm>(EMPTY_EQUIPMENT_FORM);
@@ -50,15 +49,7 @@ export function AddEquipmentScreen() {
     setSaving(true);
     Keyboard.dismiss();
     const item = newEquipmentOf(input);
-    createEquipment(
-      db,
-      item.kind,
-      item.name,
-      item.poundage,
-      item.spineRange,
-      item.lengthCm,
-      item.arrowCount,
-    ).then(
+    writes.createGear(item).then(
       // Opened by its address alone there is nothing to go back to: the inventory stands in.
       () => (router.canGoBack() ? router.back() : router.replace('/equipment')),
       () => {

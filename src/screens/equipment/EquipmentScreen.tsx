@@ -1,27 +1,19 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Stack, useRouter } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shotCountOf, stringShots } from '../../domain/equipment';
 import type { Equipment } from '../../domain/records';
-import { equipmentShotCounts, toTrainingSummary } from '../../domain/statistics';
-import {
-  deleteEquipment,
-  listEquipment,
-  listSessionsWithSeries,
-  resetBowString,
-} from '../../db/repository';
-import { useDatabase } from '../../db/useDatabase';
 import { useT } from '../../i18n';
 import { dialog } from '../../platform/dialog';
+import { useEquipmentShots, useDiaryWrites } from '../../state/diary';
 import { Screen } from '../../ui/Screen';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { SorvanButton } from '../../ui/SorvanButton';
 import { SorvanCard } from '../../ui/SorvanCard';
 import { SwipeToDelete } from '../../ui/SwipeToDelete';
 import { colors, spacing, touch } from '../../ui/theme';
-import { useQuery } from '../shell/useQuery';
 
 /**
  * A detail line of parts joined by " · ". Each part keeps its words together, so a narrow card
@@ -31,19 +23,19 @@ function detailLine(parts: readonly string[]): string {
   return parts.map((part) => part.replace(/ /g, '\u00A0')).join(' · ');
 }
 
+const NO_GEAR: readonly Equipment[] = [];
+const NO_SHOTS: Readonly<Record<string, number>> = {};
+
 /** The inventory: bows and arrow sets with their shots, the string counter, deleting. */
 export function EquipmentScreen() {
   const t = useT();
-  const db = useDatabase();
   const router = useRouter();
-  // Goes up after every change made here, so both lists load again; focus reloads them too.
-  const [reload, setReload] = useState(0);
-  const items = useQuery(listEquipment, [reload]) ?? [];
-  const sessions = useQuery(listSessionsWithSeries, [reload]) ?? [];
-  const counts = equipmentShotCounts(sessions.map(toTrainingSummary));
+  const writes = useDiaryWrites();
+  const gear = useEquipmentShots();
+  const items = gear?.equipment ?? NO_GEAR;
+  const counts = gear?.shots ?? NO_SHOTS;
   const bows = items.filter((item) => item.kind === 'bow');
   const arrowSets = items.filter((item) => item.kind === 'arrow');
-  const reloadAll = () => setReload((n) => n + 1);
 
   const confirmDelete = (item: Equipment) => {
     dialog.confirm({
@@ -53,9 +45,9 @@ export function EquipmentScreen() {
       confirmLabel: t('common.delete'),
       destructive: true,
       onConfirm: () => {
-        deleteEquipment(db, item.id).then(reloadAll, () =>
-          dialog.notify(t('equipment.deleteFailed'), t('common.retry')),
-        );
+        writes
+          .deleteGear(item.id)
+          .catch(() => dialog.notify(t('equipment.deleteFailed'), t('common.retry')));
       },
     });
   };
@@ -67,9 +59,9 @@ export function EquipmentScreen() {
       cancelLabel: t('common.cancel'),
       confirmLabel: t('equipment.stringResetConfirm'),
       onConfirm: () => {
-        resetBowString(db, bow.id, shotCount).then(reloadAll, () =>
-          dialog.notify(t('equipment.stringResetFailed'), t('common.retry')),
-        );
+        writes
+          .resetString(bow.id, shotCount)
+          .catch(() => dialog.notify(t('equipment.stringResetFailed'), t('common.retry')));
       },
     });
   };

@@ -9,13 +9,12 @@ import {
   filterTrainings,
   type HistoryFilters,
   type StatusFilter,
-  visibleTrainings,
 } from '../../domain/historyFilters';
 import type { SessionWithSeries } from '../../domain/records';
-import { deleteSession, listSessionsWithSeries } from '../../db/repository';
-import { useDatabase } from '../../db/useDatabase';
 import { useT } from '../../i18n';
 import { dialog } from '../../platform/dialog';
+import { type DiaryState, useDiaryDerived } from '../../state/diary';
+import { useDiaryWrites } from '../../state/diary';
 import { EmptyState } from '../../ui/EmptyState';
 import { PageHeader } from '../../ui/PageHeader';
 import { Screen } from '../../ui/Screen';
@@ -25,22 +24,31 @@ import { SorvanCard } from '../../ui/SorvanCard';
 import { SwipeToDelete } from '../../ui/SwipeToDelete';
 import { colors, radius, spacing, touch } from '../../ui/theme';
 import { TrainingCard } from '../common/TrainingCard';
-import { useQuery } from '../shell/useQuery';
 import { ActivityCalendar } from './ActivityCalendar';
 import { selectedState } from '../../platform/selectedState';
 
+const NO_TRAININGS: readonly SessionWithSeries[] = [];
+const NO_DATES: readonly number[] = [];
+const NO_DISTANCES: readonly number[] = [];
+const allTrainings = (state: DiaryState) => state.trainings;
+
+/** What the calendar and the chips are drawn from, derived once per change of the diary. */
+const historyOf = (state: DiaryState) => ({
+  dates: state.trainings.map((session) => session.date),
+  distances: distanceChoices(state.trainings),
+});
+
 export function HistoryScreen() {
   const t = useT();
-  const db = useDatabase();
   const router = useRouter();
-  const sessions = useQuery(listSessionsWithSeries);
-  const [deletedIds, setDeletedIds] = useState<ReadonlySet<string>>(() => new Set());
+  const writes = useDiaryWrites();
+  const derived = useDiaryDerived(historyOf, null);
+  const visible = useDiaryDerived(allTrainings, null) ?? NO_TRAININGS;
   const [filters, setFilters] = useState<HistoryFilters>(DEFAULT_HISTORY_FILTERS);
 
-  const visible = useMemo(() => visibleTrainings(sessions, deletedIds), [sessions, deletedIds]);
-  const dates = useMemo(() => visible.map((session) => session.date), [visible]);
-  const distances = distanceChoices(visible);
-  const listed = filterTrainings(visible, filters);
+  const dates = derived?.dates ?? NO_DATES;
+  const distances = derived?.distances ?? NO_DISTANCES;
+  const listed = useMemo(() => filterTrainings(visible, filters), [visible, filters]);
 
   const setFilter = (change: Partial<HistoryFilters>) =>
     setFilters((current) => ({ ...current, ...change }));
@@ -53,11 +61,8 @@ export function HistoryScreen() {
       confirmLabel: t('common.delete'),
       destructive: true,
       onConfirm: () => {
-        deleteSession(db, session.id).then(
-          () => setDeletedIds((ids) => new Set(ids).add(session.id)),
-          // The training stays listed; there is nothing else to tell.
-          () => undefined,
-        );
+        // A training that could not be deleted stays listed; there is nothing else to tell.
+        writes.deleteTraining(session.id).catch(() => undefined);
       },
     });
   };
@@ -121,7 +126,7 @@ export function HistoryScreen() {
         keyExtractor={(session) => session.id}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          sessions === undefined ? null : <EmptyState message={t('history.empty')} />
+          derived === undefined ? null : <EmptyState message={t('history.empty')} />
         }
         ItemSeparatorComponent={Separator}
         renderItem={({ item }) => (

@@ -1,21 +1,20 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Redirect, useFocusEffect, useRouter } from 'expo-router';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SessionWithSeries } from '../../domain/records';
-import { getSetting, listSessionsWithSeries, ONBOARDING_KEY } from '../../db/repository';
-import { useDatabase } from '../../db/useDatabase';
 import { useT } from '../../i18n';
+import { type DiaryState, useDiaryDerived, useRecentTrainings } from '../../state/diary';
+import { useSetting } from '../../state/settings';
 import { EmptyState } from '../../ui/EmptyState';
 import { PageHeader } from '../../ui/PageHeader';
 import { Screen } from '../../ui/Screen';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { SorvanButton } from '../../ui/SorvanButton';
 import { colors, spacing } from '../../ui/theme';
-import { useQuery } from '../shell/useQuery';
 import { HeroCard } from '../common/HeroCard';
 import { headerFade } from './headerFade';
 import { ProfileButton } from './ProfileButton';
@@ -23,36 +22,24 @@ import { TrainingCard } from '../common/TrainingCard';
 
 const RECENT_COUNT = 3;
 
-/** Whether the onboarding was seen: undefined until the setting has been read. */
+/**
+ * Whether the onboarding was seen: undefined until the setting has been read, and left so when
+ * the read fails: a home page shown to someone who never saw the intro, or an intro forced on
+ * someone who did, would both be wrong.
+ */
 function useOnboardingSeen(): boolean | undefined {
-  const db = useDatabase();
-  const [seen, setSeen] = useState<boolean | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    getSetting(db, ONBOARDING_KEY).then(
-      (value) => {
-        if (live) setSeen(value !== null);
-      },
-      // Unsettled on purpose: a home page shown to someone who never saw the intro, or an
-      // intro forced on someone who did, would both be wrong.
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [db]);
-  return seen;
+  const seenAt = useSetting('onboardingSeenAt');
+  return seenAt === undefined ? undefined : seenAt !== null;
 }
 
 export function HomeScreen() {
   const seen = useOnboardingSeen();
-  const sessions = useQuery(listSessionsWithSeries);
   if (seen === undefined) return <View style={styles.fill} />;
   if (!seen) return <Redirect href="/onboarding" />;
-  return <HomePage sessions={sessions} />;
+  return <HomePage />;
 }
 
-function HomePage({ sessions }: { sessions: SessionWithSeries[] | undefined }) {
+function HomePage() {
   const t = useT();
   const router = useRouter();
   const { height } = useWindowDimensions();
@@ -69,8 +56,9 @@ function HomePage({ sessions }: { sessions: SessionWithSeries[] | undefined }) {
     }, [overHero]),
   );
 
-  const recent = (sessions ?? []).slice(0, RECENT_COUNT);
-  const open = (sessions ?? []).find((session) => !session.completed);
+  const loaded = useRecentTrainings(RECENT_COUNT);
+  const recent = loaded ?? [];
+  const open = useOpenTraining();
   const openTraining = (session: SessionWithSeries) => {
     if (session.completed) {
       router.push({ pathname: '/training/[id]/scorecard', params: { id: session.id } });
@@ -109,7 +97,7 @@ function HomePage({ sessions }: { sessions: SessionWithSeries[] | undefined }) {
             actionLabel={recent.length > 0 ? t('home.seeAll') : undefined}
             onAction={() => router.push('/history')}
           />
-          {sessions === undefined ? null : recent.length === 0 ? (
+          {loaded === undefined ? null : recent.length === 0 ? (
             <EmptyState message={t('home.empty')} />
           ) : (
             <View style={styles.list}>
@@ -127,6 +115,13 @@ function HomePage({ sessions }: { sessions: SessionWithSeries[] | undefined }) {
       <HomeHeader fade={fade} topInset={insets.top} />
     </View>
   );
+}
+
+const openTrainingOf = (state: DiaryState) => state.trainings.find((item) => !item.completed);
+
+/** The newest training not yet completed, if any; looked for once per change of the diary. */
+function useOpenTraining(): SessionWithSeries | undefined {
+  return useDiaryDerived(openTrainingOf, null);
 }
 
 /**

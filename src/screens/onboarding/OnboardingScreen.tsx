@@ -13,8 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ONBOARDING_KEY, setSetting } from '../../db/repository';
-import { useDatabase } from '../../db/useDatabase';
+import { useSettings } from '../../state/settings';
 import { useT, type StringKey } from '../../i18n';
 import { SorvanButton } from '../../ui/SorvanButton';
 import { colors, radius, spacing } from '../../ui/theme';
@@ -46,7 +45,7 @@ export function restingPage(offsetX: number, pageWidth: number): number {
 
 export function OnboardingScreen() {
   const t = useT();
-  const db = useDatabase();
+  const settings = useSettings();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
@@ -95,7 +94,8 @@ export function OnboardingScreen() {
     if (finishing) return;
     setFinishing(true);
     // Without the record the home tab brings the intro back, which is all a failure costs.
-    setSetting(db, ONBOARDING_KEY, String(Date.now()))
+    settings
+      .write('onboardingSeenAt', Date.now())
       .catch(() => undefined)
       .finally(() => router.replace('/'));
   };

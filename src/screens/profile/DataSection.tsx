@@ -1,22 +1,15 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useDatabase } from '../../db/useDatabase';
 import { formatDate, formatTime, useI18n } from '../../i18n';
 import { files } from '../../platform/files';
-import { useDiaryBackup } from '../../social/DiaryBackupProvider';
+import { useDiaryFiles } from '../../state/diary';
+import { useDiaryBackup } from '../../state/DiaryBackupProvider';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { SettingsGroup } from '../../ui/SettingsGroup';
 import { SettingsRow } from '../../ui/SettingsRow';
 import { colors, radius, spacing } from '../../ui/theme';
-import {
-  type ExportKind,
-  framePause,
-  importFile,
-  prepareExport,
-  restoreText,
-  summaryText,
-} from './dataActions';
+import { type ExportKind, framePause, restoreText, summaryText } from './dataActions';
 
 type Action = 'export' | 'import' | 'restore';
 
@@ -43,7 +36,7 @@ type Status =
  */
 export function DataSection() {
   const { t } = useI18n();
-  const db = useDatabase();
+  const diaryFiles = useDiaryFiles();
   const backup = useDiaryBackup();
   const [status, setStatus] = useState<Status | null>(null);
   // A second tap while a file is being made or stored would run the work twice.
@@ -67,7 +60,7 @@ export function DataSection() {
   const exportAs = (kind: ExportKind) =>
     run('export', async () => {
       progress('export')(0);
-      const file = await prepareExport(db, kind, t, progress('export'));
+      const file = await diaryFiles.exportFile(kind, t, progress('export'));
       await files.exportText(file.fileName, file.mimeType, file.text);
       return { kind: 'done', text: t('data.exported', { file: file.fileName }) };
     });
@@ -77,7 +70,7 @@ export function DataSection() {
       const file = await files.pickJson();
       if (file === null) return null;
       progress('import')(0);
-      const outcome = await importFile(db, file, t, progress('import'));
+      const outcome = await diaryFiles.importFile(file, t, progress('import'));
       return outcome.ok
         ? { kind: 'done', text: summaryText(outcome.counts, t) }
         : { kind: 'failed', text: outcome.message };

@@ -2,8 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getSetting, setSetting, STORAGE_NOTE_KEY } from '../../db/repository';
-import { useDatabase } from '../../db/useDatabase';
+import { useSettings } from '../../state/settings';
 import { useT } from '../../i18n';
 import { persistStorage } from '../../platform/storage';
 import { SorvanButton } from '../../ui/SorvanButton';
@@ -16,12 +15,12 @@ import { colors, spacing } from '../../ui/theme';
  */
 export function StorageNote() {
   const t = useT();
-  const db = useDatabase();
+  const settings = useSettings();
   const [shown, setShown] = useState(false);
 
   useEffect(() => {
     let live = true;
-    Promise.all([persistStorage(), getSetting(db, STORAGE_NOTE_KEY)]).then(
+    Promise.all([persistStorage(), settings.read('storageNoteDismissedAt')]).then(
       ([kept, dismissed]) => {
         if (live) setShown(!kept && dismissed === null);
       },
@@ -30,13 +29,13 @@ export function StorageNote() {
     return () => {
       live = false;
     };
-  }, [db]);
+  }, [settings]);
 
   if (!shown) return null;
   const dismiss = () => {
     setShown(false);
     // A failed write only means the note comes back next time.
-    setSetting(db, STORAGE_NOTE_KEY, String(Date.now())).catch(() => undefined);
+    settings.write('storageNoteDismissedAt', Date.now()).catch(() => undefined);
   };
   return (
     <SorvanCard style={styles.card}>

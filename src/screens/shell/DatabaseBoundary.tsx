@@ -1,6 +1,6 @@
 import { Component, createContext, use, useLayoutEffect, type ReactNode } from 'react';
 
-import { isOpenInAnotherTab } from '../../db/openFailure';
+import { isOpenInAnotherTab } from '../../state/DatabaseProvider';
 import { DatabaseUnavailable } from './DatabaseUnavailable';
 
 const MarkReady = createContext<() => void>(() => undefined);

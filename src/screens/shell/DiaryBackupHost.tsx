@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 
 import { useT } from '../../i18n';
 import { dialog } from '../../platform/dialog';
-import { DiaryBackupProvider } from '../../social/DiaryBackupProvider';
-import type { RestoreOutcome } from '../../social/diaryMirror';
-import { restoreText } from '../profile/dataActions';
+import { DiaryBackupProvider } from '../../state/DiaryBackupProvider';
+import type { RestoreOutcome } from '../../state/diaryMirror';
+import { restoreText } from '../common/diaryTransferTexts';
 
 /** The account's backup for the whole app; a restore accepted from the offer ends in its summary. */
 export function DiaryBackupHost({ children }: { children: ReactNode }) {

@@ -1,19 +1,19 @@
 import { Stack } from 'expo-router/stack';
-import { SQLiteProvider } from 'expo-sqlite';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { DATABASE_NAME } from '../../db/database';
-import { migrate } from '../../db/migrations';
 // Loaded before the router starts: a screen's hold on the browser's Back must hear it first.
 import '../../platform/leaveGuard';
-import { I18nProvider, useT } from '../../i18n';
+import { useT } from '../../i18n';
 import { persistStorage } from '../../platform/storage';
 import { registerOfflineSupport } from '../../platform/webApp';
 import { installWebStyles } from '../../platform/webStyles';
+import { DatabaseProvider } from '../../state/DatabaseProvider';
+import { DiaryStoreProvider } from '../../state/diary';
+import { I18nProvider } from '../../state/I18nProvider';
 import { startPushRouting } from '../../state/pushRouting';
 import { SocialProvider } from '../../state/SocialProvider';
 import { colors } from '../../ui/theme';
@@ -51,20 +51,22 @@ export function RootLayout() {
       {/* A database that cannot be opened is said so, never left as an empty page. */}
       <DatabaseBoundary>
         <Suspense fallback={<LoadingFallback />}>
-          <SQLiteProvider databaseName={DATABASE_NAME} onInit={migrate} useSuspense>
+          <DatabaseProvider>
             <DatabaseReady>
-              <I18nProvider>
-                <SocialProvider>
-                  <DiaryBackupHost>
-                    <StatusBar style="dark" />
-                    <RootStack />
-                    <UpdateNotice />
-                    <DialogHost />
-                  </DiaryBackupHost>
-                </SocialProvider>
-              </I18nProvider>
+              <DiaryStoreProvider>
+                <I18nProvider>
+                  <SocialProvider>
+                    <DiaryBackupHost>
+                      <StatusBar style="dark" />
+                      <RootStack />
+                      <UpdateNotice />
+                      <DialogHost />
+                    </DiaryBackupHost>
+                  </SocialProvider>
+                </I18nProvider>
+              </DiaryStoreProvider>
             </DatabaseReady>
-          </SQLiteProvider>
+          </DatabaseProvider>
         </Suspense>
       </DatabaseBoundary>
     </GestureHandlerRootView>

@@ -1,18 +1,13 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  getSetting,
-  listSessionsWithSeries,
-  setSetting,
-  WEEKLY_GOAL_KEY,
-} from '../../db/repository';
-import { useDatabase } from '../../db/useDatabase';
 import type { CoachReport } from '../../domain/coachReport';
 import { startOfWeek } from '../../domain/localTime';
 import type { SessionWithSeries } from '../../domain/records';
 import { DEFAULT_WEEKLY_ARROW_GOAL } from '../../domain/weeklyRhythm';
 import { useT } from '../../i18n';
+import { useDiary } from '../../state/diary';
+import { useSetting, useSettings } from '../../state/settings';
 import { EmptyState } from '../../ui/EmptyState';
 import { Screen } from '../../ui/Screen';
 import { Segmented } from '../../ui/Segmented';
@@ -20,51 +15,30 @@ import { SorvanButton } from '../../ui/SorvanButton';
 import { spacing } from '../../ui/theme';
 import { CoachReportCard } from '../common/CoachReportCard';
 import { shareCoachReport } from '../common/sharing';
-import { useQuery } from '../shell/useQuery';
 import { DEFAULT_STATS_RANGE, deriveStatistics, type StatsRange } from './statsModel';
 import { StatsSections } from './StatsSections';
 import { WeeklyGoal } from './WeeklyGoal';
 
 const NO_SESSIONS: readonly SessionWithSeries[] = [];
 
-/** Only this screen's stepper writes the goal; anything else stored there leaves the default. */
-function storedGoal(text: string | null): number | null {
-  if (text === null || text.trim() === '') return null;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : null;
-}
-
 export function StatsScreen() {
   const t = useT();
-  const db = useDatabase();
-  const sessions = useQuery((database) => listSessionsWithSeries(database), []);
+  const settings = useSettings();
+  const sessions = useDiary();
   const [range, setRange] = useState<StatsRange>(DEFAULT_STATS_RANGE);
-  const [goal, setGoal] = useState(DEFAULT_WEEKLY_ARROW_GOAL);
-  const goalTouched = useRef(false);
-
-  useEffect(() => {
-    let live = true;
-    getSetting(db, WEEKLY_GOAL_KEY).then(
-      (text) => {
-        const stored = storedGoal(text);
-        // A press that came first wins over a read that answers late.
-        if (live && stored !== null && !goalTouched.current) setGoal(stored);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [db]);
+  // Read once when the screen is created; a failed read leaves the default goal.
+  const storedGoal = useSetting('weeklyArrowGoal');
+  const [chosenGoal, setChosenGoal] = useState<number | null>(null);
+  // A press wins over a read that answers late.
+  const goal = chosenGoal ?? storedGoal ?? DEFAULT_WEEKLY_ARROW_GOAL;
 
   const changeGoal = useCallback(
     (next: number) => {
-      goalTouched.current = true;
-      setGoal(next);
+      setChosenGoal(next);
       // Not awaited: the goal shows at once, and a failed write keeps it on screen anyway.
-      setSetting(db, WEEKLY_GOAL_KEY, String(next)).catch(() => undefined);
+      settings.write('weeklyArrowGoal', next).catch(() => undefined);
     },
-    [db],
+    [settings],
   );
 
   // Every analysis is derived from the loaded trainings, the range and the clock. The clock

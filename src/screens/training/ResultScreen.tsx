@@ -11,16 +11,16 @@ import { Screen } from '../../ui/Screen';
 import { SorvanButton } from '../../ui/SorvanButton';
 import { SorvanCard } from '../../ui/SorvanCard';
 import { colors, spacing, typography } from '../../ui/theme';
+import { useTraining } from '../../state/diary';
 import { insightText } from '../common/insightTexts';
 import { figureTexts, trainingResult, trainingSubtitle } from '../common/trainingTexts';
-import { useTrainingSession } from './result/useTrainingSession';
 import { TrainingNotFound } from './TrainingNotFound';
 
 export function ResultScreen() {
   const t = useT();
   const router = useRouter();
   const { id } = useLocalSearchParams<{ id: string }>();
-  const session = useTrainingSession(id);
+  const session = useTraining(id);
   const figures = useMemo(() => (session ? trainingResult(session) : null), [session]);
 
   const goHome = useCallback(() => router.dismissTo('/'), [router]);

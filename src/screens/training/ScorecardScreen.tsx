@@ -19,6 +19,7 @@ import { seriesTotal } from '../../domain/scoring';
 import { formatDate, formatTime, useT } from '../../i18n';
 import { Screen } from '../../ui/Screen';
 import { colors, radius, spacing, touch, typography } from '../../ui/theme';
+import { useTraining } from '../../state/diary';
 import { ShareCard } from '../common/ShareCard';
 import { shareScorecard } from '../common/sharing';
 import {
@@ -27,7 +28,6 @@ import {
   trainingName,
   trainingSubtitle,
 } from '../common/trainingTexts';
-import { useTrainingSession } from './result/useTrainingSession';
 import { TrainingNotFound } from './TrainingNotFound';
 import { scorecardCell, scorecardColumns, type ScorecardColumns } from './scorecard/scorecardTable';
 
@@ -37,7 +37,7 @@ const OFF_SCREEN = -10000;
 export function ScorecardScreen() {
   const t = useT();
   const { id } = useLocalSearchParams<{ id: string }>();
-  const session = useTrainingSession(id);
+  const session = useTraining(id);
   const card = useRef<View>(null);
 
   const onShare = useCallback(() => {

@@ -13,16 +13,6 @@ import {
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
 
-import type { Database } from '../../db/database';
-import { completeSession, getSessionWithSeries, saveSeries } from '../../db/repository';
-import {
-  clearSeriesDraft,
-  createSeriesDraftWriter,
-  readSeriesDraft,
-  restoredHits,
-  type SeriesDraftWriter,
-} from '../../db/seriesDraft';
-import { useDatabase } from '../../db/useDatabase';
 import type { Hit, SessionWithSeries } from '../../domain/records';
 import {
   addHit,
@@ -36,6 +26,8 @@ import { useT } from '../../i18n';
 import { haptics } from '../../platform/haptics';
 import { useBackTakeover, useLeavePageQuestion } from '../../platform/leaveGuard';
 import { useScoreKeys } from '../../platform/scoreKeys';
+import { useDiaryWrites } from '../../state/diary';
+import { type SeriesDraftWriter, useScoring } from '../../state/scoring';
 import { Screen } from '../../ui/Screen';
 import { colors, spacing, touch, typography } from '../../ui/theme';
 import { trainingSubtitle } from '../common/trainingTexts';
@@ -57,48 +49,21 @@ export function scoreButtonOrder(face: TargetFace): number[] {
   return face.availableScores.includes(0) ? [...scores, 0] : scores;
 }
 
-/**
- * Reads the training once. A training whose saved series already reach the plan but that is not
- * marked completed was interrupted between its last two writes: it is completed here instead of
- * offering a series beyond the plan.
- */
-async function loadTraining(db: Database, id: string): Promise<Loaded> {
-  const session = await getSessionWithSeries(db, id);
-  if (session === null) return { state: 'missing' };
-  if (session.completed || isSessionComplete(session.series.length, session.seriesCount)) {
-    // A draft left by an interrupted last series has no series to return to.
-    await clearSeriesDraft(db, id).catch(() => undefined);
-    // Shown as done even if this write fails: its result is all that is left to show.
-    if (!session.completed) await completeSession(db, id).catch(() => undefined);
-    return { state: 'done' };
-  }
-  // The series in progress when the screen last went away, without warning or by Back.
-  const draft = await readSeriesDraft(db, id).catch(() => null);
-  const hits = restoredHits(draft, session.series.length, session.arrowsPerSeries);
-  return { state: 'open', session, draft: hits };
-}
-
-/** Whether a series at this position is stored already (a failed write may still have landed). */
-async function isSeriesStored(db: Database, id: string, index: number): Promise<boolean> {
-  const session = await getSessionWithSeries(db, id);
-  return session?.series.some((series) => series.index === index) ?? false;
-}
-
 const resultHref = (id: string) => `/training/${id}/result` as const;
 
 export function ScoringScreen() {
   const t = useT();
   const { id: idParam } = useLocalSearchParams<{ id: string }>();
   const id = String(idParam);
-  const db = useDatabase();
+  const scoring = useScoring();
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
   const [confirmingExit, setConfirmingExit] = useState(false);
   const live = useRef(true);
-  const drafts = useMemo(() => createSeriesDraftWriter(db, id), [db, id]);
+  const drafts = useMemo(() => scoring.drafts(id), [scoring, id]);
 
   useEffect(() => {
     live.current = true;
-    loadTraining(db, id).then(
+    scoring.open(id).then(
       (result) => {
         if (live.current) setLoaded(result);
       },
@@ -109,7 +74,7 @@ export function ScoringScreen() {
       live.current = false;
     };
     // Read once when the screen opens, not on every focus.
-  }, [db, id]);
+  }, [scoring, id]);
 
   // The system back button never leaves a training unasked, for as long as the screen is shown.
   const back = useBackTakeover(() => setConfirmingExit(true));
@@ -163,7 +128,8 @@ type TrainingProps = {
 
 function Training({ session, restored, drafts, live, onExit }: TrainingProps) {
   const t = useT();
-  const db = useDatabase();
+  const scoring = useScoring();
+  const writes = useDiaryWrites();
   const { width } = useWindowDimensions();
   const face = getTarget(session.targetId);
   const canScoreAt = face.scoreAt !== undefined;
@@ -258,8 +224,8 @@ function Training({ session, restored, drafts, live, onExit }: TrainingProps) {
     try {
       if (!storedRef.current) {
         // After a failed write, look before writing again, so a series is never stored twice.
-        if (!(writeFailed.current && (await isSeriesStored(db, id, index)))) {
-          await saveSeries(db, id, index, current);
+        if (!(writeFailed.current && (await scoring.isSeriesStored(id, index)))) {
+          await writes.saveSeries(id, index, current);
         }
         writeFailed.current = false;
         storedRef.current = true;
@@ -267,7 +233,7 @@ function Training({ session, restored, drafts, live, onExit }: TrainingProps) {
         await drafts.clear().catch(() => undefined);
       }
       if (isSessionComplete(index + 1, seriesCount)) {
-        await completeSession(db, id);
+        await writes.completeTraining(id);
         // The screen is leaving: Save stays disabled.
         if (live.current) router.replace(resultHref(id));
         return;

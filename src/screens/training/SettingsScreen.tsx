@@ -2,8 +2,6 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { createSession, listEquipment } from '../../db/repository';
-import { useDatabase } from '../../db/useDatabase';
 import { plannedArrows } from '../../domain/scoring';
 import { getTarget } from '../../domain/targets';
 import { useT } from '../../i18n';
@@ -13,7 +11,7 @@ import { Segmented } from '../../ui/Segmented';
 import { SorvanButton } from '../../ui/SorvanButton';
 import { Stepper } from '../../ui/Stepper';
 import { colors, spacing, touch } from '../../ui/theme';
-import { useQuery } from '../shell/useQuery';
+import { useEquipment, useDiaryWrites } from '../../state/diary';
 import { EquipmentChips } from './EquipmentChips';
 import {
   ARROWS_MAX,
@@ -37,7 +35,7 @@ import {
 /** The second step of a new training: distance, series, arrows, gear; Start creates it. */
 export function SettingsScreen() {
   const t = useT();
-  const db = useDatabase();
+  const writes = useDiaryWrites();
   const params = useLocalSearchParams() as SetupParams;
   // Parameters are read once, when the screen opens.
   const [initial] = useState(() => initialSetup(params));
@@ -63,7 +61,7 @@ export function SettingsScreen() {
     };
   }, []);
 
-  const equipment = useQuery(listEquipment) ?? [];
+  const equipment = useEquipment() ?? [];
   const bows = equipment.filter((item) => item.kind === 'bow');
   const arrowSets = equipment.filter((item) => item.kind === 'arrow');
   // Gear deleted under "Manage gear" while chosen here counts as not chosen.
@@ -81,19 +79,18 @@ export function SettingsScreen() {
     Keyboard.dismiss();
     try {
       const count = arrowSet?.arrowCount;
-      const id = await createSession(
-        db,
-        optionalText(name),
-        face.id,
-        distance,
+      const id = await writes.createTraining({
+        name: optionalText(name),
+        targetId: face.id,
+        distanceMeters: distance,
         seriesCount,
         arrowsPerSeries,
-        equipmentText(bow, arrowSet),
-        bow?.id ?? null,
-        arrowSet?.id ?? null,
-        count != null && count > 0 ? count : null,
-        optionalText(note),
-      );
+        equipment: equipmentText(bow, arrowSet),
+        bowId: bow?.id ?? null,
+        arrowSetId: arrowSet?.id ?? null,
+        arrowCount: count != null && count > 0 ? count : null,
+        note: optionalText(note),
+      });
       if (live.current) router.replace({ pathname: '/training/[id]/scoring', params: { id } });
     } catch {
       // Not reported: the button stays disabled.

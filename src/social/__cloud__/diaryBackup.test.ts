@@ -3,29 +3,29 @@ import { collection, doc, getDoc, getDocs, setDoc } from 'firebase/firestore';
 import { clearAccounts, clearFirestore } from '../../../firebase/testing/emulators';
 import { importDiary, readStoredSession } from '../../db/diaryTransfer';
 import { migrate } from '../../db/migrations';
-import {
-  completeSession,
-  createEquipment,
-  createSession,
-  deleteEquipment,
-  deleteSession,
-  listEquipment,
-  resetBowString,
-  saveSeries,
-  setSetting,
-} from '../../db/repository';
+import { listEquipment, setSetting } from '../../db/repository';
 import type { StoredSession } from '../../domain/diaryFile';
 import { BOARD_TRAINING, BUTTON_TRAINING, sampleDiary } from '../../test/diaryFixture';
 import { openTestDatabase, type TestDatabase } from '../../test/sqliteDatabase';
-import { createDiaryBackup } from '../diaryBackup';
-import { sessionDocument } from '../diaryDocuments';
+import { createDiaryStore, type DiaryStore } from '../../state/diaryStore';
 import {
   lastBackupAt,
   restoreFromBackup,
   restoreOfferedKey,
   shouldOfferRestore,
   startDiaryMirror,
-} from '../diaryMirror';
+} from '../../state/diaryMirror';
+import {
+  completeTraining,
+  createGear,
+  createTraining,
+  deleteGear,
+  deleteTraining,
+  resetString,
+  saveTrainingSeries,
+} from '../../state/diaryWrites';
+import { createDiaryBackup } from '../diaryBackup';
+import { sessionDocument } from '../diaryDocuments';
 import { disposePrivileged, privileged } from './privileged';
 import { disposeClients, signedInClient, testClient } from './testClient';
 
@@ -46,6 +46,31 @@ async function rows(db: TestDatabase) {
     equipment: await db.getAllAsync('SELECT * FROM equipment ORDER BY id', []),
   };
 }
+
+/** The app's diary on a database: the store its writes go through, read once. */
+async function storeOf(db: TestDatabase): Promise<DiaryStore> {
+  const store = createDiaryStore(db);
+  await store.load();
+  return store;
+}
+
+const training = (
+  name: string | null,
+  distanceMeters: number,
+  seriesCount: number,
+  arrows: number,
+) => ({
+  name,
+  targetId: 'osmanli',
+  distanceMeters,
+  seriesCount,
+  arrowsPerSeries: arrows,
+  equipment: null,
+  bowId: null,
+  arrowSetId: null,
+  arrowCount: null,
+  note: null,
+});
 
 async function signedInBackup() {
   const account = await signedInClient();
@@ -68,7 +93,7 @@ describe('the diary backup', () => {
     const phone = await diaryDb();
     await importDiary(phone, sampleDiary());
     const { uid, backup } = await signedInBackup();
-    const mirror = startDiaryMirror(phone, uid, backup);
+    const mirror = startDiaryMirror(await storeOf(phone), uid, backup);
     await mirror.settled();
     mirror.stop();
     expect(await lastBackupAt(phone, uid)).toEqual(expect.any(Number));
@@ -99,44 +124,33 @@ describe('the diary backup', () => {
   it('follows every write with its cloud write, and a deletion with a tombstone', async () => {
     const phone = await diaryDb();
     const { uid, backup, connection } = await signedInBackup();
-    const mirror = startDiaryMirror(phone, uid, backup);
+    const store = await storeOf(phone);
+    const mirror = startDiaryMirror(store, uid, backup);
     await mirror.started;
 
-    const kept = await createSession(
-      phone,
-      'Akşam',
-      'osmanli',
-      30,
-      2,
-      3,
-      null,
-      null,
-      null,
-      null,
-      null,
-    );
-    const dropped = await createSession(
-      phone,
-      null,
-      'osmanli',
-      18,
-      1,
-      3,
-      null,
-      null,
-      null,
-      null,
-      null,
-    );
-    await saveSeries(phone, kept, 0, [{ score: 3, x: 0.5, y: 0.5 }, { score: 1 }, { score: 0 }]);
-    await saveSeries(phone, dropped, 0, [{ score: 2 }]);
-    await completeSession(phone, kept);
-    await deleteSession(phone, dropped);
-    await createEquipment(phone, 'bow', 'Yay', 40, null, null, null);
-    await createEquipment(phone, 'arrow', 'Oklar', null, '500', 80, 6);
+    const kept = await createTraining(store, training('Akşam', 30, 2, 3));
+    const dropped = await createTraining(store, training(null, 18, 1, 3));
+    await saveTrainingSeries(store, kept, 0, [
+      { score: 3, x: 0.5, y: 0.5 },
+      { score: 1 },
+      { score: 0 },
+    ]);
+    await saveTrainingSeries(store, dropped, 0, [{ score: 2 }]);
+    await completeTraining(store, kept);
+    await deleteTraining(store, dropped);
+    const gear = { poundage: null, spineRange: null, lengthCm: null, arrowCount: null };
+    await createGear(store, { ...gear, kind: 'bow', name: 'Yay', poundage: 40 });
+    await createGear(store, {
+      ...gear,
+      kind: 'arrow',
+      name: 'Oklar',
+      spineRange: '500',
+      lengthCm: 80,
+      arrowCount: 6,
+    });
     const [arrows, bow] = await listEquipment(phone);
-    await resetBowString(phone, bow.id, 90);
-    await deleteEquipment(phone, arrows.id);
+    await resetString(store, bow.id, 90);
+    await deleteGear(store, arrows.id);
     await mirror.settled();
     mirror.stop();
 
@@ -186,32 +200,21 @@ describe('the diary backup', () => {
     const phone = await diaryDb();
     // The account is known; the diary was compared with the backup on an earlier day.
     await setSetting(phone, `cloud:uploaded:${uid}`, '1');
+    const store = await storeOf(phone);
     const cut = startDiaryMirror(
-      phone,
+      store,
       uid,
       createDiaryBackup(() => offline.connection.db),
     );
     await cut.started;
-    const id = await createSession(
-      phone,
-      'Offline',
-      'osmanli',
-      18,
-      1,
-      1,
-      null,
-      null,
-      null,
-      null,
-      null,
-    );
+    const id = await createTraining(store, training('Offline', 18, 1, 1));
     await new Promise((resolve) => setTimeout(resolve, 300));
     cut.stop();
     expect(await lastBackupAt(phone, uid)).toBeNull();
 
     const online = await signedInClientAs(email);
     const next = startDiaryMirror(
-      phone,
+      store,
       uid,
       createDiaryBackup(() => online.connection.db),
     );

@@ -1,6 +1,8 @@
-import { fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
+import * as sessions from '../../../db/sessions';
 import { resetTestDatabases } from '../../../test/expoSqliteNative';
 import { headerFade } from '../headerFade';
 import { diaryRoutes, markOnboardingSeen, seedTraining } from './diaryApp';
@@ -82,6 +84,25 @@ describe('home screen', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'See All' }));
     expect(await screen.findByText('Activity Calendar')).toBeOnTheScreen();
     expect(screen).toHavePathname('/history');
+  });
+
+  it('reads the diary once, however often the tabs are visited', async () => {
+    await markOnboardingSeen();
+    await seedTraining({ name: 'Only', completed: true });
+    const reads = jest.spyOn(sessions, 'listSessionsWithSeries');
+    try {
+      await openHome();
+      await screen.findByHintText(/^Only, /);
+      for (let visit = 0; visit < 2; visit += 1) {
+        fireEvent.press(screen.getByRole('button', { name: 'See All' }));
+        expect(await screen.findByText('Activity Calendar')).toBeOnTheScreen();
+        act(() => router.navigate('/'));
+        expect(await screen.findByHintText(/^Only, /)).toBeOnTheScreen();
+      }
+      expect(reads).toHaveBeenCalledTimes(1);
+    } finally {
+      reads.mockRestore();
+    }
   });
 
   it('opens the profile from the header', async () => {

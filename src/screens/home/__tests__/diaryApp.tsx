@@ -18,6 +18,7 @@ import {
 import type { EquipmentKind, Hit } from '../../../domain/records';
 import type { Language } from '../../../i18n';
 import { testDatabasePath } from '../../../test/expoSqliteNative';
+import { DiaryStoreProvider } from '../../../state/diary';
 import { FixedLanguage } from '../../../test/renderWithI18n';
 import { openTestDatabase, type TestDatabase } from '../../../test/sqliteDatabase';
 import { AddEquipmentScreen } from '../../equipment/AddEquipmentScreen';
@@ -39,9 +40,11 @@ export function diaryRoutes(language: Language = 'en') {
   return {
     _layout: () => (
       <SQLiteProvider databaseName={DB_NAME} onInit={migrate}>
-        <FixedLanguage language={language}>
-          <Stack screenOptions={{ headerShown: false }} />
-        </FixedLanguage>
+        <DiaryStoreProvider>
+          <FixedLanguage language={language}>
+            <Stack screenOptions={{ headerShown: false }} />
+          </FixedLanguage>
+        </DiaryStoreProvider>
       </SQLiteProvider>
     ),
     '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,

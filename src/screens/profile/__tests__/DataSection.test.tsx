@@ -5,6 +5,7 @@ import { migrate } from '../../../db/migrations';
 import { files, type PickedFile } from '../../../platform/files';
 import { sampleDiary } from '../../../test/diaryFixture';
 import { openDatabaseFile, resetTestDatabases } from '../../../test/expoSqliteNative';
+import { DiaryStoreProvider } from '../../../state/diary';
 import { FixedLanguage } from '../../../test/renderWithI18n';
 import { DataSection } from '../DataSection';
 
@@ -13,9 +14,11 @@ const DB = 'data.db';
 function openSection() {
   render(
     <SQLiteProvider databaseName={DB} onInit={migrate}>
-      <FixedLanguage language="en">
-        <DataSection />
-      </FixedLanguage>
+      <DiaryStoreProvider>
+        <FixedLanguage language="en">
+          <DataSection />
+        </FixedLanguage>
+      </DiaryStoreProvider>
     </SQLiteProvider>,
   );
   return act(async () => undefined);

@@ -3,9 +3,10 @@ import { SQLiteProvider } from 'expo-sqlite';
 
 import { migrate } from '../../../db/migrations';
 import { formatDate, formatTime } from '../../../i18n';
-import { DiaryBackupContext, type DiaryBackupState } from '../../../social/DiaryBackupProvider';
-import type { RestoreOutcome } from '../../../social/diaryMirror';
+import { DiaryBackupContext, type DiaryBackupState } from '../../../state/DiaryBackupProvider';
+import type { RestoreOutcome } from '../../../state/diaryMirror';
 import { resetTestDatabases } from '../../../test/expoSqliteNative';
+import { DiaryStoreProvider } from '../../../state/diary';
 import { FixedLanguage } from '../../../test/renderWithI18n';
 import { DataSection } from '../DataSection';
 
@@ -14,11 +15,13 @@ const RESTORE = 'Restore from my account';
 function openSection(backup: DiaryBackupState | null) {
   render(
     <SQLiteProvider databaseName="backup.db" onInit={migrate}>
-      <FixedLanguage language="en">
-        <DiaryBackupContext.Provider value={backup}>
-          <DataSection />
-        </DiaryBackupContext.Provider>
-      </FixedLanguage>
+      <DiaryStoreProvider>
+        <FixedLanguage language="en">
+          <DiaryBackupContext.Provider value={backup}>
+            <DataSection />
+          </DiaryBackupContext.Provider>
+        </FixedLanguage>
+      </DiaryStoreProvider>
     </SQLiteProvider>,
   );
   return act(async () => undefined);

@@ -7,7 +7,9 @@ import { Alert, type AlertButton } from 'react-native';
 import { migrate } from '../../../db/migrations';
 import { LANGUAGE_KEY } from '../../../i18n';
 import * as storage from '../../../platform/storage';
-import { I18nProvider, type Language } from '../../../i18n';
+import { type Language } from '../../../i18n';
+import { DiaryStoreProvider } from '../../../state/diary';
+import { I18nProvider } from '../../../state/I18nProvider';
 import * as push from '../../../state/pushRouting';
 import { SocialProvider } from '../../../state/SocialProvider';
 import { openDatabaseFile, resetTestDatabases } from '../../../test/expoSqliteNative';
@@ -22,11 +24,13 @@ function openProfile(cloud: FakeSocial, { language = 'en' as Language, url = '/p
     {
       _layout: () => (
         <SQLiteProvider databaseName={DB} onInit={migrate}>
-          <I18nProvider detectLanguage={() => language}>
-            <SocialProvider service={cloud.service} push={cloud.push}>
-              <Stack screenOptions={{ headerShown: false }} />
-            </SocialProvider>
-          </I18nProvider>
+          <DiaryStoreProvider>
+            <I18nProvider detectLanguage={() => language}>
+              <SocialProvider service={cloud.service} push={cloud.push}>
+                <Stack screenOptions={{ headerShown: false }} />
+              </SocialProvider>
+            </I18nProvider>
+          </DiaryStoreProvider>
         </SQLiteProvider>
       ),
       'profile/index': ProfileScreen,

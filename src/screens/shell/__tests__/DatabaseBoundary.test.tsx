@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { isOpenInAnotherTab } from '../../../db/openFailure';
+import { isOpenInAnotherTab } from '../../../state/DatabaseProvider';
 import * as locale from '../../../platform/locale';
 import { DatabaseBoundary, DatabaseReady } from '../DatabaseBoundary';
 

@@ -20,6 +20,7 @@ import {
   resetTestDatabases,
   testDatabasePath,
 } from '../../../test/expoSqliteNative';
+import { DiaryStoreProvider } from '../../../state/diary';
 import { FixedLanguage } from '../../../test/renderWithI18n';
 import { openTestDatabase } from '../../../test/sqliteDatabase';
 import * as statsModel from '../statsModel';
@@ -41,9 +42,11 @@ function renderStats(language: Language = 'en') {
     {
       _layout: () => (
         <SQLiteProvider databaseName={DB_NAME} onInit={migrate}>
-          <FixedLanguage language={language}>
-            <Stack screenOptions={{ headerShown: false }} />
-          </FixedLanguage>
+          <DiaryStoreProvider>
+            <FixedLanguage language={language}>
+              <Stack screenOptions={{ headerShown: false }} />
+            </FixedLanguage>
+          </DiaryStoreProvider>
         </SQLiteProvider>
       ),
       stats: StatsScreen,
@@ -254,6 +257,17 @@ describe('statistics screen', () => {
     renderStats('de');
     expect(await screen.findByText(/\/ 360 Pfeile/)).toBeTruthy();
     expect(screen.getByLabelText('Wöchentliches Pfeilziel: 360')).toBeTruthy();
+  });
+
+  // The training path reads the same setting: both read a stored 0 as the default goal.
+  it.each(['0', 'many'])('reads a stored goal of "%s" as the default 180', async (stored) => {
+    const db = openTestDatabase(testDatabasePath(DB_NAME));
+    await migrate(db);
+    await setSetting(db, WEEKLY_GOAL_KEY, stored);
+    db.close();
+    renderStats();
+    expect(await screen.findByText(/\/ 180 arrows/)).toBeTruthy();
+    expect(screen.getByLabelText('Weekly arrow goal: 180')).toBeTruthy();
   });
 
   it('does not derive the analyses again while the goal stepper is pressed', async () => {

@@ -3,7 +3,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { BackHandler } from 'react-native';
 
-import * as repository from '../../../db/repository';
+import * as sessions from '../../../db/sessions';
 
 import type { Hit } from '../../../domain/records';
 import { resetTestDatabases } from '../../../test/expoSqliteNative';
@@ -156,7 +156,8 @@ describe('leaving', () => {
 
   it('opens the scorecard on top and comes back to the result unchanged', async () => {
     const id = await storeTraining({ seriesCount: 1, series: [buttonHits(3, 2, 1)] });
-    const reads = jest.spyOn(repository, 'getSessionWithSeries');
+    const reads = jest.spyOn(sessions, 'listSessionsWithSeries');
+    const singleReads = jest.spyOn(sessions, 'getSessionWithSeries');
     const view = await openResult(id);
     await userEvent.setup().press(screen.getByRole('button', { name: 'View Scorecard' }));
     expect(await screen.findByText('Best series')).toBeOnTheScreen();
@@ -164,8 +165,9 @@ describe('leaving', () => {
     act(() => router.back());
     expect(await screen.findByLabelText('Total Score: 6 / 9')).toBeOnTheScreen();
     expect(view.getPathname()).toBe(`/training/${id}/result`);
-    // One read for the result, one for the scorecard; none on the way back.
-    expect(reads).toHaveBeenCalledTimes(2);
+    // The diary is read once when the app starts; nothing for either screen or on the way back.
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(singleReads).not.toHaveBeenCalled();
   });
 
   it('goes home with "Back to Home"', async () => {

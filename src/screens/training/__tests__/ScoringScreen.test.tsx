@@ -3,7 +3,7 @@ import { userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { BackHandler, Dimensions, StyleSheet } from 'react-native';
 
-import * as repository from '../../../db/repository';
+import * as sessions from '../../../db/sessions';
 import type { Hit } from '../../../domain/records';
 import { haptics } from '../../../platform/haptics';
 import { holdBoard, touchBoard } from '../../../test/boardTouches';
@@ -404,9 +404,9 @@ describe('saving', () => {
 
   it('does not write a series again whose failed write had landed after all', async () => {
     const id = await seedTraining({ seriesCount: 2, arrowsPerSeries: 1 });
-    const real = repository.saveSeries;
+    const real = sessions.saveSeries;
     // The row is committed but the answer is lost, as when the bridge fails on the way back.
-    jest.spyOn(repository, 'saveSeries').mockImplementationOnce(async (...args) => {
+    jest.spyOn(sessions, 'saveSeries').mockImplementationOnce(async (...args) => {
       await real(...args);
       throw new Error('lost answer');
     });

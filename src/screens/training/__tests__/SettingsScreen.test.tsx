@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { userEvent } from '@testing-library/react-native';
 
 import { resetTestDatabases } from '../../../test/expoSqliteNative';
-import { seedEquipment, storedSessions, trainingRoutes } from './trainingApp';
+import { addGearInApp, seedEquipment, storedSessions, trainingRoutes } from './trainingApp';
 
 afterEach(resetTestDatabases);
 
@@ -211,7 +211,7 @@ describe('gear', () => {
     await screen.findByText('equipment screen');
     expect(screen).toHavePathname('/equipment');
 
-    await seedEquipment([{ kind: 'bow', name: 'Yew' }]);
+    await act(() => addGearInApp([{ kind: 'bow', name: 'Yew' }]));
     act(() => router.back());
     await screen.findByRole('button', { name: 'Yew' });
     const chips = screen.getAllByRole('button', { name: /^(Ash|Yew)$/ });

@@ -9,6 +9,7 @@ import { createSession, saveSeries } from '../../../db/repository';
 import type { Hit } from '../../../domain/records';
 import type { Language } from '../../../i18n/languages';
 import { testDatabasePath } from '../../../test/expoSqliteNative';
+import { DiaryStoreProvider } from '../../../state/diary';
 import { FixedLanguage } from '../../../test/renderWithI18n';
 import { openTestDatabase } from '../../../test/sqliteDatabase';
 import { ResultScreen } from '../ResultScreen';
@@ -25,9 +26,11 @@ export function resultRoutes(language: Language = 'en') {
   return {
     _layout: () => (
       <SQLiteProvider databaseName={DB_NAME} onInit={migrate}>
-        <FixedLanguage language={language}>
-          <Stack />
-        </FixedLanguage>
+        <DiaryStoreProvider>
+          <FixedLanguage language={language}>
+            <Stack />
+          </FixedLanguage>
+        </DiaryStoreProvider>
       </SQLiteProvider>
     ),
     '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,

@@ -2,6 +2,7 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { Stack } from 'expo-router/stack';
 import { SQLiteProvider } from 'expo-sqlite';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { migrate } from '../../../db/migrations';
@@ -14,6 +15,8 @@ import {
 } from '../../../db/repository';
 import type { EquipmentKind, Hit } from '../../../domain/records';
 import { testDatabasePath } from '../../../test/expoSqliteNative';
+import { type DiaryStore, DiaryStoreProvider, useDiaryStore } from '../../../state/diary';
+import { createGear } from '../../../state/diaryWrites';
 import { FixedLanguage } from '../../../test/renderWithI18n';
 import { openTestDatabase, type TestDatabase } from '../../../test/sqliteDatabase';
 import { ScoringScreen } from '../ScoringScreen';
@@ -27,12 +30,40 @@ const placeholder = (name: string) =>
     return <Text>{`${name} screen`}</Text>;
   };
 
+/** The diary store of the app drawn last, for gear added the way the gear screens add it. */
+let appStore: DiaryStore | null = null;
+function KeepStore() {
+  const store = useDiaryStore();
+  useEffect(() => {
+    appStore = store;
+  }, [store]);
+  return null;
+}
+
+/** Adds gear through the running app's writes, as "Manage gear" would. */
+export async function addGearInApp(items: readonly { kind: EquipmentKind; name: string }[]) {
+  if (appStore === null) throw new Error('No app is drawn.');
+  for (const item of items) {
+    await createGear(appStore, {
+      kind: item.kind,
+      name: item.name,
+      poundage: null,
+      spineRange: null,
+      lengthCm: null,
+      arrowCount: null,
+    });
+  }
+}
+
 export const trainingRoutes = {
   _layout: () => (
     <SQLiteProvider databaseName={DB_NAME} onInit={migrate}>
-      <FixedLanguage language="en">
-        <Stack screenOptions={{ headerShown: false }} />
-      </FixedLanguage>
+      <DiaryStoreProvider>
+        <KeepStore />
+        <FixedLanguage language="en">
+          <Stack screenOptions={{ headerShown: false }} />
+        </FixedLanguage>
+      </DiaryStoreProvider>
     </SQLiteProvider>
   ),
   // A tab group as the app's, without the social side its badge needs.

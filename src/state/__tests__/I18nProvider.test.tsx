@@ -11,9 +11,10 @@ import {
   testDatabasePath,
 } from '../../test/expoSqliteNative';
 import { openTestDatabase } from '../../test/sqliteDatabase';
-import { formatAverage } from '../format';
-import { getLanguage, type Language } from '../languages';
-import { I18nProvider, useI18n, useT } from '../I18nProvider';
+import { formatAverage } from '../../i18n/format';
+import { useI18n, useT } from '../../i18n';
+import { getLanguage, type Language } from '../../i18n/languages';
+import { I18nProvider } from '../I18nProvider';
 
 function Probe({ onReady }: { onReady: (language: Language) => void }) {
   const { language, ready, t, changeLanguage } = useI18n();

@@ -1,9 +1,8 @@
 // Keeps the account's backup in step with the diary on this phone while someone is signed in:
-// every write the repository announces is followed by the matching cloud write, in the order
+// every write the diary store tells of is followed by the matching cloud write, in the order
 // the writes happened. What has not reached the service yet is remembered in the diary itself,
 // so an app closed offline sends it at its next start.
 import type { Database } from '../db/database';
-import { type DiaryChange, onDiaryChange } from '../db/diaryChanges';
 import {
   importDiary,
   isDiaryEmpty,
@@ -15,8 +14,10 @@ import type { Slicing, StoredSession } from '../domain/diaryFile';
 import type { MergeCounts } from '../domain/diaryMerge';
 import type { Equipment } from '../domain/records';
 import { type DiaryProblem, readDiaryFile } from '../domain/diaryValidation';
-import type { DiaryBackup } from './diaryBackup';
-import { type BackupContents, backupAsDiaryFile } from './diaryDocuments';
+import type { DiaryBackup } from '../social/diaryBackup';
+import { type BackupContents, backupAsDiaryFile } from '../social/diaryDocuments';
+import type { DiaryStore } from './diaryStore';
+import type { DiaryChange } from './diaryChanges';
 
 /** When this phone last heard from the service that a write of the backup arrived (ms). */
 export const backedUpAtKey = (uid: string) => `${SETTINGS_NOT_EXPORTED}backedUpAt:${uid}`;
@@ -64,11 +65,12 @@ async function readPending(db: Database, uid: string): Promise<string[]> {
 }
 
 export function startDiaryMirror(
-  db: Database,
+  store: DiaryStore,
   uid: string,
   backup: DiaryBackup,
   { fullUpload = false, onBackedUp, now = Date.now }: MirrorOptions = {},
 ): DiaryMirror {
+  const { db } = store;
   let stopped = false;
   // Reads of the diary one after another, so the cloud writes are issued in the writes' order.
   let queue: Promise<void> = Promise.resolve();
@@ -119,18 +121,18 @@ export function startDiaryMirror(
     inFlight.add(tracked);
   };
 
-  const send = async (change: DiaryChange, source: Database) => {
+  const send = async (change: DiaryChange) => {
     const key = keyOf(change);
     let write: Promise<void>;
     if (change.kind === 'session') {
-      const session = change.deleted ? null : await readStoredSession(source, change.id);
+      const session = change.deleted ? null : await readStoredSession(db, change.id);
       if (stopped) return;
       write =
         session === null
           ? backup.putTombstone(uid, 'session', change.id)
           : backup.putSession(uid, session);
     } else {
-      const item = change.deleted ? null : await readStoredEquipment(source, change.id);
+      const item = change.deleted ? null : await readStoredEquipment(db, change.id);
       if (stopped) return;
       write =
         item === null
@@ -147,11 +149,10 @@ export function startDiaryMirror(
     queue = queue.then(work).catch(() => undefined);
     return queue;
   };
-  const enqueue = (change: DiaryChange, source: Database) =>
-    enqueueWork(() => send(change, source));
+  const enqueue = (change: DiaryChange) => enqueueWork(() => send(change));
 
-  const stopListening = onDiaryChange((change, source) => {
-    if (!stopped) void enqueue(change, source);
+  const stopListening = store.onChange((change) => {
+    if (!stopped) void enqueue(change);
   });
 
   // A failure here (no service, offline) leaves the rest to the pending list and the next start.
@@ -159,7 +160,7 @@ export function startDiaryMirror(
     for (const key of await readPending(db, uid)) {
       const change = changeOf(key);
       // Whether it was deleted is read again: a missing record becomes a tombstone.
-      if (change) await enqueue(change, db);
+      if (change) await enqueue(change);
     }
     if (!fullUpload && (await getSetting(db, uploadedKey(uid))) !== null) return;
     if (await isDiaryEmpty(db)) {
@@ -248,7 +249,7 @@ export async function restoreFromBackup(
   }
   const reading = readDiaryFile(backupAsDiaryFile(contents, Date.now()));
   if (!reading.ok) return { ok: false, problem: reading.problem };
-  const counts = await importDiary(db, reading.diary, slicing, { announce: false });
+  const counts = await importDiary(db, reading.diary, slicing);
   // What the phone holds now was in the backup as of its latest write.
   const known = await lastBackupAt(db, uid);
   if (contents.latestUpdate !== null && (known === null || contents.latestUpdate > known)) {

@@ -1,28 +1,14 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+// The app's language: the stored choice, else the device's, read once when the app starts.
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import type { Database } from '../db/database';
-import { getSetting, setSetting } from '../db/repository';
 import { useDatabase } from '../db/useDatabase';
-import { deviceLanguage } from '../state/deviceLanguage';
-import {
-  DEFAULT_LANGUAGE,
-  isLanguage,
-  LANGUAGE_KEY,
-  setLanguage,
-  type Language,
-} from './languages';
-import { translate, type Translate } from './translate';
-
-export interface I18nContextValue {
-  language: Language;
-  /** False until the stored language has been read; nothing waits on it. */
-  ready: boolean;
-  t: Translate;
-  changeLanguage: (language: Language) => void;
-}
-
-export const I18nContext = createContext<I18nContextValue | null>(null);
+import { I18nContext, type I18nContextValue } from '../i18n/context';
+import { DEFAULT_LANGUAGE, setLanguage, type Language } from '../i18n/languages';
+import { translate } from '../i18n/translate';
+import { deviceLanguage } from './deviceLanguage';
+import { readSetting, writeSetting } from './settings';
 
 interface I18nProviderProps {
   children: ReactNode;
@@ -49,11 +35,11 @@ function I18nStateProvider({
 
   useEffect(() => {
     let live = true;
-    getSetting(db, LANGUAGE_KEY)
+    readSetting(db, 'language')
       .then((stored) => {
         if (!live) return;
         // The device's language is not stored: a user who never chose one follows the device.
-        const next = isLanguage(stored) ? stored : detectLanguage();
+        const next = stored ?? detectLanguage();
         setLanguage(next);
         setLanguageState(next);
       })
@@ -71,7 +57,7 @@ function I18nStateProvider({
       setLanguage(next);
       setLanguageState(next);
       // The choice holds for this run even when it cannot be stored.
-      setSetting(db, LANGUAGE_KEY, next).catch(() => undefined);
+      writeSetting(db, 'language', next).catch(() => undefined);
     },
     [db],
   );
@@ -87,14 +73,4 @@ function I18nStateProvider({
   );
 
   return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
-}
-
-export function useI18n(): I18nContextValue {
-  const context = useContext(I18nContext);
-  if (context === null) throw new Error('useI18n, I18nProvider içinde kullanılmalı.');
-  return context;
-}
-
-export function useT(): Translate {
-  return useI18n().t;
 }

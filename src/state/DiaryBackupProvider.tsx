@@ -9,12 +9,14 @@ import {
   type ReactNode,
 } from 'react';
 
-import { setSetting } from '../db/repository';
-import { useDatabase } from '../db/useDatabase';
+import { setSetting } from '../db/settings';
 import type { Slicing } from '../domain/diaryFile';
 import { useT } from '../i18n';
 import { dialog as appDialog, type DialogService } from '../platform/dialog';
-import type { DiaryBackup } from './diaryBackup';
+import type { DiaryBackup } from '../social/diaryBackup';
+import { firebaseBackup } from '../social/firebaseBackup';
+import { useSocial } from './SocialProvider';
+import { useDiaryStore } from './diary';
 import {
   lastBackupAt,
   restoreFromBackup,
@@ -23,8 +25,6 @@ import {
   shouldOfferRestore,
   startDiaryMirror,
 } from './diaryMirror';
-import { firebaseBackup } from './firebaseBackup';
-import { useSocial } from '../state/SocialProvider';
 
 export interface DiaryBackupState {
   /** The signed-in account whose backup this is; null signed out. */
@@ -56,7 +56,8 @@ export function DiaryBackupProvider({
   onRestored,
 }: DiaryBackupProviderProps) {
   const { uid, available } = useSocial();
-  const db = useDatabase();
+  const store = useDiaryStore();
+  const { db } = store;
   const t = useT();
   // Kept in refs so that a change of language or of a handler does not restart the mirror.
   const latest = useRef({ t, dialog, onRestored });
@@ -73,10 +74,12 @@ export function DiaryBackupProvider({
     async (slicing?: Slicing) => {
       if (signedIn === null) throw new Error('social/not-signed-in');
       const outcome = await restoreFromBackup(db, signedIn, backup, slicing);
+      // What the restore added is shown at once, on every screen.
+      if (outcome.ok) await store.reload().catch(() => undefined);
       setBackedUp({ uid: signedIn, at: await lastBackupAt(db, signedIn) });
       return outcome;
     },
-    [db, signedIn, backup],
+    [store, db, signedIn, backup],
   );
 
   useEffect(() => {
@@ -87,7 +90,7 @@ export function DiaryBackupProvider({
       if (active) setBackedUp({ uid: signedIn, at });
     };
     lastBackupAt(db, signedIn).then(show, () => undefined);
-    const mirror = startDiaryMirror(db, signedIn, backup, {
+    const mirror = startDiaryMirror(store, signedIn, backup, {
       fullUpload: signedOutBefore.current,
       onBackedUp: show,
     });
@@ -112,7 +115,7 @@ export function DiaryBackupProvider({
       active = false;
       mirror.stop();
     };
-  }, [db, uid, signedIn, backup, restore]);
+  }, [store, db, uid, signedIn, backup, restore]);
 
   const value = useMemo<DiaryBackupState>(
     () => ({

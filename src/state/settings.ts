@@ -1,0 +1,142 @@
+// The settings the app keeps in the diary's settings table: the one place that knows their keys
+// and how each stored text reads. Besides these single keys the table holds two families of keys
+// kept by their own modules: a training's unsaved series (`seriesDraft`) and this phone's link
+// with an account (the backup's `cloud:` keys, `diaryMirror`).
+import { useEffect, useMemo, useState } from 'react';
+
+import type { Database } from '../db/database';
+import {
+  getPathGoals,
+  getSetting,
+  ONBOARDING_KEY,
+  PATH_GOALS_KEY,
+  readPathGoals,
+  readWeeklyArrowGoal,
+  setPathGoals,
+  setSetting,
+  STORAGE_NOTE_KEY,
+  WEEKLY_GOAL_KEY,
+} from '../db/settings';
+import type { PathGoals } from '../domain/records';
+import { isLanguage, LANGUAGE_KEY, type Language } from '../i18n/languages';
+import { useDiaryStore } from './diary';
+
+interface Setting<T> {
+  key: string;
+  /** The value of a stored text, or of an absent one (null). Never throws. */
+  read(text: string | null): T;
+  write(value: T): string;
+}
+
+/** A time in ms as decimal text; a text that is not a number still says the moment happened. */
+const momentSetting = (key: string): Setting<number | null> => ({
+  key,
+  read: (text) => {
+    if (text === null) return null;
+    const value = Number(text);
+    return Number.isFinite(value) ? value : 0;
+  },
+  write: (value) => String(value ?? 0),
+});
+
+export const SETTINGS = {
+  /** The language chosen; null follows the device. */
+  language: {
+    key: LANGUAGE_KEY,
+    read: (text): Language | null => (isLanguage(text) ? text : null),
+    write: (value) => value ?? '',
+  } satisfies Setting<Language | null>,
+  /** When the onboarding was finished or skipped; its presence alone means it was seen. */
+  onboardingSeenAt: momentSetting(ONBOARDING_KEY),
+  /**
+   * The weekly arrow goal, shared by the statistics screen and the training path. Absent, not a
+   * number or 0 reads as the default 180, in both places.
+   */
+  weeklyArrowGoal: {
+    key: WEEKLY_GOAL_KEY,
+    read: readWeeklyArrowGoal,
+    write: (value) => String(value),
+  } satisfies Setting<number>,
+  /**
+   * The training path's goals other than the weekly one (stored under its own key): read alone
+   * here its weekly goal is the default; `readTrainingPathGoals` reads both keys.
+   */
+  pathGoals: {
+    key: PATH_GOALS_KEY,
+    read: (text) => readPathGoals(text, null),
+    write: ({ weeklyArrows: _weekly, ...rest }) => JSON.stringify(rest),
+  } satisfies Setting<PathGoals>,
+  /** When the archer closed the note that the browser may clear the diary. */
+  storageNoteDismissedAt: momentSetting(STORAGE_NOTE_KEY),
+} as const;
+
+export type SettingName = keyof typeof SETTINGS;
+export type SettingValue<N extends SettingName> = ReturnType<(typeof SETTINGS)[N]['read']>;
+
+export async function readSetting<N extends SettingName>(
+  db: Database,
+  name: N,
+): Promise<SettingValue<N>> {
+  const setting = SETTINGS[name];
+  return setting.read(await getSetting(db, setting.key)) as SettingValue<N>;
+}
+
+export async function writeSetting<N extends SettingName>(
+  db: Database,
+  name: N,
+  value: SettingValue<N>,
+): Promise<void> {
+  const setting = SETTINGS[name] as Setting<SettingValue<N>>;
+  await setSetting(db, setting.key, setting.write(value));
+}
+
+/**
+ * The training path's goals from both of their keys. Specified with the training path, though no
+ * screen places the path yet.
+ */
+export function readTrainingPathGoals(db: Database): Promise<PathGoals> {
+  return getPathGoals(db);
+}
+
+export function writeTrainingPathGoals(db: Database, goals: PathGoals): Promise<void> {
+  return setPathGoals(db, goals);
+}
+
+export interface SettingsAccess {
+  read<N extends SettingName>(name: N): Promise<SettingValue<N>>;
+  write<N extends SettingName>(name: N, value: SettingValue<N>): Promise<void>;
+}
+
+/** Reading and writing the settings of the open diary. */
+export function useSettings(): SettingsAccess {
+  const { db } = useDiaryStore();
+  return useMemo(
+    () => ({
+      read: (name) => readSetting(db, name),
+      write: (name, value) => writeSetting(db, name, value),
+    }),
+    [db],
+  );
+}
+
+/**
+ * One setting, read once when the caller is first drawn; undefined until read, and also when
+ * the read fails (a caller that cannot tell must not guess).
+ */
+export function useSetting<N extends SettingName>(name: N): SettingValue<N> | undefined {
+  const { db } = useDiaryStore();
+  const [read, setRead] = useState<{ value: SettingValue<N> } | null>(null);
+  useEffect(() => {
+    let live = true;
+    readSetting(db, name).then(
+      (value) => {
+        if (live) setRead({ value });
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [db, name]);
+  return read === null ? undefined : read.value;
+}
