@@ -20,7 +20,7 @@ import {
   isPasswordValid,
   passwordWarning,
   PROFILE_WAIT_MS,
-} from './accountRules';
+} from '../common/accountRules';
 import {
   finishGoogleSignIn,
   googleSignInOffered,

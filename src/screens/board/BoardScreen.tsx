@@ -12,7 +12,7 @@ import { Segmented, type SegmentedOption } from '../../ui/Segmented';
 import { colors, radius, spacing, touch } from '../../ui/theme';
 import { SignInWall } from '../common/SignInWall';
 import { LeaderboardList } from '../common/LeaderboardList';
-import { usePeriodOptions } from './periodOptions';
+import { usePeriodOptions } from '../common/periodOptions';
 
 export type ScopeChoice = 'club' | 'country' | 'global';
 

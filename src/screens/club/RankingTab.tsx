@@ -7,7 +7,7 @@ import { useSocial } from '../../state/SocialProvider';
 import { Segmented } from '../../ui/Segmented';
 import { spacing } from '../../ui/theme';
 import { LeaderboardList } from '../common/LeaderboardList';
-import { usePeriodOptions } from '../board/periodOptions';
+import { usePeriodOptions } from '../common/periodOptions';
 
 /** The club's own ranking: every shared training of its members counts, confirmed or not. */
 export function RankingTab({ clubId }: { clubId: string }) {

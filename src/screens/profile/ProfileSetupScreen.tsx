@@ -26,7 +26,7 @@ import {
   displayNameWarning,
   isDisplayNameValid,
   PROFILE_WAIT_MS,
-} from '../auth/accountRules';
+} from '../common/accountRules';
 import { failureText } from '../common/failureText';
 import { CityPicker, CountryPicker } from '../common/pickers';
 
