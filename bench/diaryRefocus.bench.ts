@@ -11,7 +11,9 @@
 //     and the statistics tab, whose all-time arrow count must then include the 6 new arrows.
 //     The figure is the sum of the three presses' times; goal, 5,000 / 20 <= 1.5.
 // Rounds alternate the two diaries, each in a fresh browser with a profile on disk; prints
-// medians and ratios.
+// medians and ratios. A screen that reads nothing again comes back in a few frames, so those
+// figures are a few tens of milliseconds and their ratio moves by a tenth or two from run to
+// run; BENCH_ROUNDS=6 steadies it.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,10 +29,10 @@ import { median } from './timing';
 
 const LONG = 5000;
 const SHORT = 20;
-/** Measured rounds per diary (BENCH_ROUNDS), after one round each to warm the browser up. */
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
+/** Measured rounds per diary (BENCH_ROUNDS). */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 /** Refocus presses per screen and round. */
-const PRESSES = 3;
+const PRESSES = 4;
 const REFOCUS_GOAL = 1.2;
 const SAVED_GOAL = 1.5;
 const LOAD_TIMEOUT = 60_000;
@@ -138,6 +140,17 @@ async function savedSeries(app: WebApp, page: Page, diary: Diary, round: Round):
   round.statsTab = await timeUntilSettled(page, tab(page, TABS.stats), [{ selector: total }]);
 }
 
+/** The first start of a browser and of the app in a run is slower than any later one. */
+async function warmUp(app: WebApp, diary: Diary): Promise<void> {
+  const browser = await openFreshBrowser(app, 'en-US');
+  try {
+    await openWithDiary(browser.context, browser.page, app.url, diary.bytes, '/');
+    await expectShown(browser.page, 'home', diary);
+  } finally {
+    await browser.close();
+  }
+}
+
 async function measure(app: WebApp, diary: Diary): Promise<Round> {
   const browser = await openFreshBrowser(app, 'en-US');
   const { context, page } = browser;
@@ -180,12 +193,12 @@ async function main() {
       [SHORT, []],
       [LONG, []],
     ]);
-    for (let round = 0; round <= ROUNDS; round += 1) {
+    await warmUp(app, diaries.get(SHORT) as Diary);
+    for (let round = 0; round < ROUNDS; round += 1) {
       // Alternate which diary goes first, so that neither always follows the other.
       const order = round % 2 === 0 ? [SHORT, LONG] : [LONG, SHORT];
       for (const count of order) {
-        const result = await measure(app, diaries.get(count) as Diary);
-        if (round > 0) results.get(count)?.push(result);
+        results.get(count)?.push(await measure(app, diaries.get(count) as Diary));
       }
     }
 
