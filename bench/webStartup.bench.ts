@@ -10,9 +10,11 @@
 //     build's median <= 0.7 x the base's.
 //
 // The base commit: BENCH_BASE_COMMIT (anything git names a commit by: a hash, a tag, HEAD~3).
-// Without it, the newest commit along HEAD's first parents that has no src/state/ folder: the
-// tree from before the diary got its state layer. On a history whose merges were fast-forwards
-// the first parents run through a merged branch's own commits, so name the base there. The
+// Without it, the newest commit along HEAD's first parents whose tree has neither src/state/
+// nor src/screens/common/: the tree from before the screens got one door to the data and
+// their shared parts, which is where that restructuring started. (Either folder alone would
+// not do: parts of the work that add only one of them may be merged first.) Where the
+// history's first parents do not pass through that commit, name the base instead. The
 // base is checked out in a temporary git worktree under .tmp/ (sharing this checkout's
 // node_modules through a symlink), exported once, and its export kept in .tmp/bench-base/ for
 // later runs (BENCH_REBUILD_BASE=1 exports it again). The base must read the diary's schema.
@@ -52,6 +54,9 @@ const LOAD_TIMEOUT = 60_000;
  */
 const HOME_DRAWN_TEXT = 'See All';
 
+/** Folders the restructuring measured here added; the base has none of them. */
+const LATER_FOLDERS = ['src/state', 'src/screens/common'];
+
 const git = (...args: string[]) =>
   execFileSync('git', args, { cwd: root, encoding: 'utf8' }).trim();
 
@@ -64,12 +69,17 @@ function baseCommit(): { commit: string; why: string } {
       why: `BENCH_BASE_COMMIT ${named}`,
     };
   }
+  const holds = (commit: string, path: string) =>
+    spawnSync('git', ['cat-file', '-e', `${commit}:${path}`], { cwd: root }).status === 0;
   for (const commit of git('rev-list', '--first-parent', 'HEAD').split('\n')) {
-    const held = spawnSync('git', ['cat-file', '-e', `${commit}:src/state`], { cwd: root });
-    if (held.status !== 0)
-      return { commit, why: 'the newest first-parent commit without src/state/' };
+    if (!LATER_FOLDERS.some((path) => holds(commit, path))) {
+      return {
+        commit,
+        why: `the newest first-parent commit without ${LATER_FOLDERS.join(' or ')}`,
+      };
+    }
   }
-  throw new Error('Every commit has src/state/: name the base in BENCH_BASE_COMMIT.');
+  throw new Error(`No commit lacks ${LATER_FOLDERS.join(' and ')}: name one in BENCH_BASE_COMMIT.`);
 }
 
 /** Exports the base commit's web build once; later runs reuse it. */
@@ -80,6 +90,8 @@ function baseBuild(commit: string): string {
   rmSync(home, { recursive: true, force: true });
   mkdirSync(home, { recursive: true });
   const tree = join(home, 'tree');
+  // A run that was stopped half-way leaves its worktree registered though its folder is gone.
+  git('worktree', 'prune');
   git('worktree', 'add', '--detach', tree, commit);
   try {
     symlinkSync(join(root, 'node_modules'), join(tree, 'node_modules'), 'dir');
