@@ -37,6 +37,7 @@ import { gzipSync } from 'node:zlib';
 
 import { startWebApp, type WebApp } from '../e2e/browser';
 import { serveWeb } from '../scripts/serveWeb';
+import { en } from '../src/i18n/strings/en';
 import { openFreshBrowser, openWithDiary } from './browserDiary';
 import { writeDiary } from './diaryFile';
 import { median } from './timing';
@@ -52,7 +53,7 @@ const LOAD_TIMEOUT = 60_000;
  * The text of the home tab's link to the history, there once the recent trainings are (its
  * chevron icon is a glyph of text after it).
  */
-const HOME_DRAWN_TEXT = 'See All';
+const HOME_DRAWN_TEXT = en['home.seeAll'];
 
 /** Folders the restructuring measured here added; the base has none of them. */
 const LATER_FOLDERS = ['src/state', 'src/screens/common'];
@@ -225,7 +226,7 @@ function printScripts(name: string, dir: string): number {
     `${name}: first-load JavaScript ${mb(total)} (${mb(zipped)} gzipped) in ${first.length} script(s)`,
   );
   for (const script of allScripts(dir)) {
-    const loaded = first.some((entry) => entry.path === script.path) ? 'index.html' : 'not there';
+    const loaded = first.some((entry) => entry.path === script.path) ? 'index.html' : 'on demand';
     console.log(
       `  ${mb(script.bytes).padStart(9)} ${mb(script.gzipped).padStart(9)} gz  ${loaded.padEnd(10)} ${script.path}`,
     );
