@@ -10,14 +10,15 @@
 //     build's median <= 0.7 x the base's.
 //
 // The base commit: BENCH_BASE_COMMIT (anything git names a commit by: a hash, a tag, HEAD~3).
-// Without it, the newest commit along HEAD's first parents whose tree has neither src/state/
-// nor src/screens/common/: the tree from before the screens got one door to the data and
-// their shared parts, which is where that restructuring started. (Either folder alone would
-// not do: parts of the work that add only one of them may be merged first.) Where the
-// history's first parents do not pass through that commit, name the base instead. The
-// base is checked out in a temporary git worktree under .tmp/ (sharing this checkout's
-// node_modules through a symlink), exported once, and its export kept in .tmp/bench-base/ for
-// later runs (BENCH_REBUILD_BASE=1 exports it again). The base must read the diary's schema.
+// Without it, the commit the restructuring into src/state/ and src/screens/common/ started
+// from: every commit of HEAD's history that adds to one of those folders while its parent has
+// neither names that parent, and the base is their common ancestor (the fork point of the
+// branches that did the work, however they were merged: fast-forward or not). A tree in which
+// no commit has added to them yet is its own base (HEAD), and the two builds then measure the
+// same code. The base is checked out in a temporary git worktree under .tmp/ (sharing this
+// checkout's node_modules through a symlink), exported once, and its export kept in
+// .tmp/bench-base/ for later runs (BENCH_REBUILD_BASE=1 exports it again). The base must be
+// able to read the diary's schema.
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -72,15 +73,20 @@ function baseCommit(): { commit: string; why: string } {
   }
   const holds = (commit: string, path: string) =>
     spawnSync('git', ['cat-file', '-e', `${commit}:${path}`], { cwd: root }).status === 0;
-  for (const commit of git('rev-list', '--first-parent', 'HEAD').split('\n')) {
-    if (!LATER_FOLDERS.some((path) => holds(commit, path))) {
-      return {
-        commit,
-        why: `the newest first-parent commit without ${LATER_FOLDERS.join(' or ')}`,
-      };
-    }
+  const before = (commit: string) => !LATER_FOLDERS.some((path) => holds(commit, path));
+  const starts = new Set<string>();
+  for (const commit of git('rev-list', '--no-merges', 'HEAD', '--', ...LATER_FOLDERS).split('\n')) {
+    const parent = commit && git('rev-list', '--parents', '-n', '1', commit).split(' ')[1];
+    if (parent && before(parent)) starts.add(parent);
   }
-  throw new Error(`No commit lacks ${LATER_FOLDERS.join(' and ')}: name one in BENCH_BASE_COMMIT.`);
+  if (starts.size === 0) {
+    return {
+      commit: git('rev-parse', 'HEAD'),
+      why: `HEAD: nothing in ${LATER_FOLDERS.join(' or ')} yet`,
+    };
+  }
+  const commit = git('merge-base', '--octopus', ...starts);
+  return { commit, why: `where the work on ${LATER_FOLDERS.join(' and ')} started` };
 }
 
 /** Exports the base commit's web build once; later runs reuse it. */
