@@ -20,6 +20,19 @@ const MARKED_SHARE = 0.4;
 /** Share of trainings shot with numbered arrows. */
 const NUMBERED_SHARE = 0.5;
 
+/** The inventory a diary written `withGear` holds, each piece carrying its trainings. */
+const INVENTORY = [
+  { id: 'benchbow1', kind: 'bow', name: 'Horse bow 35#', poundage: 35, arrowCount: null },
+  { id: 'benchbow2', kind: 'bow', name: 'Horse bow 40#', poundage: 40, arrowCount: null },
+  { id: 'benchbow3', kind: 'bow', name: 'Flight bow 45#', poundage: 45, arrowCount: null },
+  { id: 'bencharrows', kind: 'arrow', name: 'Practice', poundage: null, arrowCount: 6 },
+] as const;
+
+export interface DiaryOptions {
+  /** Bows and an arrow set in the inventory, each training shot with one of them. */
+  withGear?: boolean;
+}
+
 export interface DiaryFacts {
   trainings: number;
   /** Every arrow of the diary: the all-time record card shows this. */
@@ -56,7 +69,12 @@ function buttonScore(unit: number): number {
  * Writes `count` completed trainings (newest `now` minus two hours) into a new file at `file`,
  * with the onboarding seen, and closes it in the rollback-journal mode the web database uses.
  */
-export async function writeDiary(file: string, count: number, now: number): Promise<DiaryFacts> {
+export async function writeDiary(
+  file: string,
+  count: number,
+  now: number,
+  { withGear = false }: DiaryOptions = {},
+): Promise<DiaryFacts> {
   const face = getTarget(DEFAULT_TARGET_ID);
   const scoreAt = face.scoreAt as (x: number, y: number) => number;
   const db = openTestDatabase(file);
@@ -71,8 +89,17 @@ export async function writeDiary(file: string, count: number, now: number): Prom
   const series = db.raw.prepare(
     'INSERT INTO series (id, session_id, idx, hits) VALUES (?, ?, ?, ?)',
   );
+  const piece = db.raw.prepare(
+    'INSERT INTO equipment (id, kind, name, poundage, arrow_count, created_at) ' +
+      'VALUES (?, ?, ?, ?, ?, ?)',
+  );
   const facts: DiaryFacts = { trainings: count, arrows: 0, markedArrows: 0 };
   db.raw.transaction(() => {
+    if (withGear) {
+      for (const { id, kind, name, poundage, arrowCount } of INVENTORY) {
+        piece.run(id, kind, name, poundage, arrowCount, now - 6 * YEAR_MS);
+      }
+    }
     for (let index = 0; index < count; index += 1) {
       const random = generator(index + 1);
       const date = Math.round(now - 2 * 3600_000 - index * SPACING_MS);
@@ -115,6 +142,16 @@ export async function writeDiary(file: string, count: number, now: number): Prom
       }
     }
   })();
+  if (withGear) {
+    // A training's gear text names its bow; numbered arrows come from the one set.
+    for (const { id, kind, name } of INVENTORY) {
+      if (kind === 'bow')
+        db.raw.prepare('UPDATE sessions SET bow_id = ? WHERE equipment = ?').run(id, name);
+    }
+    db.raw
+      .prepare('UPDATE sessions SET arrow_set_id = ? WHERE arrow_count IS NOT NULL')
+      .run('bencharrows');
+  }
   // The browser's database keeps a rollback journal; a file left in WAL mode would ask it for
   // shared memory it does not have.
   db.raw.pragma('journal_mode = DELETE');

@@ -11,6 +11,8 @@ import { performance } from 'node:perf_hooks';
 const SUFFIX = '.bench.ts';
 /** These talk to the Auth and Firestore emulators. */
 const NEEDS_EMULATORS = new Set(['clubChat.bench.ts', 'diaryRestore.bench.ts']);
+/** Node options a benchmark needs: the store's heap is measured between full collections. */
+const NODE_OPTIONS: Record<string, string[]> = { 'diaryStore.bench.ts': ['--expose-gc'] };
 
 interface Outcome {
   name: string;
@@ -44,10 +46,14 @@ function main(): number {
     }
     console.log(`\n== ${name}`);
     const start = performance.now();
-    const result = spawnSync(process.execPath, ['--import', 'tsx', join(__dirname, name)], {
-      stdio: 'inherit',
-      env: process.env,
-    });
+    const result = spawnSync(
+      process.execPath,
+      [...(NODE_OPTIONS[name] ?? []), '--import', 'tsx', join(__dirname, name)],
+      {
+        stdio: 'inherit',
+        env: process.env,
+      },
+    );
     const seconds = (performance.now() - start) / 1000;
     const failed = result.status !== 0 || result.error !== undefined;
     outcomes.push({
