@@ -23,7 +23,7 @@ import {
   shouldOfferRestore,
   startDiaryMirror,
 } from './diaryMirror';
-import { firebaseBackup } from './firebaseBackup';
+import { firebaseBackup } from '../state/firebaseBackup';
 import { useSocial } from './SocialProvider';
 
 export interface DiaryBackupState {

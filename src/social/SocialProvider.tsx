@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { firebaseSocial } from './firebaseSocial';
+import { firebaseSocial } from '../state/firebaseSocial';
 import { unreadTotalOf, type PushPermission, type UnreadMap } from './messaging';
 import { needsProfile as profileMissing, type Profile } from './profile';
 import { push as devicePush } from './push';

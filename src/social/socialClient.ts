@@ -1,10 +1,11 @@
-import { createAccounts, type SocialAccounts } from './client/accounts';
-import { createClubs, type SocialClubs } from './client/clubs';
+import { createAccounts } from './client/accounts';
+import { createClubs } from './client/clubs';
 import { contextOf, type SocialConnection } from './client/context';
-import { createDevices, type SocialDevices } from './client/devices';
-import { createLeaderboard, type SocialLeaderboard } from './client/leaderboard';
-import { createMessages, type SocialMessages } from './client/messages';
-import { createProfiles, type SocialProfiles } from './client/profiles';
+import { createDevices } from './client/devices';
+import { createLeaderboard } from './client/leaderboard';
+import { createMessages } from './client/messages';
+import { createProfiles } from './client/profiles';
+import type { SocialService } from './client/resources';
 
 export type { ProviderIdentity, SocialAccounts } from './client/accounts';
 export type { ClubChanges, ClubSearch, ListedMember, SocialClubs } from './client/clubs';
@@ -19,24 +20,8 @@ export type { SocialDevices } from './client/devices';
 export type { LeaderboardRequest, SocialLeaderboard } from './client/leaderboard';
 export type { MessageTarget, SocialMessages } from './client/messages';
 export type { ProfileInput, ReportRequest, SocialProfiles } from './client/profiles';
-
-/** The client's resources by name, each with its own operations. */
-export interface SocialResources {
-  accounts: SocialAccounts;
-  profiles: SocialProfiles;
-  clubs: SocialClubs;
-  messages: SocialMessages;
-  devices: SocialDevices;
-  leaderboard: SocialLeaderboard;
-}
-
-/** Every cloud operation of the app: all the resources in one object. */
-export type SocialService = SocialAccounts &
-  SocialProfiles &
-  SocialClubs &
-  SocialMessages &
-  SocialDevices &
-  SocialLeaderboard;
+export { RESOURCE_OPERATIONS, SOCIAL_OPERATIONS } from './client/resources';
+export type { SocialResources, SocialService } from './client/resources';
 
 /**
  * The client on the Firebase JS SDK. `connect` hands over the SDK's instances when the app has
