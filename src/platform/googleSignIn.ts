@@ -1,9 +1,15 @@
-import type { Auth } from 'firebase/auth';
+import type * as FirebaseAuth from 'firebase/auth';
 
 type LibraryModule = typeof import('@react-native-google-signin/google-signin');
 
 /** The native library's sign-in object. */
 export type GoogleSignInLibrary = LibraryModule['GoogleSignin'];
+
+/** The SDK's calls the browser's Google flow makes. */
+export type GoogleRedirectCalls = Pick<
+  typeof FirebaseAuth,
+  'signInWithRedirect' | 'getRedirectResult' | 'GoogleAuthProvider' | 'browserPopupRedirectResolver'
+>;
 
 /** Whether the build carries what each flow needs (the phone's client ids, an auth domain). */
 export interface GoogleSignInOffer {
@@ -15,8 +21,11 @@ export interface GoogleSignInOffer {
 export interface GoogleSignInHost {
   /** The cloud client's own flow, which runs the native library on the phone. */
   signInNatively(): Promise<void>;
-  /** The cloud client's Firebase auth, set up on demand: the browser's flow signs in to it. */
-  auth(): Promise<Auth>;
+  /**
+   * The cloud client's Firebase auth, set up on demand, with the SDK's redirect calls: the
+   * browser's flow signs in to it. They come with the client, which loads the SDK on demand.
+   */
+  auth(): Promise<{ auth: FirebaseAuth.Auth; sdk: GoogleRedirectCalls }>;
   /** The failure text of a sign-in the user backed out of. */
   cancelled: string;
 }

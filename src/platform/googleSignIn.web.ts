@@ -1,8 +1,11 @@
-import type { Auth } from 'firebase/auth';
-
 import type { GoogleSignInHost, GoogleSignInLibrary, GoogleSignInOffer } from './googleSignIn';
 
-export type { GoogleSignInHost, GoogleSignInLibrary, GoogleSignInOffer } from './googleSignIn';
+export type {
+  GoogleRedirectCalls,
+  GoogleSignInHost,
+  GoogleSignInLibrary,
+  GoogleSignInOffer,
+} from './googleSignIn';
 
 // The browser has no native Google library, so the SDK's own Google flow runs. Its popup cannot
 // serve this app: the page is cross-origin isolated (the database worker needs it), so a window
@@ -20,16 +23,13 @@ export function googleSignInOffered(offered: GoogleSignInOffer): boolean {
   return offered.browser;
 }
 
-// Loaded on use, as the client loads the SDK: a diary-only run never pays for it.
-const sdk = () => import('firebase/auth');
-
 /** Leaves for the Google page; the page unloads, so this resolves only if leaving fails. */
 export async function signInWithGoogle(host: GoogleSignInHost): Promise<void> {
-  const [auth, sdkAuth] = await Promise.all([host.auth(), sdk()]);
-  await sdkAuth.signInWithRedirect(
+  const { auth, sdk } = await host.auth();
+  await sdk.signInWithRedirect(
     auth,
-    new sdkAuth.GoogleAuthProvider(),
-    sdkAuth.browserPopupRedirectResolver,
+    new sdk.GoogleAuthProvider(),
+    sdk.browserPopupRedirectResolver,
   );
 }
 
@@ -47,12 +47,9 @@ export function googleSignInPending(): boolean {
 
 /** Takes the account the Google page chose; none chosen counts as a cancellation. */
 export async function finishGoogleSignIn(host: GoogleSignInHost): Promise<void> {
-  const [auth, sdkAuth]: [Auth, Awaited<ReturnType<typeof sdk>>] = await Promise.all([
-    host.auth(),
-    sdk(),
-  ]);
+  const { auth, sdk } = await host.auth();
   try {
-    const result = await sdkAuth.getRedirectResult(auth, sdkAuth.browserPopupRedirectResolver);
+    const result = await sdk.getRedirectResult(auth, sdk.browserPopupRedirectResolver);
     if (result === null) throw new Error(host.cancelled);
   } catch (error) {
     const code = (error as { code?: unknown }).code;

@@ -1,8 +1,15 @@
 // The cloud side with the SDK it runs on. Only ever loaded through `import()` (see
 // cloudLoader.ts), so that the web build keeps it in a chunk of its own, fetched on the first
 // social use: a diary that never signs in never downloads it.
+import {
+  browserPopupRedirectResolver,
+  getRedirectResult,
+  GoogleAuthProvider,
+  signInWithRedirect,
+} from 'firebase/auth';
+
 import { connectFirebase } from '../platform/firebaseConnection';
-import { loadGoogleSignInLibrary } from '../platform/googleSignIn';
+import { loadGoogleSignInLibrary, type GoogleRedirectCalls } from '../platform/googleSignIn';
 import { createDiaryBackup, type DiaryBackup } from '../social/diaryBackup';
 import { googleSignInOf } from '../social/nativeGoogleSignIn';
 import {
@@ -20,6 +27,8 @@ export interface Cloud {
   social: SocialService;
   backup: DiaryBackup;
   connection(): SocialConnection;
+  /** The SDK's calls of the browser's Google flow, which come with the rest of the SDK. */
+  googleRedirect: GoogleRedirectCalls;
 }
 
 /** The cloud client and the diary's backup, sharing one connection made on first use. */
@@ -52,5 +61,11 @@ export function openCloud(config: SocialConfig): Cloud {
     social: createSocialClient(connection),
     backup: createDiaryBackup(() => connection().db),
     connection,
+    googleRedirect: {
+      signInWithRedirect,
+      getRedirectResult,
+      GoogleAuthProvider,
+      browserPopupRedirectResolver,
+    },
   };
 }

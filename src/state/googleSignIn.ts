@@ -10,7 +10,8 @@ import { loadCloud } from './cloudLoader';
 function hostOf(service: Pick<SocialService, 'signInWithGoogle'>): flow.GoogleSignInHost {
   return {
     signInNatively: () => service.signInWithGoogle(),
-    auth: () => loadCloud().then((cloud) => cloud.connection().auth),
+    auth: () =>
+      loadCloud().then((cloud) => ({ auth: cloud.connection().auth, sdk: cloud.googleRedirect })),
     cancelled: GOOGLE_CANCELLED,
   };
 }
