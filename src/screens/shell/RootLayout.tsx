@@ -4,7 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from '../../platform/gestureRoot';
 
 import { DATABASE_NAME } from '../../db/database';
 import { migrate } from '../../db/migrations';
@@ -47,7 +47,7 @@ export function RootLayout() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       {/* A database that cannot be opened is said so, never left as an empty page. */}
       <DatabaseBoundary>
         <Suspense fallback={<LoadingFallback />}>
@@ -67,7 +67,7 @@ export function RootLayout() {
           </SQLiteProvider>
         </Suspense>
       </DatabaseBoundary>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
