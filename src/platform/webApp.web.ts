@@ -19,12 +19,13 @@ export function registerOfflineSupport(): void {
 }
 
 /**
- * The page's bundle names its build: its file name carries a hash of its content, so a new
- * build is a new name.
+ * The page's bundle names its build: its file name carries a hash of its content (and of the
+ * names of the chunks it fetches later), so a new build is a new name. The chunks' own scripts,
+ * which the loader adds to the head, come before it in the page and are never the build's name.
  */
 function currentBuild(): string | null {
   if (typeof document === 'undefined') return null;
-  const script = document.querySelector('script[src*="/_expo/static/js/web/"]');
+  const script = document.querySelector('script[src*="/_expo/static/js/web/entry-"]');
   return script?.getAttribute('src') ?? null;
 }
 
