@@ -29,12 +29,9 @@ function currentBuild(): string | null {
   return script?.getAttribute('src') ?? null;
 }
 
-/**
- * True once, on the first start of a build after another one had run in this browser. The first
- * visit ever is no update.
- */
-export function takeUpdateNotice(): boolean {
-  if (__DEV__) return false;
+let answer: boolean | null = null;
+
+function compareBuilds(): boolean {
   const current = currentBuild();
   if (current === null) return false;
   try {
@@ -46,4 +43,15 @@ export function takeUpdateNotice(): boolean {
     // Storage may be switched off; then there is nothing to compare with.
     return false;
   }
+}
+
+/**
+ * True on the first start of a build after another one had run in this browser, for the whole
+ * of that run; the first visit ever is no update. The answer is kept for the run: a first render
+ * that React sets aside (a part of the screen still loading) asks again.
+ */
+export function takeUpdateNotice(): boolean {
+  if (__DEV__) return false;
+  answer ??= compareBuilds();
+  return answer;
 }
