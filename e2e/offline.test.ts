@@ -3,7 +3,15 @@
 // training with the network off, the social tabs say they are offline, and they work again
 // once the connection is back. Needs the emulators (bash scripts/emulators.sh exec ...).
 import assert from 'node:assert/strict';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -120,6 +128,13 @@ describe('the exported web build', () => {
       );
     }
     for (const url of cached) assert.ok(existsSync(file(url)), `${url} is in the export`);
+    // The chunks fetched on first use (the cloud client, the gesture screens) as well: a first
+    // visit to them may come without a network.
+    const scripts = readdirSync(file('_expo/static/js/web')).filter((name) => name.endsWith('.js'));
+    assert.ok(scripts.length > 2, 'the build has chunks beside its bundle and worker');
+    for (const name of scripts) {
+      assert.ok(cached.includes(`_expo/static/js/web/${name}`), `${name} is precached`);
+    }
     assert.ok(!cached.some((url) => /FontAwesome|MaterialIcons/.test(url)), 'no unused fonts');
   });
 });
@@ -211,7 +226,7 @@ describe('offline at the range', () => {
     const { context, page } = await openApp({ ...app, url }, en.locale, '/history');
     const bundle = () =>
       page.evaluate(() =>
-        document.querySelector('script[src*="/_expo/static/js/web/"]')?.getAttribute('src'),
+        document.querySelector('script[src*="/_expo/static/js/web/entry-"]')?.getAttribute('src'),
       );
     try {
       await page.getByRole('tab', { name: t['tab.history'] }).waitFor(LOAD);

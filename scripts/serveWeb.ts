@@ -6,6 +6,8 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { bundleSizes, sizeReport } from './bundleSizes';
+
 const root = resolve(__dirname, '..');
 
 const TYPES: Record<string, string> = {
@@ -43,6 +45,7 @@ export function exportWeb(outputDir = join(root, 'dist')): string {
     { cwd: root, stdio: 'inherit' },
   );
   if (worker.status !== 0) throw new Error('The service worker could not be written.');
+  console.log(sizeReport(bundleSizes(outputDir)));
   return outputDir;
 }
 

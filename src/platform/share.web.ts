@@ -1,5 +1,4 @@
 import type { View } from 'react-native';
-import { captureRef } from 'react-native-view-shot';
 
 import { downloadBlob } from './download.web';
 
@@ -30,7 +29,9 @@ async function copyText(message: string): Promise<void> {
 export const share = {
   /** Draws the view into a PNG and gives it as a data URI (the browser has no temporary files). */
   async capture(view: View): Promise<string> {
-    // On the web a host view is its DOM element, which is what the drawing library walks.
+    // On the web a host view is its DOM element, which is what the drawing library walks. The
+    // library is large and only sharing needs it: it is fetched with the first picture.
+    const { captureRef } = await import('react-native-view-shot');
     return captureRef(view, { format: 'png', quality: 1, result: 'data-uri' });
   },
 

@@ -19,21 +19,19 @@ export function registerOfflineSupport(): void {
 }
 
 /**
- * The page's bundle names its build: its file name carries a hash of its content, so a new
- * build is a new name.
+ * The page's bundle names its build: its file name carries a hash of its content (and of the
+ * names of the chunks it fetches later), so a new build is a new name. The chunks' own scripts,
+ * which the loader adds to the head, come before it in the page and are never the build's name.
  */
 function currentBuild(): string | null {
   if (typeof document === 'undefined') return null;
-  const script = document.querySelector('script[src*="/_expo/static/js/web/"]');
+  const script = document.querySelector('script[src*="/_expo/static/js/web/entry-"]');
   return script?.getAttribute('src') ?? null;
 }
 
-/**
- * True once, on the first start of a build after another one had run in this browser. The first
- * visit ever is no update.
- */
-export function takeUpdateNotice(): boolean {
-  if (__DEV__) return false;
+let answer: boolean | null = null;
+
+function compareBuilds(): boolean {
   const current = currentBuild();
   if (current === null) return false;
   try {
@@ -45,4 +43,15 @@ export function takeUpdateNotice(): boolean {
     // Storage may be switched off; then there is nothing to compare with.
     return false;
   }
+}
+
+/**
+ * True on the first start of a build after another one had run in this browser, for the whole
+ * of that run; the first visit ever is no update. The answer is kept for the run: a first render
+ * that React sets aside (a part of the screen still loading) asks again.
+ */
+export function takeUpdateNotice(): boolean {
+  if (__DEV__) return false;
+  answer ??= compareBuilds();
+  return answer;
 }

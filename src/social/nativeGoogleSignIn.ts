@@ -1,7 +1,5 @@
 import type { GoogleClientIds, GoogleSignInModule } from './socialClient';
 
-type LibraryModule = typeof import('@react-native-google-signin/google-signin');
-
 /** The calls of the native library's `GoogleSignin` object that the sign-in flow makes. */
 export interface NativeGoogleSignin {
   configure(options: { webClientId: string; iosClientId?: string }): void;
@@ -35,18 +33,4 @@ export function googleSignInOf(library: NativeGoogleSignin): GoogleSignInModule 
       await library.signOut();
     },
   };
-}
-
-/**
- * The native library, or null where its native half is not part of the build (the library
- * looks its module up as it loads and throws without it).
- */
-export function loadNativeGoogleSignIn(): GoogleSignInModule | null {
-  try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { GoogleSignin } = require('@react-native-google-signin/google-signin') as LibraryModule;
-    return googleSignInOf(GoogleSignin);
-  } catch {
-    return null;
-  }
 }

@@ -14,7 +14,7 @@ import type { Slicing } from '../domain/diaryFile';
 import { useT } from '../i18n';
 import { dialog as appDialog, type DialogService } from '../platform/dialog';
 import type { DiaryBackup } from '../social/diaryBackup';
-import { firebaseBackup } from '../social/firebaseBackup';
+import { firebaseBackup } from './firebaseBackup';
 import { useSocial } from './SocialProvider';
 import { useDiaryStore } from './diary';
 import {

@@ -1,11 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { firebaseSocial } from '../social/firebaseSocial';
 import { unreadTotalOf, type PushPermission, type UnreadMap } from '../social/messaging';
 import { needsProfile as profileMissing, type Profile } from '../social/profile';
 import type { PushFunctions } from '../social/pushFunctions';
 import type { SocialService } from '../social/socialClient';
+import { firebaseSocial } from './firebaseSocial';
 import { profileQuery, refreshProfileOf } from './queries/profiles';
 import { CloudQueries } from './queries/queryClient';
 import { push as devicePush } from './pushRouting';

@@ -26,7 +26,7 @@ import {
   googleSignInOffered,
   googleSignInPending,
   signInWithGoogle,
-} from './googleSignIn';
+} from '../../state/googleSignIn';
 import { failureText } from '../common/failureText';
 
 type Mode = 'signIn' | 'register';

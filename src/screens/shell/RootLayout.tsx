@@ -3,7 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from '../../platform/gestureRoot';
 
 // Loaded before the router starts: a screen's hold on the browser's Back must hear it first.
 import '../../platform/leaveGuard';
@@ -47,7 +47,7 @@ export function RootLayout() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       {/* A database that cannot be opened is said so, never left as an empty page. */}
       <DatabaseBoundary>
         <Suspense fallback={<LoadingFallback />}>
@@ -69,7 +69,7 @@ export function RootLayout() {
           </DatabaseProvider>
         </Suspense>
       </DatabaseBoundary>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

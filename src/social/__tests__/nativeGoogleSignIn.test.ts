@@ -1,6 +1,5 @@
 import {
   googleSignInOf,
-  loadNativeGoogleSignIn,
   PLAY_SERVICES_MISSING,
   type NativeGoogleSignin,
 } from '../nativeGoogleSignIn';
@@ -50,11 +49,5 @@ describe('googleSignInOf', () => {
 
     const missing = fakeLibrary({ hasPlayServices: async () => false }).library;
     await expect(googleSignInOf(missing).hasPlayServices()).rejects.toThrow(PLAY_SERVICES_MISSING);
-  });
-});
-
-describe('loadNativeGoogleSignIn', () => {
-  it('reports no library where the native module is not part of the build', () => {
-    expect(loadNativeGoogleSignIn()).toBeNull();
   });
 });

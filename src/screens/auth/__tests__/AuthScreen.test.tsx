@@ -8,7 +8,7 @@ import {
   TabsTestLayout,
 } from '../../social/__tests__/fakeSocial';
 import { AuthScreen } from '../AuthScreen';
-import * as google from '../googleSignIn';
+import * as google from '../../../state/googleSignIn';
 
 function openAuth(cloud: FakeSocial) {
   renderRouter(

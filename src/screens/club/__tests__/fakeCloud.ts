@@ -15,15 +15,12 @@ import type { Message } from '../../../social/messaging';
 import type { Profile } from '../../../social/profile';
 import type { PushFunctions } from '../../../social/pushFunctions';
 import type { ListedMember, SocialService } from '../../../social/socialClient';
+import { fakeService } from '../../../test/fakeService';
 
 /** The Firestore SDK's text for a write the access rules refuse. */
 export const PERMISSION_DENIED = 'Missing or insufficient permissions.';
 
 type Listener<T> = (value: T) => void;
-
-const notUsed = (name: string) => () => {
-  throw new Error(`${name} is not used by the club screens`);
-};
 
 export function profileOf(uid: string, fields: Partial<Profile> = {}): Profile {
   return {
@@ -136,140 +133,119 @@ export class FakeCloud {
     if (club) this.clubs.set(clubId, { ...club, memberCount: count });
   }
 
-  readonly service: SocialService = {
-    currentUid: () => this.uid,
-    onAuthChange: (listener) => {
-      this.authListeners.add(listener);
-      if (this.reported) listener(this.uid);
-      return () => this.authListeners.delete(listener);
+  /** The client the club screens get: the operations they use, by resource. */
+  readonly service: SocialService = fakeService({
+    accounts: {
+      currentUid: () => this.uid,
+      onAuthChange: (listener) => {
+        this.authListeners.add(listener);
+        if (this.reported) listener(this.uid);
+        return () => this.authListeners.delete(listener);
+      },
+      providerIdentity: () => ({ displayName: null, photoURL: null }),
     },
-    signInWithGoogle: notUsed('signInWithGoogle'),
-    signInWithApple: notUsed('signInWithApple'),
-    signInWithPassword: notUsed('signInWithPassword'),
-    registerWithPassword: notUsed('registerWithPassword'),
-    sendPasswordReset: notUsed('sendPasswordReset'),
-    signOut: notUsed('signOut'),
-    deleteAccount: notUsed('deleteAccount'),
-    providerIdentity: () => ({ displayName: null, photoURL: null }),
-    getProfile: async (uid) => this.profiles.get(uid) ?? null,
-    claimUsername: notUsed('claimUsername'),
-    releaseUsername: notUsed('releaseUsername'),
-    suggestFreeUsername: notUsed('suggestFreeUsername'),
-    saveProfile: notUsed('saveProfile'),
-    blockUser: notUsed('blockUser'),
-    unblockUser: notUsed('unblockUser'),
-    listBlocked: notUsed('listBlocked'),
-    report: notUsed('report'),
-
-    createClub: async (input) => {
-      const leader = this.me();
-      const id = `club-${++this.nextId}`;
-      const club = clubOf(id, {
-        name: input.name.trim(),
-        countryCode: input.countryCode,
-        city: input.city.trim(),
-        leaderUid: leader,
-        visibility: input.visibility,
-        createdAt: Date.now(),
-      });
-      this.addClub(club, { [leader]: 'leader' }, generateJoinCode());
-      this.setClubOf(leader, id);
-      return { ...club, joinCode: this.codes.get(id) ?? '' };
+    profiles: { getProfile: async (uid) => this.profiles.get(uid) ?? null },
+    clubs: {
+      createClub: async (input) => {
+        const leader = this.me();
+        const id = `club-${++this.nextId}`;
+        const club = clubOf(id, {
+          name: input.name.trim(),
+          countryCode: input.countryCode,
+          city: input.city.trim(),
+          leaderUid: leader,
+          visibility: input.visibility,
+          createdAt: Date.now(),
+        });
+        this.addClub(club, { [leader]: 'leader' }, generateJoinCode());
+        this.setClubOf(leader, id);
+        return { ...club, joinCode: this.codes.get(id) ?? '' };
+      },
+      getClub: async (id) => this.clubs.get(id) ?? null,
+      updateClub: async (id, changes) => {
+        const club = this.clubs.get(id);
+        if (!club) throw new Error('not-found');
+        this.clubs.set(id, { ...club, ...changes });
+      },
+      getJoinCode: async (clubId) => {
+        const role = this.uid ? this.members.get(clubId)?.get(this.uid) : undefined;
+        return role && roleRank(role) >= roleRank('coLeader')
+          ? (this.codes.get(clubId) ?? null)
+          : null;
+      },
+      searchClubs: async ({ countryCode, text }) => {
+        const needle = (text ?? '').trim().toLocaleLowerCase();
+        return [...this.clubs.values()]
+          .filter((club) => !countryCode || club.countryCode === countryCode)
+          .sort((a, b) => b.memberCount - a.memberCount)
+          .slice(0, 50)
+          .filter((club) => club.name.toLocaleLowerCase().includes(needle));
+      },
+      joinClub: async (clubId, code) => {
+        const uid = this.me();
+        const club = this.clubs.get(clubId);
+        if (!club) throw new Error(PERMISSION_DENIED);
+        if (
+          club.visibility === 'code' &&
+          (code === null || normalizeJoinCode(code) !== this.codes.get(clubId))
+        ) {
+          throw new Error(PERMISSION_DENIED);
+        }
+        this.members.get(clubId)?.set(uid, 'member');
+        this.recount(clubId);
+        this.setClubOf(uid, clubId);
+      },
+      leaveClub: async (clubId) => {
+        const uid = this.me();
+        if (!this.members.get(clubId)?.delete(uid)) throw new Error(PERMISSION_DENIED);
+        this.recount(clubId);
+        this.setClubOf(uid, null);
+      },
+      listMembers: async (clubId) => {
+        const roles = this.members.get(clubId);
+        if (!roles || !this.uid || !roles.has(this.uid)) throw new Error(PERMISSION_DENIED);
+        return [...roles].map(
+          ([uid, role]): ListedMember => ({
+            uid,
+            role,
+            joinedAt: 0,
+            displayName: this.profiles.get(uid)?.displayName ?? '',
+          }),
+        );
+      },
     },
-    getClub: async (id) => this.clubs.get(id) ?? null,
-    updateClub: async (id, changes) => {
-      const club = this.clubs.get(id);
-      if (!club) throw new Error('not-found');
-      this.clubs.set(id, { ...club, ...changes });
+    messages: {
+      threadId: (a, b) => (a < b ? `${a}_${b}` : `${b}_${a}`),
+      watchClubMessages: (clubId, listener) => {
+        const listeners = this.chatListeners.get(clubId) ?? new Set();
+        this.chatListeners.set(clubId, listeners);
+        listeners.add(listener);
+        listener([...(this.messages.get(clubId) ?? [])]);
+        return () => {
+          listeners.delete(listener);
+        };
+      },
+      sendClubMessage: async (clubId, text) => {
+        const uid = this.me();
+        const trimmed = text.trim();
+        if (trimmed === '') return;
+        this.deliver(clubId, {
+          id: `m-${++this.nextId}`,
+          authorUid: uid,
+          authorName: '',
+          text: trimmed,
+          createdAt: Date.now(),
+        });
+      },
+      watchThreads: () => () => undefined,
+      watchThreadMessages: () => () => undefined,
+      watchUnread: () => () => undefined,
     },
-    transferLeadership: notUsed('transferLeadership'),
-    getJoinCode: async (clubId) => {
-      const role = this.uid ? this.members.get(clubId)?.get(this.uid) : undefined;
-      return role && roleRank(role) >= roleRank('coLeader')
-        ? (this.codes.get(clubId) ?? null)
-        : null;
+    leaderboard: {
+      leaderboard: async ({ scope, period, approvedOnly }) =>
+        rank(this.shared, { scope, period, approvedOnly, now: Date.now() }),
     },
-    searchClubs: async ({ countryCode, text }) => {
-      const needle = (text ?? '').trim().toLocaleLowerCase();
-      return [...this.clubs.values()]
-        .filter((club) => !countryCode || club.countryCode === countryCode)
-        .sort((a, b) => b.memberCount - a.memberCount)
-        .slice(0, 50)
-        .filter((club) => club.name.toLocaleLowerCase().includes(needle));
-    },
-    joinClub: async (clubId, code) => {
-      const uid = this.me();
-      const club = this.clubs.get(clubId);
-      if (!club) throw new Error(PERMISSION_DENIED);
-      if (
-        club.visibility === 'code' &&
-        (code === null || normalizeJoinCode(code) !== this.codes.get(clubId))
-      ) {
-        throw new Error(PERMISSION_DENIED);
-      }
-      this.members.get(clubId)?.set(uid, 'member');
-      this.recount(clubId);
-      this.setClubOf(uid, clubId);
-    },
-    leaveClub: async (clubId) => {
-      const uid = this.me();
-      if (!this.members.get(clubId)?.delete(uid)) throw new Error(PERMISSION_DENIED);
-      this.recount(clubId);
-      this.setClubOf(uid, null);
-    },
-    listMembers: async (clubId) => {
-      const roles = this.members.get(clubId);
-      if (!roles || !this.uid || !roles.has(this.uid)) throw new Error(PERMISSION_DENIED);
-      return [...roles].map(
-        ([uid, role]): ListedMember => ({
-          uid,
-          role,
-          joinedAt: 0,
-          displayName: this.profiles.get(uid)?.displayName ?? '',
-        }),
-      );
-    },
-    changeRole: notUsed('changeRole'),
-    removeMember: notUsed('removeMember'),
-
-    threadId: (a, b) => (a < b ? `${a}_${b}` : `${b}_${a}`),
-    watchClubMessages: (clubId, listener) => {
-      const listeners = this.chatListeners.get(clubId) ?? new Set();
-      this.chatListeners.set(clubId, listeners);
-      listeners.add(listener);
-      listener([...(this.messages.get(clubId) ?? [])]);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    sendClubMessage: async (clubId, text) => {
-      const uid = this.me();
-      const trimmed = text.trim();
-      if (trimmed === '') return;
-      this.deliver(clubId, {
-        id: `m-${++this.nextId}`,
-        authorUid: uid,
-        authorName: '',
-        text: trimmed,
-        createdAt: Date.now(),
-      });
-    },
-    watchThreads: () => () => undefined,
-    watchThreadMessages: () => () => undefined,
-    sendDirectMessage: notUsed('sendDirectMessage'),
-    deleteMessage: notUsed('deleteMessage'),
-    markRead: notUsed('markRead'),
-    watchUnread: () => () => undefined,
-    registerDevice: notUsed('registerDevice'),
-    unregisterDevice: notUsed('unregisterDevice'),
-
-    shareSession: notUsed('shareSession'),
-    unshareSession: notUsed('unshareSession'),
-    approveSession: notUsed('approveSession'),
-    pendingApprovals: notUsed('pendingApprovals'),
-    leaderboard: async ({ scope, period, approvedOnly }) =>
-      rank(this.shared, { scope, period, approvedOnly, now: Date.now() }),
-  };
+  });
 }
 
 /** Push is out of the picture: permission is decided, so no invitation shows. */

@@ -6,6 +6,7 @@ import { unstable_settings } from '../../../app/_layout';
 import { SocialContext } from '../../../state/SocialProvider';
 import type { SocialService } from '../../../social/socialClient';
 import { openDatabaseFile } from '../../../test/expoSqliteNative';
+import { fakeService } from '../../../test/fakeService';
 import { RootLayout } from '../RootLayout';
 import { TabsLayout } from '../TabsLayout';
 
@@ -49,7 +50,7 @@ describe('messages badge', () => {
     '(tabs)/_layout': () => (
       <SocialContext.Provider
         value={{
-          service: {} as SocialService,
+          service: fakeService(),
           available: true,
           uid: 'archer',
           profile: null,

@@ -21,6 +21,7 @@ import type { PushFunctions } from '../../../social/pushFunctions';
 import type { SocialService } from '../../../social/socialClient';
 import { SocialProvider } from '../../../state/SocialProvider';
 import { normalizeUsername } from '../../../social/username';
+import { switchableService, type FakeResources } from '../../../test/fakeService';
 import { FixedLanguage } from '../../../test/renderWithI18n';
 
 type Listener<T> = (value: T) => void;
@@ -140,102 +141,95 @@ export class FakeSocial {
     );
   }
 
-  private readonly own: Partial<SocialService> = {
-    currentUid: () => this.uid,
-    onAuthChange: (listener) => {
-      this.authListeners.add(listener);
-      if (this.reported) listener(this.uid);
-      return () => this.authListeners.delete(listener);
+  /** The operations these screens use, by resource. */
+  private readonly own: FakeResources = {
+    accounts: {
+      currentUid: () => this.uid,
+      onAuthChange: (listener) => {
+        this.authListeners.add(listener);
+        if (this.reported) listener(this.uid);
+        return () => this.authListeners.delete(listener);
+      },
+      signInWithGoogle: async () => this.signIn('google-user', null),
+      signInWithApple: async () => {
+        throw new Error('social/apple-ios-only');
+      },
+      signInWithPassword: async () => this.signIn('mail-user', null),
+      registerWithPassword: async () => this.signIn('new-user', null),
+      sendPasswordReset: async () => undefined,
+      signOut: async () => this.reportAuth(null),
+      deleteAccount: async () => {
+        if (this.uid) this.profiles.delete(this.uid);
+        this.reportAuth(null);
+      },
+      providerIdentity: () => (this.uid ? this.identity : { displayName: null, photoURL: null }),
     },
-    signInWithGoogle: async () => this.signIn('google-user', null),
-    signInWithApple: async () => {
-      throw new Error('social/apple-ios-only');
+    profiles: {
+      getProfile: async (uid) => this.profiles.get(uid) ?? null,
+      claimUsername: async (name) => {
+        const normalized = normalizeUsername(name);
+        const holder = this.claims.get(normalized);
+        if (!this.uid || (holder !== undefined && holder !== this.uid)) return false;
+        this.claims.set(normalized, this.uid);
+        return true;
+      },
+      releaseUsername: async (name) => {
+        const normalized = normalizeUsername(name);
+        if (this.claims.get(normalized) === this.uid) this.claims.delete(normalized);
+      },
+      suggestFreeUsername: async (seed) => normalizeUsername(seed) || 'okcu1234',
+      saveProfile: async (profile) => {
+        this.profiles.set(profile.uid, { ...profile, createdAt: this.clock });
+      },
+      blockUser: async () => undefined,
+      unblockUser: async () => undefined,
+      listBlocked: async () => [],
+      report: async () => undefined,
     },
-    signInWithPassword: async () => this.signIn('mail-user', null),
-    registerWithPassword: async () => this.signIn('new-user', null),
-    sendPasswordReset: async () => undefined,
-    signOut: async () => this.reportAuth(null),
-    deleteAccount: async () => {
-      if (this.uid) this.profiles.delete(this.uid);
-      this.reportAuth(null);
-    },
-    providerIdentity: () => (this.uid ? this.identity : { displayName: null, photoURL: null }),
-    getProfile: async (uid) => this.profiles.get(uid) ?? null,
-    claimUsername: async (name) => {
-      const normalized = normalizeUsername(name);
-      const holder = this.claims.get(normalized);
-      if (!this.uid || (holder !== undefined && holder !== this.uid)) return false;
-      this.claims.set(normalized, this.uid);
-      return true;
-    },
-    releaseUsername: async (name) => {
-      const normalized = normalizeUsername(name);
-      if (this.claims.get(normalized) === this.uid) this.claims.delete(normalized);
-    },
-    suggestFreeUsername: async (seed) => normalizeUsername(seed) || 'okcu1234',
-    saveProfile: async (profile) => {
-      this.profiles.set(profile.uid, { ...profile, createdAt: this.clock });
-    },
-    blockUser: async () => undefined,
-    unblockUser: async () => undefined,
-    listBlocked: async () => [],
-    report: async () => undefined,
-    threadId,
-    watchThreads: (listener) => {
-      const uid = this.uid;
-      if (!uid) return () => undefined;
-      const entry = { uid, listener };
-      this.threadListeners.add(entry);
-      listener(this.threadsOf(uid));
-      return () => this.threadListeners.delete(entry);
-    },
-    watchThreadMessages: (thread, listener) => {
-      const set = this.messageListeners.get(thread) ?? new Set();
-      this.messageListeners.set(thread, set);
-      set.add(listener);
-      listener([...(this.messages.get(thread) ?? [])]);
-      return () => set.delete(listener);
-    },
-    sendDirectMessage: async (peer, text) => {
-      const trimmed = text.trim();
-      if (trimmed !== '') this.write(this.me(), peer, trimmed);
-    },
-    markRead: async (thread) => {
-      const uid = this.me();
-      const reads = this.reads.get(uid) ?? new Map<string, number>();
-      this.reads.set(uid, reads);
-      reads.set(thread, (this.clock += 1000));
-      this.changed(null);
-    },
-    watchUnread: (listener) => {
-      const uid = this.uid;
-      if (!uid) return () => undefined;
-      const entry = { uid, listener };
-      this.unreadListeners.add(entry);
-      listener(this.unreadOf(uid));
-      return () => this.unreadListeners.delete(entry);
+    messages: {
+      threadId,
+      watchThreads: (listener) => {
+        const uid = this.uid;
+        if (!uid) return () => undefined;
+        const entry = { uid, listener };
+        this.threadListeners.add(entry);
+        listener(this.threadsOf(uid));
+        return () => this.threadListeners.delete(entry);
+      },
+      watchThreadMessages: (thread, listener) => {
+        const set = this.messageListeners.get(thread) ?? new Set();
+        this.messageListeners.set(thread, set);
+        set.add(listener);
+        listener([...(this.messages.get(thread) ?? [])]);
+        return () => set.delete(listener);
+      },
+      sendDirectMessage: async (peer, text) => {
+        const trimmed = text.trim();
+        if (trimmed !== '') this.write(this.me(), peer, trimmed);
+      },
+      markRead: async (thread) => {
+        const uid = this.me();
+        const reads = this.reads.get(uid) ?? new Map<string, number>();
+        this.reads.set(uid, reads);
+        reads.set(thread, (this.clock += 1000));
+        this.changed(null);
+      },
+      watchUnread: (listener) => {
+        const uid = this.uid;
+        if (!uid) return () => undefined;
+        const entry = { uid, listener };
+        this.unreadListeners.add(entry);
+        listener(this.unreadOf(uid));
+        return () => this.unreadListeners.delete(entry);
+      },
     },
   };
 
   /** The client the screens get: a test's override, else the fake's own, else a failure. */
-  readonly service: SocialService = new Proxy({} as SocialService, {
-    get: (_target, key) => {
-      if (typeof key !== 'string' || key === 'then') return undefined;
-      const name = key as keyof SocialService;
-      const chosen = this.overrides[name] ?? this.own[name];
-      if (chosen === undefined) {
-        return () => {
-          throw new Error(`${key} is not used by these screens`);
-        };
-      }
-      if (typeof chosen !== 'function') return chosen;
-      return (...args: unknown[]) => {
-        if (name !== 'threadId' && name !== 'currentUid' && name !== 'providerIdentity') {
-          this.record(name, ...args.filter((a) => typeof a !== 'function'));
-        }
-        return (chosen as (...a: unknown[]) => unknown)(...args);
-      };
-    },
+  readonly service: SocialService = switchableService(this.own, this.overrides, (name, args) => {
+    if (name !== 'threadId' && name !== 'currentUid' && name !== 'providerIdentity') {
+      this.record(name, ...args.filter((a) => typeof a !== 'function'));
+    }
   });
 
   /** The device's push side, which cannot run here. */

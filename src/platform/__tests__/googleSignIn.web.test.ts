@@ -1,32 +1,36 @@
 // The browser's Google page cannot open here; the SDK's redirect calls are replaced so the
 // endings of the flow can be told apart.
-import { getRedirectResult, signInWithRedirect } from 'firebase/auth';
+import {
+  finishGoogleSignIn,
+  googleSignInPending,
+  signInWithGoogle,
+  type GoogleRedirectCalls,
+  type GoogleSignInHost,
+} from '../googleSignIn.web';
 
-import type { SocialService } from '../../../social/socialClient';
-import { finishGoogleSignIn, googleSignInPending, signInWithGoogle } from '../googleSignIn.web';
-
-// The client module loads the whole SDK, which this Jest project does not transform; its
-// cancellation text is all the wrapper takes from it.
 const GOOGLE_CANCELLED = 'social/google-cancelled';
-jest.mock('../../../social/socialClient', () => ({ GOOGLE_CANCELLED: 'social/google-cancelled' }));
-jest.mock('firebase/app', () => ({ getApp: () => ({ name: '[DEFAULT]' }) }));
-jest.mock('firebase/auth', () => ({
-  getAuth: () => ({}),
+const leave = jest.fn();
+const back = jest.fn();
+const sdk = {
   GoogleAuthProvider: class {},
   browserPopupRedirectResolver: 'the browser resolver',
-  signInWithRedirect: jest.fn(),
-  getRedirectResult: jest.fn(),
-}));
-
-const leave = signInWithRedirect as jest.MockedFunction<typeof signInWithRedirect>;
-const back = getRedirectResult as jest.MockedFunction<typeof getRedirectResult>;
-const client = { currentUid: () => null } as unknown as SocialService;
+  signInWithRedirect: leave,
+  getRedirectResult: back,
+} as unknown as GoogleRedirectCalls;
+const appAuth = { name: 'the app auth' };
+const client: GoogleSignInHost = {
+  signInNatively: () => Promise.reject(new Error('the browser has no native flow')),
+  auth: async () => ({ auth: appAuth as never, sdk }),
+  cancelled: GOOGLE_CANCELLED,
+};
 const sdkError = (code: string) => Object.assign(new Error(`Firebase: Error (${code}).`), { code });
 
 describe('Google sign-in in the browser', () => {
   it('leaves through the SDK with the browser resolver, which the client does not set up', async () => {
-    leave.mockResolvedValueOnce(undefined as never);
+    leave.mockResolvedValueOnce(undefined);
     await signInWithGoogle(client);
+    // The client's own auth, which the account comes back to.
+    expect(leave.mock.calls[0][0]).toBe(appAuth);
     // Without it the SDK refuses at once with "auth/argument-error".
     expect(leave.mock.calls[0][2]).toBe('the browser resolver');
   });
@@ -46,7 +50,7 @@ describe('Google sign-in in the browser', () => {
   });
 
   it('completes when the account comes back', async () => {
-    back.mockResolvedValueOnce({ user: { uid: 'g1' } } as never);
+    back.mockResolvedValueOnce({ user: { uid: 'g1' } });
     await expect(finishGoogleSignIn(client)).resolves.toBeUndefined();
   });
 });

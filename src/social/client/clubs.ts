@@ -1,0 +1,216 @@
+import {
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  limit,
+  orderBy,
+  query,
+  serverTimestamp,
+  setDoc,
+  updateDoc,
+  where,
+  writeBatch,
+  type DocumentData,
+  type QueryConstraint,
+} from 'firebase/firestore';
+
+import {
+  generateJoinCode,
+  isClubRole,
+  normalizeJoinCode,
+  type Club,
+  type ClubInput,
+  type ClubMember,
+  type ClubRole,
+  type ClubVisibility,
+} from '../clubs';
+import { toMillis } from '../profile';
+import { ignoreFailure, number, text, type ClientContext } from './context';
+import type { SocialProfiles } from './profiles';
+
+const CLUB_SEARCH_LIMIT = 50;
+
+export type ClubChanges = Partial<
+  Pick<Club, 'name' | 'countryCode' | 'city' | 'bio' | 'announcement'> & {
+    visibility: ClubVisibility;
+  }
+>;
+export interface ClubSearch {
+  countryCode?: string;
+  city?: string;
+  text?: string;
+}
+export interface ListedMember extends ClubMember {
+  displayName: string;
+}
+
+/** Clubs, their join codes and their members. */
+export interface SocialClubs {
+  createClub(input: ClubInput & { visibility: ClubVisibility }): Promise<Club>;
+  getClub(id: string): Promise<Club | null>;
+  updateClub(id: string, changes: ClubChanges): Promise<void>;
+  transferLeadership(clubId: string, newLeaderUid: string): Promise<void>;
+  getJoinCode(clubId: string): Promise<string | null>;
+  searchClubs(filter: ClubSearch): Promise<Club[]>;
+  joinClub(clubId: string, code: string | null): Promise<void>;
+  leaveClub(clubId: string): Promise<void>;
+  listMembers(clubId: string): Promise<ListedMember[]>;
+  changeRole(clubId: string, uid: string, role: ClubRole): Promise<void>;
+  removeMember(clubId: string, uid: string): Promise<void>;
+}
+
+function clubOf(id: string, d: DocumentData): Club {
+  return {
+    id,
+    name: text(d.name),
+    countryCode: text(d.countryCode),
+    city: text(d.city),
+    leaderUid: text(d.leaderUid),
+    joinCode: '',
+    visibility: d.visibility === 'open' ? 'open' : 'code',
+    memberCount: number(d.memberCount),
+    createdAt: toMillis(d.createdAt),
+    bio: text(d.bio),
+    announcement: text(d.announcement),
+    announcementAt: toMillis(d.announcementAt),
+  };
+}
+
+/** The clubs; a member list names its members through their profiles. */
+export function createClubs(
+  { db, me, ref, col }: ClientContext,
+  profiles: Pick<SocialProfiles, 'getProfile'>,
+): SocialClubs {
+  return {
+    async createClub(input) {
+      const leaderUid = me();
+      const club = doc(col('clubs'));
+      const joinCode = generateJoinCode();
+      const fields = {
+        name: input.name.trim(),
+        countryCode: input.countryCode,
+        city: input.city.trim(),
+        leaderUid,
+        visibility: input.visibility,
+        memberCount: 1,
+      };
+      // One batch: the service lists no club without its code and its leader, and takes the
+      // leader's seat only in the batch that makes the club.
+      const batch = writeBatch(db());
+      batch.set(club, { ...fields, createdAt: serverTimestamp() });
+      batch.set(ref('clubs', club.id, 'private', 'join'), { code: joinCode });
+      batch.set(ref('clubs', club.id, 'members', leaderUid), {
+        role: 'leader',
+        joinedAt: serverTimestamp(),
+      });
+      await batch.commit();
+      await ignoreFailure(() =>
+        setDoc(ref('users', leaderUid), { clubId: club.id }, { merge: true }),
+      );
+      return {
+        id: club.id,
+        ...fields,
+        joinCode,
+        createdAt: Date.now(),
+        bio: '',
+        announcement: '',
+        announcementAt: 0,
+      };
+    },
+
+    async getClub(id) {
+      const snap = await getDoc(ref('clubs', id));
+      return snap.exists() ? clubOf(id, snap.data()) : null;
+    },
+
+    async updateClub(id, changes) {
+      await updateDoc(ref('clubs', id), {
+        ...changes,
+        updatedAt: serverTimestamp(),
+        ...('announcement' in changes ? { announcementAt: serverTimestamp() } : {}),
+      });
+    },
+
+    async transferLeadership(clubId, newLeaderUid) {
+      const uid = me();
+      // Three steps that the rules check one after the other; not atomic.
+      await updateDoc(ref('clubs', clubId, 'members', newLeaderUid), { role: 'leader' });
+      await updateDoc(ref('clubs', clubId), { leaderUid: newLeaderUid });
+      await updateDoc(ref('clubs', clubId, 'members', uid), { role: 'coLeader' });
+    },
+
+    async getJoinCode(clubId) {
+      try {
+        const snap = await getDoc(ref('clubs', clubId, 'private', 'join'));
+        const code: unknown = snap.exists() ? snap.data().code : null;
+        return typeof code === 'string' ? code : null;
+      } catch {
+        return null;
+      }
+    },
+
+    async searchClubs(filter) {
+      const constraints: QueryConstraint[] = [];
+      if (filter.countryCode) constraints.push(where('countryCode', '==', filter.countryCode));
+      if (filter.city) constraints.push(where('city', '==', filter.city));
+      const snap = await getDocs(
+        query(
+          col('clubs'),
+          ...constraints,
+          orderBy('memberCount', 'desc'),
+          limit(CLUB_SEARCH_LIMIT),
+        ),
+      );
+      const clubs = snap.docs.map((d) => clubOf(d.id, d.data()));
+      const needle = (filter.text ?? '').trim().toLocaleLowerCase();
+      return needle === ''
+        ? clubs
+        : clubs.filter((c) => c.name.toLocaleLowerCase().includes(needle));
+    },
+
+    async joinClub(clubId, code) {
+      const uid = me();
+      // The code goes in an admission that nobody reads, written with the membership: the
+      // member document, which every member reads, never carries it.
+      const batch = writeBatch(db());
+      batch.set(ref('clubs', clubId, 'members', uid), {
+        role: 'member',
+        joinedAt: serverTimestamp(),
+      });
+      if (code != null) {
+        batch.set(ref('clubs', clubId, 'admissions', uid), { code: normalizeJoinCode(code) });
+      }
+      await batch.commit();
+      await ignoreFailure(() => setDoc(ref('users', uid), { clubId }, { merge: true }));
+    },
+
+    async leaveClub(clubId) {
+      const uid = me();
+      await deleteDoc(ref('clubs', clubId, 'members', uid));
+      await ignoreFailure(() => setDoc(ref('users', uid), { clubId: null }, { merge: true }));
+    },
+
+    async listMembers(clubId) {
+      const snap = await getDocs(col('clubs', clubId, 'members'));
+      const members: ClubMember[] = snap.docs.map((d) => {
+        const data = d.data();
+        return {
+          uid: d.id,
+          role: isClubRole(data.role) ? data.role : 'member',
+          joinedAt: toMillis(data.joinedAt),
+        };
+      });
+      const found = await Promise.all(members.map((m) => profiles.getProfile(m.uid)));
+      return members.map((m, i) => ({ ...m, displayName: found[i]?.displayName ?? '' }));
+    },
+
+    async changeRole(clubId, uid, role) {
+      await updateDoc(ref('clubs', clubId, 'members', uid), { role });
+    },
+
+    async removeMember(clubId, uid) {
+      await deleteDoc(ref('clubs', clubId, 'members', uid));
+    },
+  };
+}

@@ -1,0 +1,8 @@
+// The client's own failure texts. They live apart from the client, which carries the SDK, so
+// that code outside the cloud can tell them apart without loading it.
+
+export const NOT_SIGNED_IN = 'social/not-signed-in';
+export const GOOGLE_CANCELLED = 'social/google-cancelled';
+export const APPLE_IOS_ONLY = 'social/apple-ios-only';
+/** This build has no Google sign-in library (or no client ids) to run the flow with. */
+export const GOOGLE_UNAVAILABLE = 'social/google-unavailable';
