@@ -4,7 +4,6 @@ import { Text } from 'react-native';
 
 import { unstable_settings } from '../../../app/_layout';
 import { SocialContext } from '../../../state/SocialProvider';
-import type { SocialService } from '../../../social/socialClient';
 import { openDatabaseFile } from '../../../test/expoSqliteNative';
 import { fakeService } from '../../../test/fakeService';
 import { RootLayout } from '../RootLayout';
