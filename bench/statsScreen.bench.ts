@@ -16,6 +16,8 @@ import { startWebApp, type WebApp } from '../e2e/browser';
 import { en } from '../src/i18n/strings/en';
 import { openFreshBrowser, openWithDiary } from './browserDiary';
 import { writeDiary, type DiaryFacts } from './diaryFile';
+import { allowNamedFunctions, settle } from './settleProbe';
+import { median } from './timing';
 
 const LONG = 2000;
 const SHORT = 20;
@@ -28,9 +30,6 @@ const STEPPER_GOAL = 1.5;
 const DEFAULT_GOAL = 180;
 const GOAL_STEP = 30;
 const LOAD_TIMEOUT = 60_000;
-/** A page this long without changes or long tasks counts as settled. */
-const QUIET_MS = 500;
-const SETTLE_LIMIT_MS = 15_000;
 /** BENCH_PRIVATE=1 runs in the journeys' private contexts, whose database reads are slow. */
 const PRIVATE_CONTEXT = Boolean(process.env.BENCH_PRIVATE);
 
@@ -49,60 +48,7 @@ interface Round {
 /** What the page keeps between arming a probe and reading it. */
 type ProbeWindow = Window & { benchProbe?: Promise<number> };
 
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(10);
-
-/**
- * tsx keeps function names by wrapping functions in a helper of its own, which the page lacks
- * when such a function is sent there to run; an identity function stands in for it.
- */
-async function allowNamedFunctions(page: Page): Promise<void> {
-  await page.evaluate('globalThis.__name ??= (target) => target;');
-}
-
-/**
- * Waits until the page has been quiet for a while: no change to the document and no long task.
- * (Idle callbacks are no measure here: the browser grants none while the pointer rests on a
- * button, however idle the page is.)
- */
-async function settle(page: Page): Promise<void> {
-  await allowNamedFunctions(page);
-  await page.evaluate(
-    ({ quietMs, limitMs }) =>
-      new Promise<void>((done) => {
-        const started = performance.now();
-        let last = started;
-        const stir = () => {
-          last = performance.now();
-        };
-        const changes = new MutationObserver(stir);
-        changes.observe(document.body, {
-          subtree: true,
-          childList: true,
-          attributes: true,
-          characterData: true,
-        });
-        const tasks = new PerformanceObserver(stir);
-        tasks.observe({ type: 'longtask' });
-        const check = () => {
-          const now = performance.now();
-          if (now - last < quietMs && now - started < limitMs) {
-            setTimeout(check, 50);
-            return;
-          }
-          changes.disconnect();
-          tasks.disconnect();
-          done();
-        };
-        check();
-      }),
-    { quietMs: QUIET_MS, limitMs: SETTLE_LIMIT_MS },
-  );
-}
 
 /** Drawn once at least `count` elements match `selector` (one when no count is given). */
 interface Drawn {
