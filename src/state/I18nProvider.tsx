@@ -8,7 +8,7 @@ import { I18nContext, type I18nContextValue } from '../i18n/context';
 import { DEFAULT_LANGUAGE, setLanguage, type Language } from '../i18n/languages';
 import { translate } from '../i18n/translate';
 import { deviceLanguage } from './deviceLanguage';
-import { readSetting, writeSetting } from './settings';
+import { earlySetting, forgetEarlySetting, readSetting, writeSetting } from './settings';
 
 interface I18nProviderProps {
   children: ReactNode;
@@ -30,12 +30,24 @@ function I18nStateProvider({
   detectLanguage,
   children,
 }: Required<I18nProviderProps> & { db: Database }) {
-  const [language, setLanguageState] = useState<Language>(DEFAULT_LANGUAGE);
-  const [ready, setReady] = useState(false);
+  // The read begun while the database opened is often answered before this is first drawn.
+  const [first] = useState(() => ({ db, read: earlySetting(db, 'language') }));
+  const [language, setLanguageState] = useState<Language>(() => {
+    const known = first.read?.value;
+    if (known === undefined) return DEFAULT_LANGUAGE;
+    // Dates and numbers drawn in the first frame already follow it.
+    const next = known.value ?? detectLanguage();
+    setLanguage(next);
+    return next;
+  });
+  const [ready, setReady] = useState(first.read?.value !== undefined);
 
   useEffect(() => {
+    const begun = first.db === db ? first.read : undefined;
+    forgetEarlySetting(db, 'language');
+    if (begun?.value !== undefined) return undefined;
     let live = true;
-    readSetting(db, 'language')
+    (begun?.promise ?? readSetting(db, 'language'))
       .then((stored) => {
         if (!live) return;
         // The device's language is not stored: a user who never chose one follows the device.
@@ -50,7 +62,7 @@ function I18nStateProvider({
     return () => {
       live = false;
     };
-  }, [db, detectLanguage]);
+  }, [db, detectLanguage, first]);
 
   const changeLanguage = useCallback(
     (next: Language) => {
