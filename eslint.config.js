@@ -20,9 +20,8 @@ const layers = {
   // A screen area may use the common parts, never another area's.
   screens: ['state', 'ui', 'domain', 'i18n', 'platform', 'data', 'common', 'socialRules'],
   common: ['state', 'ui', 'domain', 'i18n', 'platform', 'data', 'socialRules'],
-  // The web build's chunk of the screens that draw with the gesture library: it gathers them
-  // from their areas so that they share one chunk.
-  screenChunk: ['screens'],
+  // The screens the web build fetches later, gathered from their areas into one chunk.
+  screenChunk: ['screens', 'ui'],
   app: ['screens', 'common', 'ui', 'screenChunk'],
 };
 // The parts of the cloud side that are plain rules and records, free of the client: a screen may
@@ -122,9 +121,9 @@ module.exports = defineConfig([
   },
   {
     // Where the web differs, the file name picks the variant, and only for platform wrappers;
-    // and for a route, whose web variant the router picks beside its file for every platform.
+    // and for the screens the web build fetches later, which platform may not import.
     files: ['src/**/*.web.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/app/**'],
+    ignores: ['src/platform/**', 'src/screens/chunks/**'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -1,3 +1,3 @@
-import { EquipmentScreen } from '../../screens/equipment/EquipmentScreen';
+import { EquipmentScreen } from '../../screens/chunks/deferredScreens';
 
 export default EquipmentScreen;

@@ -1,3 +1,3 @@
-import { ScoringScreen } from '../../../screens/training/ScoringScreen';
+import { ScoringScreen } from '../../../screens/chunks/deferredScreens';
 
 export default ScoringScreen;
