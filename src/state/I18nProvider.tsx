@@ -31,21 +31,26 @@ function I18nStateProvider({
   children,
 }: Required<I18nProviderProps> & { db: Database }) {
   // The read begun while the database opened is often answered before this is first drawn.
-  const [first] = useState(() => ({ db, read: earlySetting(db, 'language') }));
+  const [first] = useState(() => {
+    const begun = earlySetting(db, 'language');
+    // What was known when first drawn: the read may end between the draw and the effect.
+    return { db, begun, known: begun?.value };
+  });
   const [language, setLanguageState] = useState<Language>(() => {
-    const known = first.read?.value;
+    const known = first.known;
     if (known === undefined) return DEFAULT_LANGUAGE;
     // Dates and numbers drawn in the first frame already follow it.
     const next = known.value ?? detectLanguage();
     setLanguage(next);
     return next;
   });
-  const [ready, setReady] = useState(first.read?.value !== undefined);
+  const [ready, setReady] = useState(first.known !== undefined);
 
   useEffect(() => {
-    const begun = first.db === db ? first.read : undefined;
+    const own = first.db === db;
+    const begun = own ? first.begun : undefined;
     forgetEarlySetting(db, 'language');
-    if (begun?.value !== undefined) return undefined;
+    if (own && first.known !== undefined) return undefined;
     let live = true;
     (begun?.promise ?? readSetting(db, 'language'))
       .then((stored) => {

@@ -172,12 +172,17 @@ export function useSettings(): SettingsAccess {
 export function useSetting<N extends SettingName>(name: N): SettingValue<N> | undefined {
   const { db } = useDiaryStore();
   // A read begun while the app started is the answer at once, or soon.
-  const [first] = useState(() => ({ db, name, read: earlySetting(db, name) }));
-  const [read, setRead] = useState<{ value: SettingValue<N> } | null>(first.read?.value ?? null);
+  const [first] = useState(() => {
+    const begun = earlySetting(db, name);
+    // What was known when first drawn: the read may end between the draw and the effect.
+    return { db, name, begun, known: begun?.value };
+  });
+  const [read, setRead] = useState<{ value: SettingValue<N> } | null>(first.known ?? null);
   useEffect(() => {
-    const begun = first.db === db && first.name === name ? first.read : undefined;
+    const own = first.db === db && first.name === name;
+    const begun = own ? first.begun : undefined;
     forgetEarlySetting(db, name);
-    if (begun?.value !== undefined) return undefined;
+    if (own && first.known !== undefined) return undefined;
     let live = true;
     (begun?.promise ?? readSetting(db, name)).then(
       (value) => {
