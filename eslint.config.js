@@ -20,7 +20,9 @@ const layers = {
   // A screen area may use the common parts, never another area's.
   screens: ['state', 'ui', 'domain', 'i18n', 'platform', 'data', 'common', 'socialRules'],
   common: ['state', 'ui', 'domain', 'i18n', 'platform', 'data', 'socialRules'],
-  app: ['screens', 'common', 'ui'],
+  // The screens the web build fetches later, gathered from their areas into one chunk.
+  screenChunk: ['screens', 'ui'],
+  app: ['screens', 'common', 'ui', 'screenChunk'],
 };
 // The parts of the cloud side that are plain rules and records, free of the client: a screen may
 // use them (and import a record's type from anywhere in src/social, since a type carries no code).
@@ -95,6 +97,7 @@ module.exports = defineConfig([
       'boundaries/elements': [
         { type: 'testSupport', pattern: 'src/test', partialMatch: false },
         { type: 'common', pattern: 'src/screens/common', partialMatch: false },
+        { type: 'screenChunk', pattern: 'src/screens/chunks', partialMatch: false },
         { type: 'screens', pattern: 'src/screens/*', capture: ['area'], partialMatch: false },
         ...rooms.map((room) => ({ type: room, pattern: `src/${room}`, partialMatch: false })),
       ],
@@ -117,9 +120,10 @@ module.exports = defineConfig([
     rules: { 'boundaries/no-unknown-files': 'error' },
   },
   {
-    // Where the web differs, the file name picks the variant, and only for platform wrappers.
+    // Where the web differs, the file name picks the variant, and only for platform wrappers;
+    // and for the screens the web build fetches later, which platform may not import.
     files: ['src/**/*.web.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', 'src/screens/chunks/**'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -22,6 +22,9 @@ export const ALLOWED_ORPHANS: Readonly<Record<string, string>> = {
 /** Modules run by hand from the command line, as their opening comment says. */
 const RUN_DIRECTLY = ['src/data/generateCountries.ts'];
 
+/** Modules a config names by their path rather than imports: Metro resolves a package to them. */
+const NAMED_BY_CONFIG = ['src/platform/ionicons.ts'];
+
 /** Where the code that runs starts: routes, scripts, benchmarks, journeys, config and the server. */
 const ENTRY_FOLDERS = ['src/app', 'scripts', 'bench', 'e2e', 'firebase/functions'];
 const SKIPPED_FOLDERS = new Set([
@@ -110,7 +113,7 @@ export function findOrphans(
   // Walk from the entries without passing through tests, then note who among the tests
   // imports what was left unreached.
   const reached = new Set<string>();
-  const queue = [...entries, ...RUN_DIRECTLY, ...Object.keys(allowed)].filter(
+  const queue = [...entries, ...RUN_DIRECTLY, ...NAMED_BY_CONFIG, ...Object.keys(allowed)].filter(
     (file) => !isTestFile(file) && isFile(join(root, file)),
   );
   const allowedReached = new Set<string>();

@@ -170,7 +170,15 @@ export async function listSessionsWithSeries(
     // Written into the statement as a number, never as text.
     sql += ` LIMIT ${Math.max(0, Math.floor(Number(options.limit)) || 0)}`;
   }
-  const rows = await db.getAllAsync<SessionRow>(sql, params);
+  // The whole diary asks for every series at once, beside the trainings rather than after them:
+  // each query is a round trip to the database worker in the browser, on the start's way.
+  const whole = options.since === undefined && options.limit === undefined;
+  const [rows, allSeries] = await Promise.all([
+    db.getAllAsync<SessionRow>(sql, params),
+    whole
+      ? db.getAllAsync<SeriesRow>('SELECT id, session_id, idx, hits FROM series ORDER BY idx', [])
+      : null,
+  ]);
   if (rows.length === 0) return [];
 
   const sessions: SessionWithSeries[] = [];
@@ -181,6 +189,12 @@ export async function listSessionsWithSeries(
     byId.set(session.id, session.series);
   }
 
+  if (allSeries !== null) {
+    for (const seriesRow of allSeries) {
+      byId.get(seriesRow.session_id)?.push(toSeries(seriesRow));
+    }
+    return sessions;
+  }
   for (let start = 0; start < rows.length; start += MAX_BOUND_IDS) {
     const ids = rows.slice(start, start + MAX_BOUND_IDS).map((row) => row.id);
     const placeholders = ids.map(() => '?').join(', ');

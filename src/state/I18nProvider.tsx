@@ -8,7 +8,7 @@ import { I18nContext, type I18nContextValue } from '../i18n/context';
 import { DEFAULT_LANGUAGE, setLanguage, type Language } from '../i18n/languages';
 import { translate } from '../i18n/translate';
 import { deviceLanguage } from './deviceLanguage';
-import { readSetting, writeSetting } from './settings';
+import { earlySetting, forgetEarlySetting, readSetting, writeSetting } from './settings';
 
 interface I18nProviderProps {
   children: ReactNode;
@@ -30,12 +30,29 @@ function I18nStateProvider({
   detectLanguage,
   children,
 }: Required<I18nProviderProps> & { db: Database }) {
-  const [language, setLanguageState] = useState<Language>(DEFAULT_LANGUAGE);
-  const [ready, setReady] = useState(false);
+  // The read begun while the database opened is often answered before this is first drawn.
+  const [first] = useState(() => {
+    const begun = earlySetting(db, 'language');
+    // What was known when first drawn: the read may end between the draw and the effect.
+    return { db, begun, known: begun?.value };
+  });
+  const [language, setLanguageState] = useState<Language>(() => {
+    const known = first.known;
+    if (known === undefined) return DEFAULT_LANGUAGE;
+    // Dates and numbers drawn in the first frame already follow it.
+    const next = known.value ?? detectLanguage();
+    setLanguage(next);
+    return next;
+  });
+  const [ready, setReady] = useState(first.known !== undefined);
 
   useEffect(() => {
+    const own = first.db === db;
+    const begun = own ? first.begun : undefined;
+    forgetEarlySetting(db, 'language');
+    if (own && first.known !== undefined) return undefined;
     let live = true;
-    readSetting(db, 'language')
+    (begun?.promise ?? readSetting(db, 'language'))
       .then((stored) => {
         if (!live) return;
         // The device's language is not stored: a user who never chose one follows the device.
@@ -50,7 +67,7 @@ function I18nStateProvider({
     return () => {
       live = false;
     };
-  }, [db, detectLanguage]);
+  }, [db, detectLanguage, first]);
 
   const changeLanguage = useCallback(
     (next: Language) => {

@@ -36,7 +36,7 @@ import {
   type ImportOutcome,
   type Progress,
 } from './diaryFiles';
-import { createDiaryStore, type DiaryState, type DiaryStore } from './diaryStore';
+import { diaryStoreOf, type DiaryState, type DiaryStore } from './diaryStore';
 
 export {
   createDiaryStore,
@@ -67,7 +67,7 @@ export function DiaryStoreProvider({
 
 function OwnStore({ children }: { children?: ReactNode }) {
   const db = useDatabase();
-  const store = useMemo(() => createDiaryStore(db), [db]);
+  const store = useMemo(() => diaryStoreOf(db), [db]);
   return createElement(LoadedStore, { store }, children);
 }
 

@@ -122,6 +122,22 @@ export function createDiaryStore(db: Database): DiaryStore {
   };
 }
 
+/** Stores whose first read began as soon as their connection was open, before any screen. */
+const early = new WeakMap<Database, DiaryStore>();
+
+/** Makes the connection's store and begins its first read; the provider then takes this store. */
+export function loadDiaryEarly(db: Database): void {
+  const store = createDiaryStore(db);
+  early.set(db, store);
+  // A failed read is tried again by the first screen that asks.
+  store.load().catch(() => undefined);
+}
+
+/** The store `loadDiaryEarly` made for this connection, else a new one. */
+export function diaryStoreOf(db: Database): DiaryStore {
+  return early.get(db) ?? createDiaryStore(db);
+}
+
 // The state updates the write functions make, kept here beside the order they must keep.
 
 /** Inserts a training where the database's own order would put it. */

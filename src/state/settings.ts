@@ -87,7 +87,53 @@ export async function writeSetting<N extends SettingName>(
   value: SettingValue<N>,
 ): Promise<void> {
   const setting = SETTINGS[name] as Setting<SettingValue<N>>;
+  early.get(db)?.delete(name);
   await setSetting(db, setting.key, setting.write(value));
+}
+
+interface EarlyRead<T> {
+  promise: Promise<T>;
+  /** Set once the read has succeeded. */
+  value?: { value: T };
+}
+
+/** Reads begun before their screen was drawn, per connection; each is taken once. */
+const early = new WeakMap<Database, Map<SettingName, EarlyRead<unknown>>>();
+
+/**
+ * Begins reading a setting that the first screen needs, so that the read runs while the app is
+ * still being drawn; the first screen that asks (`useSetting`) gets its answer.
+ */
+export function readSettingEarly(db: Database, name: SettingName): void {
+  let reads = early.get(db);
+  if (reads === undefined) {
+    reads = new Map();
+    early.set(db, reads);
+  }
+  const read: EarlyRead<unknown> = { promise: readSetting(db, name) };
+  read.promise.then(
+    (value) => {
+      read.value = { value };
+    },
+    () => undefined,
+  );
+  reads.set(name, read);
+}
+
+/**
+ * The early read of a setting, if one was begun and neither forgotten nor overwritten since. A
+ * first draw may be set aside and drawn again, so asking leaves it in place; the caller forgets
+ * it once drawn (`forgetEarlySetting`), and later callers read the table anew.
+ */
+export function earlySetting<N extends SettingName>(
+  db: Database,
+  name: N,
+): EarlyRead<SettingValue<N>> | undefined {
+  return early.get(db)?.get(name) as EarlyRead<SettingValue<N>> | undefined;
+}
+
+export function forgetEarlySetting(db: Database, name: SettingName): void {
+  early.get(db)?.delete(name);
 }
 
 /**
@@ -125,10 +171,20 @@ export function useSettings(): SettingsAccess {
  */
 export function useSetting<N extends SettingName>(name: N): SettingValue<N> | undefined {
   const { db } = useDiaryStore();
-  const [read, setRead] = useState<{ value: SettingValue<N> } | null>(null);
+  // A read begun while the app started is the answer at once, or soon.
+  const [first] = useState(() => {
+    const begun = earlySetting(db, name);
+    // What was known when first drawn: the read may end between the draw and the effect.
+    return { db, name, begun, known: begun?.value };
+  });
+  const [read, setRead] = useState<{ value: SettingValue<N> } | null>(first.known ?? null);
   useEffect(() => {
+    const own = first.db === db && first.name === name;
+    const begun = own ? first.begun : undefined;
+    forgetEarlySetting(db, name);
+    if (own && first.known !== undefined) return undefined;
     let live = true;
-    readSetting(db, name).then(
+    (begun?.promise ?? readSetting(db, name)).then(
       (value) => {
         if (live) setRead({ value });
       },
@@ -137,6 +193,6 @@ export function useSetting<N extends SettingName>(name: N): SettingValue<N> | un
     return () => {
       live = false;
     };
-  }, [db, name]);
+  }, [db, name, first]);
   return read === null ? undefined : read.value;
 }

@@ -210,29 +210,33 @@ describe('sessions', () => {
     ]);
   });
 
-  it('lists more trainings than one statement may bind', async () => {
-    const count = MAX_BOUND_IDS * 2 + 7;
-    const insertSession = db.raw.prepare(
-      "INSERT INTO sessions (id, target_id, distance_meters, series_count, arrows_per_series, date, created_at) VALUES (?, 'osmanli', 18, 1, 1, ?, ?)",
-    );
-    const insertSeries = db.raw.prepare(
-      'INSERT INTO series (id, session_id, idx, hits) VALUES (?, ?, 0, ?)',
-    );
-    db.raw.transaction(() => {
-      for (let i = 0; i < count; i += 1) {
-        insertSession.run(`s${i}`, i, i);
-        insertSeries.run(`r${i}`, `s${i}`, JSON.stringify([{ score: i % 4 }]));
-      }
-    })();
-    const list = await listSessionsWithSeries(db);
-    expect(list).toHaveLength(count);
-    expect(list.every((session, i) => session.id === `s${count - 1 - i}`)).toBe(true);
-    expect(
-      list.every(
-        (session) => session.series[0]?.hits[0]?.score === Number(session.id.slice(1)) % 4,
-      ),
-    ).toBe(true);
-  });
+  // The whole diary reads every series at once; a part of it binds the trainings' ids.
+  it.each([[{}], [{ since: 0 }]])(
+    'lists more trainings than one statement may bind (%j)',
+    async (options) => {
+      const count = MAX_BOUND_IDS * 2 + 7;
+      const insertSession = db.raw.prepare(
+        "INSERT INTO sessions (id, target_id, distance_meters, series_count, arrows_per_series, date, created_at) VALUES (?, 'osmanli', 18, 1, 1, ?, ?)",
+      );
+      const insertSeries = db.raw.prepare(
+        'INSERT INTO series (id, session_id, idx, hits) VALUES (?, ?, 0, ?)',
+      );
+      db.raw.transaction(() => {
+        for (let i = 0; i < count; i += 1) {
+          insertSession.run(`s${i}`, i, i);
+          insertSeries.run(`r${i}`, `s${i}`, JSON.stringify([{ score: i % 4 }]));
+        }
+      })();
+      const list = await listSessionsWithSeries(db, options);
+      expect(list).toHaveLength(count);
+      expect(list.every((session, i) => session.id === `s${count - 1 - i}`)).toBe(true);
+      expect(
+        list.every(
+          (session) => session.series[0]?.hits[0]?.score === Number(session.id.slice(1)) % 4,
+        ),
+      ).toBe(true);
+    },
+  );
 
   it.each(['not json', '{"score":3}', 'null', '"[]"'])(
     'reads a damaged hits text %p as a series without hits and leaves the row alone',

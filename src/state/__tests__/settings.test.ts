@@ -2,7 +2,15 @@ import { getPathGoals } from '../../db/settings';
 import { migrate } from '../../db/migrations';
 import { DEFAULT_PATH_GOALS } from '../../domain/records';
 import { openTestDatabase, type TestDatabase } from '../../test/sqliteDatabase';
-import { readSetting, SETTINGS, type SettingName, writeSetting } from '../settings';
+import {
+  earlySetting,
+  forgetEarlySetting,
+  readSetting,
+  readSettingEarly,
+  SETTINGS,
+  type SettingName,
+  writeSetting,
+} from '../settings';
 
 let db: TestDatabase;
 beforeEach(async () => {
@@ -52,5 +60,37 @@ describe('the settings table', () => {
       sessions: 5,
       weeklyArrows: 360,
     });
+  });
+});
+
+describe('a setting read early, while the app starts', () => {
+  it('answers every draw that asks until it is forgotten, then leaves the reading to them', async () => {
+    await writeSetting(db, 'onboardingSeenAt', 1700000000000);
+    readSettingEarly(db, 'onboardingSeenAt');
+    const begun = earlySetting(db, 'onboardingSeenAt');
+    expect(await begun?.promise).toBe(1700000000000);
+    expect(begun?.value).toEqual({ value: 1700000000000 });
+    // A first draw set aside and drawn again asks a second time.
+    expect(earlySetting(db, 'onboardingSeenAt')).toBe(begun);
+    forgetEarlySetting(db, 'onboardingSeenAt');
+    expect(earlySetting(db, 'onboardingSeenAt')).toBeUndefined();
+  });
+
+  it('is dropped by a write, so that no one is answered what the table no longer holds', async () => {
+    readSettingEarly(db, 'language');
+    await earlySetting(db, 'language')?.promise;
+    await writeSetting(db, 'language', 'de');
+    expect(earlySetting(db, 'language')).toBeUndefined();
+    expect(await readSetting(db, 'language')).toBe('de');
+  });
+
+  it('answers only the connection it was read from', async () => {
+    readSettingEarly(db, 'language');
+    const other = openTestDatabase();
+    try {
+      expect(earlySetting(other, 'language')).toBeUndefined();
+    } finally {
+      other.close();
+    }
   });
 });
