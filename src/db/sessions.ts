@@ -14,23 +14,7 @@ import {
 import { SERIES_DRAFT_PREFIX } from './settings';
 
 /** What the set-up of a training decides; the rest (id, dates, completion) is the repository's. */
-export interface NewSession {
-  name: string | null;
-  targetId: string;
-  distanceMeters: number;
-  seriesCount: number;
-  arrowsPerSeries: number;
-  equipment: string | null;
-  bowId: string | null;
-  arrowSetId: string | null;
-  arrowCount: number | null;
-  note: string | null;
-}
-
-/** The stored training as `createSession` wrote it, for whoever keeps a copy in memory. */
-export interface CreatedSession extends Session {
-  series: Series[];
-}
+export type NewSession = Omit<Session, 'id' | 'completed' | 'date' | 'createdAt'>;
 
 /** Stores a new open training and gives its id. */
 export async function createSession(db: Database, session: NewSession): Promise<string>;
@@ -80,7 +64,7 @@ function asNewSession(
 }
 
 /** Stores a new open training and gives it as stored. */
-export async function insertSession(db: Database, session: NewSession): Promise<CreatedSession> {
+export async function insertSession(db: Database, session: NewSession): Promise<SessionWithSeries> {
   const id = newId();
   const now = Date.now();
   await db.runAsync(
