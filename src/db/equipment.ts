@@ -11,13 +11,26 @@ export async function createEquipment(
   spineRange: string | null,
   lengthCm: number | null,
   arrowCount: number | null,
-): Promise<void> {
+): Promise<Equipment> {
   const id = newId();
+  const createdAt = Date.now();
   await db.runAsync(
     'INSERT INTO equipment (id, kind, name, poundage, spine_range, length_cm, arrow_count, created_at) ' +
       'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    [id, kind, name, poundage, spineRange, lengthCm, arrowCount, Date.now()],
+    [id, kind, name, poundage, spineRange, lengthCm, arrowCount, createdAt],
   );
+  // string_reset_at takes its column default, 0.
+  return {
+    id,
+    kind,
+    name,
+    poundage,
+    spineRange,
+    lengthCm,
+    arrowCount,
+    stringResetAt: 0,
+    createdAt,
+  };
 }
 
 /** Arrow sets before bows ("arrow" sorts before "bow"), each kind newest first. */

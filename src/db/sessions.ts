@@ -119,13 +119,15 @@ export async function saveSeries(
   sessionId: string,
   index: number,
   hits: readonly Hit[],
-): Promise<void> {
+): Promise<string> {
+  const id = newId();
   await db.runAsync('INSERT INTO series (id, session_id, idx, hits) VALUES (?, ?, ?, ?)', [
-    newId(),
+    id,
     sessionId,
     index,
     serializeHits(hits),
   ]);
+  return id;
 }
 
 export async function completeSession(db: Database, sessionId: string): Promise<void> {

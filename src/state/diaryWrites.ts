@@ -1,7 +1,8 @@
 // The app's writes to the diary. Each writes the database first and changes the store only once
 // the write has succeeded, so the store never shows what was not stored; a failed write throws
 // and leaves the store as it was.
-import { createEquipment, deleteEquipment, listEquipment, resetBowString } from '../db/equipment';
+import { createEquipment, deleteEquipment, resetBowString } from '../db/equipment';
+import { parseHits, serializeHits } from '../db/rows';
 import {
   completeSession,
   deleteSession,
@@ -38,21 +39,14 @@ export async function saveTrainingSeries(
   index: number,
   hits: readonly Hit[],
 ): Promise<void> {
-  await saveSeries(store.db, sessionId, index, hits);
-  // The stored form, read back: ids and the hits as they will read from now on.
-  const stored = await getSessionWithSeries(store.db, sessionId).catch(() => null);
+  const id = await saveSeries(store.db, sessionId, index, hits);
+  // The hits as they will read back from the database from now on.
+  const stored = parseHits(serializeHits(hits));
   store.commit(
     (state) =>
-      stored === null
-        ? changingTraining(state, sessionId, (training) =>
-            withSeries(training, {
-              id: `${sessionId}:${index}`,
-              sessionId,
-              index,
-              hits: hits.map((hit) => ({ ...hit })),
-            }),
-          )
-        : changingTraining(state, sessionId, () => stored),
+      changingTraining(state, sessionId, (training) =>
+        withSeries(training, { id, sessionId, index, hits: stored }),
+      ),
     [sessionChanged(sessionId)],
   );
 }
@@ -92,8 +86,7 @@ export async function deleteTraining(store: DiaryStore, sessionId: string): Prom
 }
 
 export async function createGear(store: DiaryStore, item: NewEquipment): Promise<void> {
-  const before = new Set(store.getState().equipment.map((known) => known.id));
-  await createEquipment(
+  const created = await createEquipment(
     store.db,
     item.kind,
     item.name,
@@ -102,17 +95,7 @@ export async function createGear(store: DiaryStore, item: NewEquipment): Promise
     item.lengthCm,
     item.arrowCount,
   );
-  // The repository gives no id back: the new row is the one the store does not know yet.
-  const stored = await listEquipment(store.db).catch(() => null);
-  if (stored === null) {
-    await store.reload().catch(() => undefined);
-    return;
-  }
-  const added = stored.filter((known) => !before.has(known.id));
-  store.commit(
-    (state) => added.reduce(withEquipment, state),
-    added.map((known) => equipmentChanged(known.id)),
-  );
+  store.commit((state) => withEquipment(state, created), [equipmentChanged(created.id)]);
 }
 
 export async function deleteGear(store: DiaryStore, equipmentId: string): Promise<void> {
