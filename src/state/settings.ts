@@ -6,13 +6,11 @@ import { useEffect, useMemo, useState } from 'react';
 
 import type { Database } from '../db/database';
 import {
-  getPathGoals,
   getSetting,
   ONBOARDING_KEY,
   PATH_GOALS_KEY,
   readPathGoals,
   readWeeklyArrowGoal,
-  setPathGoals,
   setSetting,
   STORAGE_NOTE_KEY,
   WEEKLY_GOAL_KEY,
@@ -59,7 +57,7 @@ export const SETTINGS = {
   } satisfies Setting<number>,
   /**
    * The training path's goals other than the weekly one (stored under its own key): read alone
-   * here its weekly goal is the default; `readTrainingPathGoals` reads both keys.
+   * here its weekly goal is the default; `getPathGoals` of the repository reads both keys.
    */
   pathGoals: {
     key: PATH_GOALS_KEY,
@@ -134,18 +132,6 @@ export function earlySetting<N extends SettingName>(
 
 export function forgetEarlySetting(db: Database, name: SettingName): void {
   early.get(db)?.delete(name);
-}
-
-/**
- * The training path's goals from both of their keys. Specified with the training path, though no
- * screen places the path yet.
- */
-export function readTrainingPathGoals(db: Database): Promise<PathGoals> {
-  return getPathGoals(db);
-}
-
-export function writeTrainingPathGoals(db: Database, goals: PathGoals): Promise<void> {
-  return setPathGoals(db, goals);
 }
 
 export interface SettingsAccess {
