@@ -26,7 +26,7 @@ import {
   type ClubVisibility,
 } from '../clubs';
 import { toMillis } from '../profile';
-import { ignoreFailure, number, text, type ClientContext } from './context';
+import { ignoreFailure, number, text, textOrNull, type ClientContext } from './context';
 import type { SocialProfiles } from './profiles';
 
 const CLUB_SEARCH_LIMIT = 50;
@@ -143,8 +143,7 @@ export function createClubs(
     async getJoinCode(clubId) {
       try {
         const snap = await getDoc(ref('clubs', clubId, 'private', 'join'));
-        const code: unknown = snap.exists() ? snap.data().code : null;
-        return typeof code === 'string' ? code : null;
+        return snap.exists() ? textOrNull(snap.data().code) : null;
       } catch {
         return null;
       }
