@@ -87,11 +87,13 @@ function useAuthorNames(
     [messages, uid],
   );
   const profiles = useProfiles(authors, messages);
-  const names: Record<string, string | null> = {};
-  for (const [author, profile] of Object.entries(profiles)) {
-    names[author] = profile ? profile.displayName : null;
-  }
-  return names;
+  return useMemo(() => {
+    const names: Record<string, string | null> = {};
+    for (const [author, profile] of Object.entries(profiles)) {
+      names[author] = profile ? profile.displayName : null;
+    }
+    return names;
+  }, [profiles]);
 }
 
 function Bubble({ message, own, author }: { message: Message; own: boolean; author: Author }) {

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { plannedArrows } from '../../domain/scoring';
+import type { Equipment } from '../../domain/records';
 import { getTarget } from '../../domain/targets';
 import { useT } from '../../i18n';
 import { Field, FieldInput } from '../../ui/Field';
@@ -31,6 +32,9 @@ import {
   type DistanceChoice,
   type SetupParams,
 } from './setupForm';
+
+/** One empty list while the gear is still loading, so the choices below keep their input. */
+const NO_GEAR: readonly Equipment[] = [];
 
 /** The second step of a new training: distance, series, arrows, gear; Start creates it. */
 export function SettingsScreen() {
@@ -61,7 +65,7 @@ export function SettingsScreen() {
     };
   }, []);
 
-  const equipment = useEquipment() ?? [];
+  const equipment = useEquipment() ?? NO_GEAR;
   const bows = equipment.filter((item) => item.kind === 'bow');
   const arrowSets = equipment.filter((item) => item.kind === 'arrow');
   // Gear deleted under "Manage gear" while chosen here counts as not chosen.
