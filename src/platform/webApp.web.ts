@@ -5,17 +5,32 @@
 const BUILD_KEY = 'sorvan.webBuild';
 const SERVICE_WORKER_URL = '/sw.js';
 
+/** How long after the page has loaded it looks for a newer build. */
+const UPDATE_CHECK_DELAY_MS = 3000;
+
 /** Registers the worker in production builds only: the dev server has none and must not cache. */
 export function registerOfflineSupport(): void {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  // A page served by a worker already looks for a newer one at once: the browser itself may
-  // wait a day between its own checks. Registration fails on a page without a secure origin,
-  // and then the app simply stays online.
+  // Registration fails on a page without a secure origin, and then the app simply stays online.
   const served = navigator.serviceWorker.controller !== null;
   navigator.serviceWorker
     .register(SERVICE_WORKER_URL)
-    .then((registration) => (served ? registration.update() : undefined))
+    .then((registration) => {
+      if (served) afterLoad(() => void registration.update().catch(() => undefined));
+    })
     .catch(() => undefined);
+}
+
+/**
+ * A page served by a worker also looks for a newer one itself, as not every browser does on each
+ * start, but only once the start is over. A new worker takes over as soon as it has cached the
+ * build; if one of the page's own requests reaches the old worker at that very moment, Chromium
+ * may give the take-over up and leave the new worker waiting until every tab is closed.
+ */
+function afterLoad(run: () => void): void {
+  const later = () => setTimeout(run, UPDATE_CHECK_DELAY_MS);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }
 
 /**
