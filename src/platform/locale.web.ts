@@ -1,3 +1,7 @@
+import { dateFormatLocale } from './dateFormat';
+
+export { dateFormatLocale };
+
 /**
  * The browser's first preferred locale tag, such as "de-AT", or null when it gives none or
  * fails to answer. Read from the browser itself: expo-localization works out every preferred
@@ -9,9 +13,4 @@ export function deviceLocale(): string | null {
   } catch {
     return null;
   }
-}
-
-/** The locale tag the browser formats dates with by default, such as "de-DE". */
-export function dateFormatLocale(): string {
-  return new Intl.DateTimeFormat().resolvedOptions().locale;
 }

@@ -8,7 +8,7 @@ import { I18nContext, type I18nContextValue } from '../i18n/context';
 import { DEFAULT_LANGUAGE, setLanguage, type Language } from '../i18n/languages';
 import { translate } from '../i18n/translate';
 import { deviceLanguage } from './deviceLanguage';
-import { earlySetting, forgetEarlySetting, readSetting, writeSetting } from './settings';
+import { firstRead, remainingRead, writeSetting } from './settings';
 
 interface I18nProviderProps {
   children: ReactNode;
@@ -31,11 +31,7 @@ function I18nStateProvider({
   children,
 }: Required<I18nProviderProps> & { db: Database }) {
   // The read begun while the database opened is often answered before this is first drawn.
-  const [first] = useState(() => {
-    const begun = earlySetting(db, 'language');
-    // What was known when first drawn: the read may end between the draw and the effect.
-    return { db, begun, known: begun?.value };
-  });
+  const [first] = useState(() => firstRead(db, 'language'));
   const [language, setLanguageState] = useState<Language>(() => {
     const known = first.known;
     if (known === undefined) return DEFAULT_LANGUAGE;
@@ -47,12 +43,10 @@ function I18nStateProvider({
   const [ready, setReady] = useState(first.known !== undefined);
 
   useEffect(() => {
-    const own = first.db === db;
-    const begun = own ? first.begun : undefined;
-    forgetEarlySetting(db, 'language');
-    if (own && first.known !== undefined) return undefined;
+    const pending = remainingRead(first, db, 'language');
+    if (pending === null) return undefined;
     let live = true;
-    (begun?.promise ?? readSetting(db, 'language'))
+    pending
       .then((stored) => {
         if (!live) return;
         // The device's language is not stored: a user who never chose one follows the device.

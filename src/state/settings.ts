@@ -134,6 +134,35 @@ export function forgetEarlySetting(db: Database, name: SettingName): void {
   early.get(db)?.delete(name);
 }
 
+/** A setting's early read as its caller's first draw found it; the caller keeps it in state. */
+export interface FirstRead<N extends SettingName> {
+  db: Database;
+  name: N;
+  begun: EarlyRead<SettingValue<N>> | undefined;
+  /** What was known when first drawn: the read may end between the draw and the effect. */
+  known: { value: SettingValue<N> } | undefined;
+}
+
+export function firstRead<N extends SettingName>(db: Database, name: N): FirstRead<N> {
+  const begun = earlySetting(db, name);
+  return { db, name, begun, known: begun?.value };
+}
+
+/**
+ * Once the caller is drawn: forgets the early read and gives what the caller still waits for,
+ * or null when its first draw already had the answer.
+ */
+export function remainingRead<N extends SettingName>(
+  first: FirstRead<N>,
+  db: Database,
+  name: N,
+): Promise<SettingValue<N>> | null {
+  const own = first.db === db && first.name === name;
+  forgetEarlySetting(db, name);
+  if (own && first.known !== undefined) return null;
+  return (own ? first.begun?.promise : undefined) ?? readSetting(db, name);
+}
+
 export interface SettingsAccess {
   read<N extends SettingName>(name: N): Promise<SettingValue<N>>;
   write<N extends SettingName>(name: N, value: SettingValue<N>): Promise<void>;
@@ -158,19 +187,13 @@ export function useSettings(): SettingsAccess {
 export function useSetting<N extends SettingName>(name: N): SettingValue<N> | undefined {
   const { db } = useDiaryStore();
   // A read begun while the app started is the answer at once, or soon.
-  const [first] = useState(() => {
-    const begun = earlySetting(db, name);
-    // What was known when first drawn: the read may end between the draw and the effect.
-    return { db, name, begun, known: begun?.value };
-  });
+  const [first] = useState(() => firstRead(db, name));
   const [read, setRead] = useState<{ value: SettingValue<N> } | null>(first.known ?? null);
   useEffect(() => {
-    const own = first.db === db && first.name === name;
-    const begun = own ? first.begun : undefined;
-    forgetEarlySetting(db, name);
-    if (own && first.known !== undefined) return undefined;
+    const pending = remainingRead(first, db, name);
+    if (pending === null) return undefined;
     let live = true;
-    (begun?.promise ?? readSetting(db, name)).then(
+    pending.then(
       (value) => {
         if (live) setRead({ value });
       },
