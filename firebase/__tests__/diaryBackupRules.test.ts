@@ -62,7 +62,8 @@ const training = (id = 't1'): DocumentData => ({
   createdAt: 1_700_000_000_000,
   deleted: false,
   series: [{ id: 's1', index: 0, hits: hits(3) }],
-  updatedAt: serverTimestamp(),
+  // The time of its last change on the phone.
+  updatedAt: 1_700_000_100_000,
 });
 
 const gear = (id = 'g1'): DocumentData => ({
@@ -123,7 +124,8 @@ describe('the diary backup rules', () => {
     ['another id inside', training('t2')],
     ['a field of its own', { ...training(), extra: 1 }],
     ['a missing field', (({ note: _, ...rest }) => rest)(training())],
-    ['a time of its own', { ...training(), updatedAt: 5 }],
+    ['a change time that is no number', { ...training(), updatedAt: '2027-01-04' }],
+    ['a change time before 1970', { ...training(), updatedAt: -1 }],
     ['a name too long', { ...training(), name: 'x'.repeat(61) }],
     ['a note too long', { ...training(), note: 'x'.repeat(281) }],
     ['21 series', { ...training(), seriesCount: 21 }],
@@ -151,6 +153,7 @@ describe('the diary backup rules', () => {
     ['a length of 5 cm', { ...gear(), lengthCm: 5 }],
     ['another id inside', gear('g2')],
     ['a field of its own', { ...gear(), colour: 'red' }],
+    ['a time of its own', { ...gear(), updatedAt: 5 }],
   ])('refuse gear with %s', async (_case, data) => {
     await assertFails(setDoc(gearAt(as('ali'), 'ali'), data));
   });

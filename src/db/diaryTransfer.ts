@@ -1,6 +1,7 @@
 // The whole diary in and out of the database: reading everything an export holds, and merging
 // an imported diary in a single transaction.
 import type {
+  ChangedSession,
   DiaryContents,
   Slicing,
   StoredDiary,
@@ -20,6 +21,7 @@ import {
   type SessionRow,
   type SeriesRow,
   serializeHits,
+  sessionValues,
   STORAGE_NOTE_KEY,
   toEquipment,
   toSession,
@@ -88,10 +90,13 @@ export async function readDiary(db: Database, slicing?: Slicing): Promise<Stored
   };
 }
 
-/** One training with its series in order, the hits in their stored text; null when gone. */
-export async function readStoredSession(db: Database, id: string): Promise<StoredSession | null> {
-  const row = await db.getFirstAsync<SessionRow>(
-    `SELECT ${SESSION_COLUMNS} FROM sessions WHERE id = ?`,
+/**
+ * One training with its series in order, the hits in their stored text, and the time of its last
+ * change; null when gone.
+ */
+export async function readStoredSession(db: Database, id: string): Promise<ChangedSession | null> {
+  const row = await db.getFirstAsync<SessionRow & { updated_at: number }>(
+    `SELECT ${SESSION_COLUMNS}, updated_at FROM sessions WHERE id = ?`,
     [id],
   );
   if (row === null) return null;
@@ -101,6 +106,7 @@ export async function readStoredSession(db: Database, id: string): Promise<Store
   );
   return {
     ...toSession(row),
+    updatedAt: row.updated_at,
     series: series.map((item) => ({
       id: item.id,
       sessionId: item.session_id,
@@ -146,28 +152,12 @@ async function readIds(db: Database): Promise<DiaryIds> {
   };
 }
 
-const sessionValues = (session: Session): BindValue[] => [
-  session.id,
-  session.name,
-  session.targetId,
-  session.distanceMeters,
-  session.seriesCount,
-  session.arrowsPerSeries,
-  session.completed ? 1 : 0,
-  session.date,
-  session.createdAt,
-  session.equipment,
-  session.note,
-  session.bowId,
-  session.arrowSetId,
-  session.arrowCount,
-];
-
-const seriesValues = (series: Series): BindValue[] => [
+const seriesValues = (series: Series, now: number): BindValue[] => [
   series.id,
   series.sessionId,
   series.index,
   serializeHits(series.hits),
+  now,
 ];
 
 const equipmentValues = (item: Equipment): BindValue[] => [
@@ -186,17 +176,18 @@ interface Table<T> {
   /** `INSERT ... (columns) VALUES`; the rows' placeholders follow. */
   head: string;
   width: number;
-  values: (item: T) => BindValue[];
+  /** `now`: the time of the write, a training's and a series' change time. */
+  values: (item: T, now: number) => BindValue[];
 }
 
 const SESSIONS: Table<Session> = {
-  head: `INSERT OR IGNORE INTO sessions (${SESSION_COLUMNS}) VALUES`,
-  width: 14,
-  values: sessionValues,
+  head: `INSERT OR IGNORE INTO sessions (${SESSION_COLUMNS}, updated_at) VALUES`,
+  width: 15,
+  values: (session, now) => [...sessionValues(session), now],
 };
 const SERIES: Table<Series> = {
-  head: 'INSERT OR IGNORE INTO series (id, session_id, idx, hits) VALUES',
-  width: 4,
+  head: 'INSERT OR IGNORE INTO series (id, session_id, idx, hits, updated_at) VALUES',
+  width: 5,
   values: seriesValues,
 };
 const EQUIPMENT: Table<Equipment> = {
@@ -221,12 +212,13 @@ async function insertAll<T>(
   progress: () => void,
   done: (count: number) => void,
 ): Promise<void> {
+  const now = Date.now();
   const perStatement = Math.floor(MAX_BOUND_IDS / table.width);
   const row = `(${Array.from({ length: table.width }, () => '?').join(', ')})`;
   for (let start = 0; start < items.length; start += perStatement) {
     const chunk = items.slice(start, start + perStatement);
     const params: BindValue[] = [];
-    for (const item of chunk) params.push(...table.values(item));
+    for (const item of chunk) params.push(...table.values(item, now));
     await db.runAsync(`${table.head} ${chunk.map(() => row).join(', ')}`, params);
     done(chunk.length);
     progress();

@@ -56,6 +56,13 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE sessions ADD COLUMN arrow_count INTEGER;`,
   // 7: the bow-string counter
   `ALTER TABLE equipment ADD COLUMN string_reset_at INTEGER NOT NULL DEFAULT 0;`,
+  // 8: the time of each training's and series' last change, which copies of the diary elsewhere
+  // compare; rows older than it count as changed when they were made (a series, with its training)
+  `ALTER TABLE sessions ADD COLUMN updated_at INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE series ADD COLUMN updated_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessions SET updated_at = created_at;
+  UPDATE series SET updated_at = COALESCE(
+    (SELECT created_at FROM sessions WHERE sessions.id = series.session_id), 0);`,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -1,6 +1,7 @@
 // How the diary's rows read as records and records as rows: the one place that knows the
 // columns. The operations live by resource beside it (sessions, equipment, settings).
 import type { Equipment, EquipmentKind, Hit, Series, Session } from '../domain/records';
+import type { BindValue } from './database';
 
 /**
  * SQLite builds before 3.32 allow at most 999 bound parameters in one statement, so long id
@@ -60,6 +61,24 @@ export const SESSION_COLUMNS =
 
 export const EQUIPMENT_COLUMNS =
   'id, kind, name, poundage, spine_range, length_cm, arrow_count, string_reset_at, created_at';
+
+/** A training's values in the order of `SESSION_COLUMNS`. */
+export const sessionValues = (session: Session): BindValue[] => [
+  session.id,
+  session.name,
+  session.targetId,
+  session.distanceMeters,
+  session.seriesCount,
+  session.arrowsPerSeries,
+  session.completed ? 1 : 0,
+  session.date,
+  session.createdAt,
+  session.equipment,
+  session.note,
+  session.bowId,
+  session.arrowSetId,
+  session.arrowCount,
+];
 
 export function toSession(row: SessionRow): Session {
   return {

@@ -5,6 +5,7 @@ import {
   MAX_BOUND_IDS,
   newId,
   SESSION_COLUMNS,
+  sessionValues,
   type SeriesRow,
   serializeHits,
   type SessionRow,
@@ -69,8 +70,8 @@ export async function insertSession(db: Database, session: NewSession): Promise<
   const now = Date.now();
   await db.runAsync(
     'INSERT INTO sessions (id, name, target_id, distance_meters, series_count, arrows_per_series, ' +
-      'completed, date, created_at, equipment, note, bow_id, arrow_set_id, arrow_count) ' +
-      'VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?)',
+      'completed, date, created_at, equipment, note, bow_id, arrow_set_id, arrow_count, updated_at) ' +
+      'VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?)',
     [
       id,
       session.name,
@@ -85,6 +86,7 @@ export async function insertSession(db: Database, session: NewSession): Promise<
       session.bowId,
       session.arrowSetId,
       session.arrowCount,
+      now,
     ],
   );
   return { ...session, id, completed: false, date: now, createdAt: now, series: [] };
@@ -121,17 +123,130 @@ export async function saveSeries(
   hits: readonly Hit[],
 ): Promise<string> {
   const id = newId();
-  await db.runAsync('INSERT INTO series (id, session_id, idx, hits) VALUES (?, ?, ?, ?)', [
-    id,
-    sessionId,
-    index,
-    serializeHits(hits),
-  ]);
+  const now = Date.now();
+  // The series is part of its training: the training's change time moves with it.
+  await db.withTransactionAsync(async () => {
+    await db.runAsync(
+      'INSERT INTO series (id, session_id, idx, hits, updated_at) VALUES (?, ?, ?, ?, ?)',
+      [id, sessionId, index, serializeHits(hits), now],
+    );
+    await touchSession(db, sessionId, now);
+  });
   return id;
 }
 
+const touchSession = (db: Database, sessionId: string, now: number) =>
+  db.runAsync('UPDATE sessions SET updated_at = ? WHERE id = ?', [now, sessionId]);
+
 export async function completeSession(db: Database, sessionId: string): Promise<void> {
-  await db.runAsync('UPDATE sessions SET completed = 1 WHERE id = ?', [sessionId]);
+  await db.runAsync('UPDATE sessions SET completed = 1, updated_at = ? WHERE id = ?', [
+    Date.now(),
+    sessionId,
+  ]);
+}
+
+/** Gives the series at `index` these hits instead of its own; false when there is none. */
+export async function replaceSeries(
+  db: Database,
+  sessionId: string,
+  index: number,
+  hits: readonly Hit[],
+): Promise<boolean> {
+  const now = Date.now();
+  let found = false;
+  await db.withTransactionAsync(async () => {
+    const row = await db.getFirstAsync<{ id: string }>(
+      'SELECT id FROM series WHERE session_id = ? AND idx = ? ORDER BY id LIMIT 1',
+      [sessionId, index],
+    );
+    if (row === null) return;
+    found = true;
+    await db.runAsync('UPDATE series SET hits = ?, updated_at = ? WHERE id = ?', [
+      serializeHits(hits),
+      now,
+      row.id,
+    ]);
+    await touchSession(db, sessionId, now);
+  });
+  return found;
+}
+
+/** Thrown for a series that is its training's only one: the training goes whole, or not at all. */
+export class OnlySeriesError extends Error {
+  constructor() {
+    super('The only series of a training cannot be deleted.');
+  }
+}
+
+/**
+ * Deletes the series at `index`, and the later series move up one place, so the positions stay
+ * 0 … n - 1. The training keeps its completion, whatever its plan says.
+ */
+export async function deleteSeries(db: Database, sessionId: string, index: number): Promise<void> {
+  const now = Date.now();
+  await db.withTransactionAsync(async () => {
+    const count = await db.getFirstAsync<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM series WHERE session_id = ?',
+      [sessionId],
+    );
+    if ((count?.n ?? 0) <= 1) throw new OnlySeriesError();
+    await db.runAsync('DELETE FROM series WHERE session_id = ? AND idx = ?', [sessionId, index]);
+    await db.runAsync(
+      'UPDATE series SET idx = idx - 1, updated_at = ? WHERE session_id = ? AND idx > ?',
+      [now, sessionId, index],
+    );
+    await touchSession(db, sessionId, now);
+  });
+}
+
+/** What the archer may change of a training after it was started. */
+export type SessionDetails = Pick<
+  Session,
+  'name' | 'note' | 'distanceMeters' | 'bowId' | 'arrowSetId' | 'arrowCount' | 'equipment'
+>;
+
+export async function updateSessionDetails(
+  db: Database,
+  sessionId: string,
+  details: SessionDetails,
+): Promise<void> {
+  await db.runAsync(
+    'UPDATE sessions SET name = ?, note = ?, distance_meters = ?, bow_id = ?, arrow_set_id = ?, ' +
+      'arrow_count = ?, equipment = ?, updated_at = ? WHERE id = ?',
+    [
+      details.name,
+      details.note,
+      details.distanceMeters,
+      details.bowId,
+      details.arrowSetId,
+      details.arrowCount,
+      details.equipment,
+      Date.now(),
+      sessionId,
+    ],
+  );
+}
+
+/**
+ * Puts a training back as it was taken, with the same ids, series and hits, in place of what it
+ * is now (or of nothing, after a deletion). It counts as a change of now.
+ */
+export async function restoreSession(db: Database, training: SessionWithSeries): Promise<void> {
+  const now = Date.now();
+  await db.withTransactionAsync(async () => {
+    await db.runAsync('DELETE FROM sessions WHERE id = ?', [training.id]);
+    await db.runAsync(
+      `INSERT INTO sessions (${SESSION_COLUMNS}, updated_at) ` +
+        'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      [...sessionValues(training), now],
+    );
+    for (const series of training.series) {
+      await db.runAsync(
+        'INSERT INTO series (id, session_id, idx, hits, updated_at) VALUES (?, ?, ?, ?, ?)',
+        [series.id, training.id, series.index, serializeHits(series.hits), now],
+      );
+    }
+  });
 }
 
 export interface ListSessionsOptions {

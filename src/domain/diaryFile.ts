@@ -27,6 +27,11 @@ export interface StoredSession extends Session {
   series: StoredSeries[];
 }
 
+/** A stored training with the time of its last change (ms), as copies of the diary elsewhere take it. */
+export interface ChangedSession extends StoredSession {
+  updatedAt: number;
+}
+
 /**
  * What an export is written from. The hits stay in their stored text: the writers copy their
  * digits as they are, without reading them into numbers and writing them out again.

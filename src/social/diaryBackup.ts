@@ -1,5 +1,6 @@
 // The account's copy of the diary in the cloud: `users/{uid}/diarySessions/{id}` and
-// `users/{uid}/diaryEquipment/{id}`, each stamped with the service's time when written.
+// `users/{uid}/diaryEquipment/{id}`. A training carries the time of its last change on the phone,
+// so that copies can tell which is newer; gear and tombstones are stamped with the service's time.
 // Writes made offline wait in the SDK's queue; their promises settle when the service has them.
 import {
   collection,
@@ -14,7 +15,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
-import type { StoredSession } from '../domain/diaryFile';
+import type { ChangedSession } from '../domain/diaryFile';
 import type { Equipment } from '../domain/records';
 import {
   type BackupContents,
@@ -33,7 +34,7 @@ export interface StoredIds {
 }
 
 export interface DiaryBackup {
-  putSession(uid: string, session: StoredSession): Promise<void>;
+  putSession(uid: string, session: ChangedSession): Promise<void>;
   putEquipment(uid: string, item: Equipment): Promise<void>;
   putTombstone(uid: string, kind: BackupKind, id: string): Promise<void>;
   /**
@@ -42,7 +43,7 @@ export interface DiaryBackup {
    */
   putAll(
     uid: string,
-    sessions: readonly StoredSession[],
+    sessions: readonly ChangedSession[],
     equipment: readonly Equipment[],
   ): { records: number; done: Promise<void> }[];
   /** The ids the backup holds, deleted ones included. */
@@ -68,10 +69,7 @@ export function createDiaryBackup(connect: () => Firestore): DiaryBackup {
 
   return {
     async putSession(uid, session) {
-      await setDoc(doc(place(uid, 'session'), session.id), {
-        ...sessionDocument(session),
-        updatedAt: serverTimestamp(),
-      });
+      await setDoc(doc(place(uid, 'session'), session.id), sessionDocument(session));
     },
     async putEquipment(uid, item) {
       await setDoc(doc(place(uid, 'equipment'), item.id), {
@@ -87,7 +85,7 @@ export function createDiaryBackup(connect: () => Firestore): DiaryBackup {
       const writes = [
         ...sessions.map((session) => ({
           ref: doc(place(uid, 'session'), session.id),
-          data: { ...sessionDocument(session), updatedAt: serverTimestamp() },
+          data: sessionDocument(session),
         })),
         ...equipment.map((item) => ({
           ref: doc(place(uid, 'equipment'), item.id),
@@ -131,8 +129,14 @@ export function createDiaryBackup(connect: () => Firestore): DiaryBackup {
       const gone = (docs: typeof sessions) =>
         docs.filter((d) => d.get('deleted') === true).map((d) => d.id);
       const times = [...sessions, ...equipment]
-        .map((d) => d.get('updatedAt') as { toMillis?: () => number } | null)
-        .map((stamp) => (typeof stamp?.toMillis === 'function' ? stamp.toMillis() : 0));
+        .map((d) => d.get('updatedAt') as number | { toMillis?: () => number } | null)
+        .map((stamp) =>
+          typeof stamp === 'number'
+            ? stamp
+            : typeof stamp?.toMillis === 'function'
+              ? stamp.toMillis()
+              : 0,
+        );
       return {
         latestUpdate: times.length === 0 ? null : Math.max(...times),
         sessions: live(sessions),

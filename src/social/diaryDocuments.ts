@@ -1,7 +1,7 @@
 // The diary as the account's backup holds it: one document per training, its series and their
 // hits embedded, one per piece of gear, and a tombstone in the place of what was deleted on a
 // phone. Pure shapes and conversions; the cloud client writes and reads them.
-import { DIARY_FORMAT, DIARY_VERSION, type StoredSession } from '../domain/diaryFile';
+import { type ChangedSession, DIARY_FORMAT, DIARY_VERSION } from '../domain/diaryFile';
 import type { Equipment, Session } from '../domain/records';
 
 export const DIARY_SESSIONS = 'diarySessions';
@@ -14,14 +14,18 @@ export interface SeriesEntry {
   hits: string;
 }
 
-/** A training's document without its `updatedAt`, which the service stamps. */
-export type SessionDocument = Session & { deleted: false; series: SeriesEntry[] };
+/** A training's document; `updatedAt` is the time of its last change on the phone (ms). */
+export type SessionDocument = Session & {
+  deleted: false;
+  series: SeriesEntry[];
+  updatedAt: number;
+};
 export type EquipmentDocument = Equipment & { deleted: false };
 export interface Tombstone {
   deleted: true;
 }
 
-export function sessionDocument(session: StoredSession): SessionDocument {
+export function sessionDocument(session: ChangedSession): SessionDocument {
   const { series, ...fields } = session;
   return {
     ...fields,

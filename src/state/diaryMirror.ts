@@ -10,7 +10,7 @@ import {
   readStoredSession,
 } from '../db/diaryTransfer';
 import { getSetting, SETTINGS_NOT_EXPORTED, setSetting } from '../db/repository';
-import type { Slicing, StoredSession } from '../domain/diaryFile';
+import type { ChangedSession, Slicing } from '../domain/diaryFile';
 import type { MergeCounts } from '../domain/diaryMerge';
 import type { Equipment } from '../domain/records';
 import { type DiaryProblem, readDiaryFile } from '../domain/diaryValidation';
@@ -174,7 +174,7 @@ export function startDiaryMirror(
     ]);
     // In the queue, so that a write made meanwhile is sent after the copy it supersedes.
     await enqueueWork(async () => {
-      const sessions: StoredSession[] = [];
+      const sessions: ChangedSession[] = [];
       for (const { id } of sessionIds) {
         if (stored.sessions.has(id)) continue;
         const session = await readStoredSession(db, id);

@@ -89,7 +89,9 @@ describe('deleting an account', () => {
     // The diary's backup, with a deleted training's tombstone: all of it goes with the account.
     const backup = createDiaryBackup(() => leaving.connection.db);
     const diary = storedOf(sampleDiary());
-    for (const session of diary.sessions) await backup.putSession(uid, session);
+    for (const session of diary.sessions) {
+      await backup.putSession(uid, { ...session, updatedAt: session.createdAt });
+    }
     for (const item of diary.equipment) await backup.putEquipment(uid, item);
     await backup.putTombstone(uid, 'session', 'deleted-on-the-phone');
 

@@ -25,7 +25,10 @@ async function freshDatabase(file?: string): Promise<TestDatabase> {
   await migrate(db);
   return db;
 }
-afterEach(() => open.splice(0).forEach((db) => db.close()));
+afterEach(() => {
+  jest.restoreAllMocks();
+  open.splice(0).forEach((db) => db.close());
+});
 
 const count = (db: TestDatabase, table: string) =>
   (db.raw.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
@@ -45,6 +48,8 @@ const dump = (db: TestDatabase) =>
 
 describe('export and import through the database', () => {
   it('gives another phone exactly the stored rows, through the JSON file', async () => {
+    // Both imports at one moment: each stamps its rows with the time it wrote them.
+    jest.spyOn(Date, 'now').mockReturnValue(1_800_000_000_000);
     const source = await freshDatabase();
     await importDiary(source, sampleDiary());
     const text = await writeDiaryJson(await readDiary(source), Date.now());

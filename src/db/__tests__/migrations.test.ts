@@ -40,8 +40,8 @@ describe('migrate', () => {
   it('brings an empty file to the current schema', async () => {
     const db = openFile();
     await migrate(db);
-    expect(userVersion(db)).toBe(7);
-    expect(MIGRATIONS).toHaveLength(7);
+    expect(userVersion(db)).toBe(8);
+    expect(MIGRATIONS).toHaveLength(8);
     expect(objects(db, 'table')).toEqual(['equipment', 'series', 'sessions', 'settings']);
     expect(objects(db, 'index')).toEqual([
       'equipment_kind_created_idx',
@@ -63,7 +63,9 @@ describe('migrate', () => {
       'bow_id',
       'arrow_set_id',
       'arrow_count',
+      'updated_at',
     ]);
+    expect(columns(db, 'series')).toEqual(['id', 'session_id', 'idx', 'hits', 'updated_at']);
     expect(columns(db, 'equipment')).toEqual([
       'id',
       'kind',
@@ -84,7 +86,7 @@ describe('migrate', () => {
     const db = openFile();
     db.raw.exec(version4);
     await migrate(db);
-    expect(userVersion(db)).toBe(7);
+    expect(userVersion(db)).toBe(8);
     const rows = db.raw
       .prepare(
         'SELECT id, spine, length_inches, spine_range, length_cm, arrow_count, string_reset_at FROM equipment ORDER BY id',
@@ -117,6 +119,32 @@ describe('migrate', () => {
     });
   });
 
+  it('gives the trainings and series of a version-7 diary their creation time as change time', async () => {
+    const db = openFile();
+    MIGRATIONS.slice(0, 7).forEach((script) => db.raw.exec(script));
+    db.raw.pragma('user_version = 7');
+    db.raw.exec(`
+      INSERT INTO sessions (id, target_id, distance_meters, series_count, arrows_per_series, completed, date, created_at)
+        VALUES ('a', 'osmanli', 18, 2, 3, 1, 500, 1000), ('b', 'osmanli', 30, 1, 3, 0, 700, 2000);
+      INSERT INTO series (id, session_id, idx, hits)
+        VALUES ('a0', 'a', 0, '[{"score":3}]'), ('a1', 'a', 1, '[]'), ('b0', 'b', 0, '[{"score":1}]');`);
+    const before = db.raw.prepare('SELECT * FROM series ORDER BY id').all();
+    await migrate(db);
+    expect(userVersion(db)).toBe(8);
+    expect(
+      db.raw.prepare('SELECT id, completed, updated_at FROM sessions ORDER BY id').all(),
+    ).toEqual([
+      { id: 'a', completed: 1, updated_at: 1000 },
+      { id: 'b', completed: 0, updated_at: 2000 },
+    ]);
+    expect(db.raw.prepare('SELECT * FROM series ORDER BY id').all()).toEqual(
+      (before as Record<string, unknown>[]).map((row) => ({
+        ...row,
+        updated_at: row.session_id === 'a' ? 1000 : 2000,
+      })),
+    );
+  });
+
   it('changes nothing in a current file but still switches foreign keys on', async () => {
     const first = openFile();
     await migrate(first);
@@ -134,7 +162,7 @@ describe('migrate', () => {
     await migrate(db);
     expect(scripts).toEqual(['PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON;']);
     expect(db.raw.pragma('foreign_keys', { simple: true })).toBe(1);
-    expect(userVersion(db)).toBe(7);
+    expect(userVersion(db)).toBe(8);
   });
 
   it('cascades from a training to its series and refuses an unknown equipment kind', async () => {
@@ -145,7 +173,7 @@ describe('migrate', () => {
         "INSERT INTO sessions (id, target_id, distance_meters, series_count, arrows_per_series, date, created_at) VALUES ('s', 'osmanli', 18, 1, 3, 1, 1)",
       )
       .run();
-    db.raw.prepare("INSERT INTO series VALUES ('a', 's', 0, '[]'), ('b', 's', 1, '[]')").run();
+    db.raw.prepare("INSERT INTO series (id, session_id, idx, hits) VALUES ('a', 's', 0, '[]'), ('b', 's', 1, '[]')").run();
     db.raw.prepare("DELETE FROM sessions WHERE id = 's'").run();
     expect(db.raw.prepare('SELECT COUNT(*) AS n FROM series').get()).toEqual({ n: 0 });
     expect(() =>
@@ -187,7 +215,7 @@ describe('migrate', () => {
       const db = openFile();
       expect(userVersion(db)).toBe(killAt - 1);
       await migrate(db);
-      expect(userVersion(db)).toBe(7);
+      expect(userVersion(db)).toBe(8);
       expect(columns(db, 'equipment')).toContain('string_reset_at');
       if (killAt > 4) {
         expect(

@@ -4,7 +4,7 @@ import { clearAccounts, clearFirestore } from '../../../firebase/testing/emulato
 import { importDiary, readStoredSession } from '../../db/diaryTransfer';
 import { migrate } from '../../db/migrations';
 import { listEquipment, setSetting } from '../../db/repository';
-import type { StoredSession } from '../../domain/diaryFile';
+import type { ChangedSession } from '../../domain/diaryFile';
 import { BOARD_TRAINING, BUTTON_TRAINING, sampleDiary } from '../../test/diaryFixture';
 import { openTestDatabase, type TestDatabase } from '../../test/sqliteDatabase';
 import { createDiaryStore, type DiaryStore } from '../../state/diaryStore';
@@ -38,11 +38,16 @@ async function diaryDb(): Promise<TestDatabase> {
   return db;
 }
 
-/** Every stored row of the diary's three tables, for comparing two databases. */
+/**
+ * Every stored row of the diary's three tables, for comparing two databases; without the change
+ * times, which a restore sets to its own time as every write does.
+ */
 async function rows(db: TestDatabase) {
+  const unstamped = (list: Record<string, unknown>[]) =>
+    list.map(({ updated_at: _, ...row }) => row);
   return {
-    sessions: await db.getAllAsync('SELECT * FROM sessions ORDER BY id', []),
-    series: await db.getAllAsync('SELECT * FROM series ORDER BY id', []),
+    sessions: unstamped(await db.getAllAsync('SELECT * FROM sessions ORDER BY id', [])),
+    series: unstamped(await db.getAllAsync('SELECT * FROM series ORDER BY id', [])),
     equipment: await db.getAllAsync('SELECT * FROM equipment ORDER BY id', []),
   };
 }
@@ -185,7 +190,7 @@ describe('the diary backup', () => {
     await importDiary(phone, sampleDiary());
     const before = await rows(phone);
     await backup.putTombstone(uid, 'session', BOARD_TRAINING.id);
-    const here = (await readStoredSession(phone, BUTTON_TRAINING.id)) as StoredSession;
+    const here = (await readStoredSession(phone, BUTTON_TRAINING.id)) as ChangedSession;
     await backup.putSession(uid, { ...here, name: 'Changed elsewhere' });
 
     const outcome = await restoreFromBackup(phone, uid, backup);
@@ -283,20 +288,22 @@ async function signedInClientAs(email: string) {
   return test;
 }
 
-function storedSession(): StoredSession {
+function storedSession(): ChangedSession {
   return {
     ...BOARD_TRAINING,
+    updatedAt: BOARD_TRAINING.createdAt,
     series: [{ id: 'one-0', sessionId: BOARD_TRAINING.id, index: 0, hitsText: '[{"score":3}]' }],
   };
 }
 
 /** 20 series of 12 arrows, every text at its longest, every number at its longest form. */
-function largestTraining(): StoredSession {
+function largestTraining(): ChangedSession {
   const hit =
     '{"score":3,"x":0.000001234567890123456,"y":0.000001234567890123456,"arrowNumber":200}';
   const id = 'l'.repeat(64);
   return {
     ...BOARD_TRAINING,
+    updatedAt: BOARD_TRAINING.createdAt,
     id,
     name: '\u{1F3F9}'.repeat(30),
     note: 'Ş'.repeat(280),
@@ -329,6 +336,5 @@ function documentBytes(data: object, id: string): number {
     );
   };
   const name = ['users', 'u'.repeat(28), 'diarySessions', id].reduce((sum, p) => sum + text(p), 16);
-  // `updatedAt`, stamped by the service, is a time stamp of 8 bytes.
-  return name + size(data) + text('updatedAt') + 8 + 32;
+  return name + size(data) + 32;
 }

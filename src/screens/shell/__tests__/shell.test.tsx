@@ -34,7 +34,7 @@ describe('start-up', () => {
     expect(screen.queryByText('home screen')).toBeNull();
 
     expect(await screen.findByText('home screen')).toBeTruthy();
-    expect(openDatabaseFile('sorvan.db').pragma('user_version', { simple: true })).toBe(7);
+    expect(openDatabaseFile('sorvan.db').pragma('user_version', { simple: true })).toBe(8);
     expect(screen.queryByTestId('loading-fallback')).toBeNull();
     // The test device speaks English.
     for (const title of ['Home', 'History', 'Stats', 'Club', 'Messages']) {
