@@ -23,7 +23,11 @@ import {
   createTraining,
   deleteGear,
   deleteTraining,
+  deleteTrainingSeries,
   type DiaryWrites,
+  editTrainingDetails,
+  editTrainingSeries,
+  undoableChange,
   refreshTraining,
   resetString,
   saveTrainingSeries,
@@ -189,6 +193,14 @@ export function useDiaryWrites(): DiaryWrites {
     () => ({
       createTraining: (session) => createTraining(store, session),
       saveSeries: (sessionId, index, hits) => saveTrainingSeries(store, sessionId, index, hits),
+      editSeries: (sessionId, index, hits) =>
+        undoableChange(store, sessionId, () => editTrainingSeries(store, sessionId, index, hits)),
+      deleteSeries: (sessionId, index) =>
+        undoableChange(store, sessionId, () => deleteTrainingSeries(store, sessionId, index)),
+      editDetails: (sessionId, details) =>
+        undoableChange(store, sessionId, () => editTrainingDetails(store, sessionId, details)),
+      deleteTrainingUndoably: (sessionId) =>
+        undoableChange(store, sessionId, () => deleteTraining(store, sessionId)),
       refreshTraining: (sessionId) => refreshTraining(store, sessionId),
       completeTraining: (sessionId) => completeTraining(store, sessionId),
       deleteTraining: (sessionId) => deleteTraining(store, sessionId),

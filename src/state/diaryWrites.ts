@@ -5,14 +5,19 @@ import { createEquipment, deleteEquipment, resetBowString } from '../db/equipmen
 import { parseHits, serializeHits } from '../db/rows';
 import {
   completeSession,
+  deleteSeries,
   deleteSession,
   getSessionWithSeries,
   insertSession,
   type NewSession,
+  replaceSeries,
+  restoreSession,
   saveSeries,
+  type SessionDetails,
+  updateSessionDetails,
 } from '../db/sessions';
 import type { NewEquipment } from '../domain/equipment';
-import type { Hit } from '../domain/records';
+import type { Hit, SessionWithSeries } from '../domain/records';
 import {
   changingEquipment,
   changingTraining,
@@ -85,6 +90,90 @@ export async function deleteTraining(store: DiaryStore, sessionId: string): Prom
   store.commit((state) => withoutTraining(state, sessionId), [sessionChanged(sessionId, true)]);
 }
 
+/** Gives the saved series at `index` these hits instead of its own. */
+export async function editTrainingSeries(
+  store: DiaryStore,
+  sessionId: string,
+  index: number,
+  hits: readonly Hit[],
+): Promise<void> {
+  const found = await replaceSeries(store.db, sessionId, index, hits);
+  if (!found) throw new Error('No such series.');
+  const stored = parseHits(serializeHits(hits));
+  store.commit(
+    (state) =>
+      changingTraining(state, sessionId, (training) => ({
+        ...training,
+        series: training.series.map((series) =>
+          series.index === index ? { ...series, hits: stored } : series,
+        ),
+      })),
+    [sessionChanged(sessionId)],
+  );
+}
+
+/** Deletes the series at `index`; the later ones move up a place. */
+export async function deleteTrainingSeries(
+  store: DiaryStore,
+  sessionId: string,
+  index: number,
+): Promise<void> {
+  await deleteSeries(store.db, sessionId, index);
+  store.commit(
+    (state) =>
+      changingTraining(state, sessionId, (training) => ({
+        ...training,
+        series: training.series
+          .filter((series) => series.index !== index)
+          .map((series) =>
+            series.index > index ? { ...series, index: series.index - 1 } : series,
+          ),
+      })),
+    [sessionChanged(sessionId)],
+  );
+}
+
+export async function editTrainingDetails(
+  store: DiaryStore,
+  sessionId: string,
+  details: SessionDetails,
+): Promise<void> {
+  await updateSessionDetails(store.db, sessionId, details);
+  store.commit(
+    (state) => changingTraining(state, sessionId, (training) => ({ ...training, ...details })),
+    [sessionChanged(sessionId)],
+  );
+}
+
+/** The training as the store holds it now, to be put back later; null when there is none. */
+export function takeTraining(store: DiaryStore, sessionId: string): SessionWithSeries | null {
+  // The store's records are never changed, only replaced: this one stays as it is.
+  return store.getState().trainings.find((item) => item.id === sessionId) ?? null;
+}
+
+/** Puts a training back as it was taken, in place of what it is now or after its deletion. */
+export async function putBackTraining(store: DiaryStore, taken: SessionWithSeries): Promise<void> {
+  await restoreSession(store.db, taken);
+  store.commit((state) => withTraining(state, taken), [sessionChanged(taken.id)]);
+}
+
+/**
+ * Runs a change of one training and gives the way back: a function that puts the training back
+ * as it was before the change.
+ */
+export async function undoableChange(
+  store: DiaryStore,
+  sessionId: string,
+  change: () => Promise<void>,
+): Promise<() => Promise<void>> {
+  await store.load();
+  const taken = takeTraining(store, sessionId);
+  await change();
+  return async () => {
+    if (taken !== null) await putBackTraining(store, taken);
+  };
+}
+
 export async function createGear(store: DiaryStore, item: NewEquipment): Promise<void> {
   const created = await createEquipment(
     store.db,
@@ -120,9 +209,17 @@ export async function resetString(
   );
 }
 
+/** The way back from a change: puts the training back as it was before it. */
+export type Undo = () => Promise<void>;
+
 export interface DiaryWrites {
   createTraining(session: NewSession): Promise<string>;
   saveSeries(sessionId: string, index: number, hits: readonly Hit[]): Promise<void>;
+  editSeries(sessionId: string, index: number, hits: readonly Hit[]): Promise<Undo>;
+  deleteSeries(sessionId: string, index: number): Promise<Undo>;
+  editDetails(sessionId: string, details: SessionDetails): Promise<Undo>;
+  /** Deletes a training and gives the way to bring it back whole. */
+  deleteTrainingUndoably(sessionId: string): Promise<Undo>;
   refreshTraining(sessionId: string): ReturnType<typeof refreshTraining>;
   completeTraining(sessionId: string): Promise<void>;
   deleteTraining(sessionId: string): Promise<void>;

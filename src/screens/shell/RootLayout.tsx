@@ -20,6 +20,7 @@ import { colors } from '../../ui/theme';
 import { DatabaseBoundary, DatabaseReady } from './DatabaseBoundary';
 import { DialogHost } from './DialogHost';
 import { DiaryBackupHost } from './DiaryBackupHost';
+import { UndoHost } from './UndoHost';
 import { UpdateNotice } from './UpdateNotice';
 
 /** The same word in every language. */
@@ -60,6 +61,7 @@ export function RootLayout() {
                       <StatusBar style="dark" />
                       <RootStack />
                       <UpdateNotice />
+                      <UndoHost />
                       <DialogHost />
                     </DiaryBackupHost>
                   </SocialProvider>

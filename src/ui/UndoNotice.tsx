@@ -1,0 +1,116 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, spacing, touch } from './theme';
+
+/** Long enough to notice a wrong change and reach its button. */
+export const UNDO_SHOWN_MS = 8000;
+
+export type UndoNoticeProps = {
+  message: string;
+  undoLabel: string;
+  closeLabel: string;
+  /** Shown until closed: a screen reader's listener may not reach the button in time. */
+  stays: boolean;
+  /** Disabled while the change is taken back. */
+  busy: boolean;
+  onUndo: () => void;
+  onClose: () => void;
+};
+
+/** A note at the foot of the screen that a change was made, with the way to take it back. */
+export function UndoNotice({
+  message,
+  undoLabel,
+  closeLabel,
+  stays,
+  busy,
+  onUndo,
+  onClose,
+}: UndoNoticeProps) {
+  useEffect(() => {
+    if (stays || busy) return undefined;
+    const timer = setTimeout(onClose, UNDO_SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [stays, busy, onClose, message]);
+
+  return (
+    <View pointerEvents="box-none" style={styles.place} testID="undo-notice">
+      <View role="status" aria-live="polite" style={styles.note}>
+        <Text style={styles.text}>{message}</Text>
+        <Pressable
+          role="button"
+          onPress={onUndo}
+          disabled={busy}
+          aria-disabled={busy}
+          hitSlop={spacing.xs}
+          style={({ pressed }) => [styles.undo, (pressed || busy) && styles.pressed]}
+        >
+          <Text style={styles.undoLabel}>{undoLabel}</Text>
+        </Pressable>
+        <Pressable
+          role="button"
+          aria-label={closeLabel}
+          onPress={onClose}
+          hitSlop={spacing.xs}
+          style={styles.close}
+        >
+          <Ionicons name="close" size={18} color={colors.onPrimary} aria-hidden />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  place: {
+    position: 'absolute',
+    left: spacing.lg,
+    right: spacing.lg,
+    bottom: spacing.xl,
+    alignItems: 'center',
+  },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    minHeight: touch.min,
+    maxWidth: 480,
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.xs,
+    borderRadius: radius.lg,
+    backgroundColor: colors.text,
+    shadowColor: colors.text,
+    shadowOpacity: 0.2,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+  text: {
+    flexShrink: 1,
+    fontSize: 15,
+    fontWeight: '500',
+    color: colors.onPrimary,
+    paddingVertical: spacing.sm,
+  },
+  undo: {
+    minHeight: touch.min,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+  },
+  undoLabel: {
+    fontSize: 15,
+    fontWeight: '700',
+    color: colors.accent,
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+  close: {
+    width: touch.min,
+    height: touch.min,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
