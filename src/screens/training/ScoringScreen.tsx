@@ -1,17 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Redirect, router, useLocalSearchParams } from 'expo-router';
 import { Stack } from 'expo-router/stack';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type RefObject,
-} from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ScrollView } from 'react-native-gesture-handler';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Hit, SessionWithSeries } from '../../domain/records';
 import {
@@ -29,13 +19,12 @@ import { useScoreKeys } from '../../platform/scoreKeys';
 import { useDiaryWrites } from '../../state/diary';
 import { type SeriesDraftWriter, useScoring } from '../../state/scoring';
 import { Screen } from '../../ui/Screen';
-import { colors, spacing, touch, typography } from '../../ui/theme';
+import { colors, typography } from '../../ui/theme';
 import { trainingSubtitle } from '../common/trainingTexts';
-import { boardSide } from './boardSize';
 import { EntryPanel } from './EntryPanel';
 import { ExitDialog } from './ExitDialog';
 import { SeriesSummary } from './SeriesSummary';
-import { TargetBoard } from './TargetBoard';
+import { ScoringFrame, TopBarButton } from './ScoringFrame';
 
 type Loaded =
   | { state: 'loading' }
@@ -130,7 +119,6 @@ function Training({ session, restored, drafts, live, onExit }: TrainingProps) {
   const t = useT();
   const scoring = useScoring();
   const writes = useDiaryWrites();
-  const { width } = useWindowDimensions();
   const face = getTarget(session.targetId);
   const canScoreAt = face.scoreAt !== undefined;
   const { id, arrowsPerSeries, arrowCount, seriesCount } = session;
@@ -206,12 +194,6 @@ function Training({ session, restored, drafts, live, onExit }: TrainingProps) {
     setHits(undoHit(current));
   }, [setHits]);
 
-  // The heights that decide the board's side: the visible part of the page, and everything on
-  // the page but the board.
-  const [viewport, setViewport] = useState<number>();
-  const [rest, setRest] = useState<number>();
-  const boardRef = useRef(width);
-
   useScoreKeys({ scores: scoreButtonOrder(face), onScore: append, onUndo: undo });
 
   const save = async () => {
@@ -251,92 +233,46 @@ function Training({ session, restored, drafts, live, onExit }: TrainingProps) {
     setSaving(false);
   };
 
-  // On a short screen the board gives up height so that Undo and Save Series stay in view.
-  const board = boardSide(width, viewport, rest);
-  // The content's height is reported after layout: it is read against the board drawn then.
-  useLayoutEffect(() => {
-    boardRef.current = board;
-  });
   return (
-    <ScrollView
-      style={styles.bleed}
-      contentContainerStyle={styles.content}
-      bounces={false}
-      overScrollMode="never"
-      onLayout={(event) => setViewport(event.nativeEvent.layout.height)}
-      // The taller of the entry part and the summary decides, so the board does not change size
-      // with every series.
-      onContentSizeChange={(_, height) =>
-        setRest((seen) => Math.max(seen ?? 0, height - boardRef.current))
-      }
-    >
-      <View style={styles.topBar}>
-        <Pressable
-          role="button"
-          aria-label={`${t('common.exit')}, ${t('scoring.exitTitle')}`}
+    <ScoringFrame
+      topBar={
+        <TopBarButton
+          label={t('common.exit')}
+          a11y={`${t('common.exit')}, ${t('scoring.exitTitle')}`}
+          icon="chevron-back"
           onPress={onExit}
-          hitSlop={8}
-          style={({ pressed }) => [styles.exit, pressed && styles.pressed]}
-        >
-          <Ionicons name="chevron-back" size={24} color={colors.primary} aria-hidden />
-          <Text style={styles.exitLabel}>{t('common.exit')}</Text>
-        </Pressable>
-      </View>
-
-      <View style={styles.header}>
-        <Text style={styles.subtitle} numberOfLines={1}>
-          {trainingSubtitle(t, session)}
-        </Text>
-        <Text role="heading" style={styles.title}>
-          {t('scoring.seriesOf', { current: savedSeries + 1, total: seriesCount })}
-        </Text>
-        <View style={styles.dots} aria-hidden>
-          {Array.from({ length: arrowsPerSeries }, (_, position) => (
-            <View
-              key={position}
-              testID={position < hits.length ? 'dot-filled' : undefined}
-              style={[styles.dot, position < hits.length && styles.dotFilled]}
-            />
-          ))}
-        </View>
-      </View>
-
-      <View style={styles.boardRow}>
-        <TargetBoard
-          target={face}
-          size={board}
-          hits={hits}
-          onMark={!full && canScoreAt ? mark : undefined}
-          onMovePin={canScoreAt && !locked ? movePin : undefined}
         />
-      </View>
-
-      <View style={styles.below}>
-        {full ? (
-          <SeriesSummary
-            hits={hits}
-            canEdit={!locked}
-            canSave={!saving}
-            onEdit={undo}
-            onSave={save}
-          />
-        ) : (
-          <EntryPanel
-            arrowNumber={nextArrowNumber(savedSeries, hits.length, arrowsPerSeries, arrowCount)}
-            shot={hits.length + 1}
-            arrowsPerSeries={arrowsPerSeries}
-            scores={scoreButtonOrder(face)}
-            canUndo={hits.length > 0}
-            onScore={append}
-            onUndo={undo}
-          />
-        )}
-      </View>
-    </ScrollView>
+      }
+      subtitle={trainingSubtitle(t, session)}
+      title={t('scoring.seriesOf', { current: savedSeries + 1, total: seriesCount })}
+      dots={Array.from({ length: arrowsPerSeries }, (_, position) => position < hits.length)}
+      face={face}
+      hits={hits}
+      onMark={!full && canScoreAt ? mark : undefined}
+      onMovePin={canScoreAt && !locked ? movePin : undefined}
+    >
+      {full ? (
+        <SeriesSummary
+          hits={hits}
+          canEdit={!locked}
+          canSave={!saving}
+          onEdit={undo}
+          onSave={save}
+        />
+      ) : (
+        <EntryPanel
+          arrowNumber={nextArrowNumber(savedSeries, hits.length, arrowsPerSeries, arrowCount)}
+          shot={hits.length + 1}
+          arrowsPerSeries={arrowsPerSeries}
+          scores={scoreButtonOrder(face)}
+          canUndo={hits.length > 0}
+          onScore={append}
+          onUndo={undo}
+        />
+      )}
+    </ScoringFrame>
   );
 }
-
-const DOT = 10;
 
 const styles = StyleSheet.create({
   centred: {
@@ -348,69 +284,5 @@ const styles = StyleSheet.create({
     ...typography.body,
     color: colors.textSecondary,
     textAlign: 'center',
-  },
-  // The board runs from window edge to window edge, across the frame's side spacing.
-  bleed: {
-    flex: 1,
-    marginHorizontal: -spacing.lg,
-  },
-  content: {
-    paddingBottom: spacing.lg,
-  },
-  topBar: {
-    flexDirection: 'row',
-    paddingHorizontal: spacing.sm,
-  },
-  exit: {
-    minHeight: touch.min,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingRight: spacing.md,
-  },
-  pressed: {
-    opacity: 0.6,
-  },
-  exitLabel: {
-    fontSize: 17,
-    fontWeight: '500',
-    color: colors.primary,
-  },
-  header: {
-    alignItems: 'center',
-    gap: spacing.xs,
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.sm,
-  },
-  subtitle: {
-    ...typography.caption,
-    fontSize: 15,
-  },
-  title: {
-    ...typography.title,
-    fontVariant: ['tabular-nums'],
-  },
-  dots: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    gap: 6,
-    marginTop: spacing.xs,
-  },
-  dot: {
-    width: DOT,
-    height: DOT,
-    borderRadius: DOT / 2,
-    borderWidth: 1.5,
-    borderColor: colors.primary,
-  },
-  dotFilled: {
-    backgroundColor: colors.primary,
-  },
-  boardRow: {
-    alignItems: 'center',
-  },
-  below: {
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.md,
   },
 });

@@ -425,7 +425,7 @@ describe('saving', () => {
     await openScoring(id);
     tapBoard(TWO);
     await execOnFile(
-      "CREATE TRIGGER locked BEFORE UPDATE ON sessions BEGIN SELECT RAISE(ABORT, 'locked'); END",
+      "CREATE TRIGGER locked BEFORE UPDATE OF completed ON sessions BEGIN SELECT RAISE(ABORT, 'locked'); END",
     );
     await press('Save Series');
     expect(screen.getByRole('button', { name: 'Save Series' })).toBeEnabled();
