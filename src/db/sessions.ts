@@ -1,5 +1,11 @@
 // Trainings and their series.
-import type { Hit, Session, SessionWithSeries, Series } from '../domain/records';
+import type {
+  Hit,
+  Session,
+  SessionDetails,
+  SessionWithSeries,
+  Series,
+} from '../domain/records';
 import type { BindValue, Database } from './database';
 import {
   MAX_BOUND_IDS,
@@ -198,12 +204,6 @@ export async function deleteSeries(db: Database, sessionId: string, index: numbe
     await touchSession(db, sessionId, now);
   });
 }
-
-/** What the archer may change of a training after it was started. */
-export type SessionDetails = Pick<
-  Session,
-  'name' | 'note' | 'distanceMeters' | 'bowId' | 'arrowSetId' | 'arrowCount' | 'equipment'
->;
 
 export async function updateSessionDetails(
   db: Database,

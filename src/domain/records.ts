@@ -35,6 +35,12 @@ export interface Session {
   createdAt: number;
 }
 
+/** What the archer may change of a training after it was started. */
+export type SessionDetails = Pick<
+  Session,
+  'name' | 'note' | 'distanceMeters' | 'bowId' | 'arrowSetId' | 'arrowCount' | 'equipment'
+>;
+
 export interface SessionWithSeries extends Session {
   series: Series[];
 }

@@ -13,11 +13,10 @@ import {
   replaceSeries,
   restoreSession,
   saveSeries,
-  type SessionDetails,
   updateSessionDetails,
 } from '../db/sessions';
 import type { NewEquipment } from '../domain/equipment';
-import type { Hit, SessionWithSeries } from '../domain/records';
+import type { Hit, SessionDetails, SessionWithSeries } from '../domain/records';
 import {
   changingEquipment,
   changingTraining,

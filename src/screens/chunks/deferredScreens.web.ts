@@ -10,3 +10,6 @@ export const EquipmentScreen = deferredScreen(() =>
 );
 export const HistoryScreen = deferredScreen(() => screens().then((loaded) => loaded.HistoryScreen));
 export const ScoringScreen = deferredScreen(() => screens().then((loaded) => loaded.ScoringScreen));
+export const SeriesEditScreen = deferredScreen(() =>
+  screens().then((loaded) => loaded.SeriesEditScreen),
+);

@@ -4,3 +4,4 @@
 export { EquipmentScreen } from '../equipment/EquipmentScreen';
 export { HistoryScreen } from '../history/HistoryScreen';
 export { ScoringScreen } from '../training/ScoringScreen';
+export { SeriesEditScreen } from '../training/SeriesEditScreen';

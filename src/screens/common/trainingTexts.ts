@@ -6,7 +6,7 @@ import { type Insight, sessionInsight } from '../../domain/insights';
 import type { Hit, SessionWithSeries } from '../../domain/records';
 import { plannedArrows, type SessionStats, sessionStats } from '../../domain/scoring';
 import { getTarget, type TargetFace } from '../../domain/targets';
-import { formatAverage } from '../../i18n/format';
+import { formatAverage, formatDate } from '../../i18n/format';
 import type { Translate } from '../../i18n/translate';
 
 /** What of a training these functions read; readonly, so stored records pass as they are. */
@@ -77,6 +77,17 @@ export function figureTexts(figures: SessionStats): FigureTexts {
 /** The training's own name, or the word for an unnamed one. */
 export function trainingName(t: Translate, session: Pick<TrainingRecord, 'name'>): string {
   return session.name ? session.name : t('scorecard.defaultName');
+}
+
+/** The question before a training is deleted, naming it by its name and day. */
+export function deleteQuestion(
+  t: Translate,
+  session: { readonly name: string | null; readonly date: number },
+): string {
+  const date = formatDate(session.date);
+  return session.name
+    ? t('history.deleteNamed', { name: session.name, date })
+    : t('history.deleteUnnamed', { date });
 }
 
 /** "18 m · Ottoman Puta": the distance and the face's name. */

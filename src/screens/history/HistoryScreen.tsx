@@ -15,6 +15,7 @@ import { useT } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { type DiaryState, useDiaryDerived } from '../../state/diary';
 import { useDiaryWrites } from '../../state/diary';
+import { offerUndo } from '../../state/undoOffer';
 import { EmptyState } from '../../ui/EmptyState';
 import { PageHeader } from '../../ui/PageHeader';
 import { Screen } from '../../ui/Screen';
@@ -24,6 +25,7 @@ import { SorvanCard } from '../../ui/SorvanCard';
 import { SwipeToDelete } from '../../ui/SwipeToDelete';
 import { colors, radius, spacing, touch } from '../../ui/theme';
 import { TrainingCard } from '../common/TrainingCard';
+import { deleteQuestion } from '../common/trainingTexts';
 import { ActivityCalendar } from './ActivityCalendar';
 import { selectedState } from '../../platform/selectedState';
 
@@ -55,14 +57,17 @@ export function HistoryScreen() {
 
   const confirmDelete = (session: SessionWithSeries) => {
     dialog.confirm({
-      title: t('history.deleteTitle'),
-      message: t('history.deleteBody', { name: session.name || t('history.thisTraining') }),
+      title: deleteQuestion(t, session),
+      message: t('history.deleteSeries'),
       cancelLabel: t('common.cancel'),
       confirmLabel: t('common.delete'),
       destructive: true,
       onConfirm: () => {
-        // A training that could not be deleted stays listed; there is nothing else to tell.
-        writes.deleteTraining(session.id).catch(() => undefined);
+        writes.deleteTrainingUndoably(session.id).then(
+          (undo) => offerUndo('history.deleted', undo),
+          // A training that could not be deleted stays listed; there is nothing else to tell.
+          () => undefined,
+        );
       },
     });
   };

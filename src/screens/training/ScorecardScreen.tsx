@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { Stack } from 'expo-router/stack';
 import { useCallback, useRef } from 'react';
 import {
@@ -105,9 +105,22 @@ function Scorecard({ session }: { session: SessionWithSeries }) {
   return (
     <View style={styles.content}>
       <View style={styles.heading}>
-        <Text role="heading" style={styles.name}>
-          {trainingName(t, session)}
-        </Text>
+        <View style={styles.nameRow}>
+          <Text role="heading" style={styles.name}>
+            {trainingName(t, session)}
+          </Text>
+          <Pressable
+            role="button"
+            onPress={() =>
+              router.push({ pathname: '/training/[id]/details', params: { id: session.id } })
+            }
+            hitSlop={spacing.xs}
+            style={({ pressed }) => [styles.editButton, pressed && styles.pressed]}
+          >
+            <Ionicons name="create-outline" size={18} color={colors.primary} aria-hidden />
+            <Text style={styles.editLabel}>{t('scorecard.edit')}</Text>
+          </Pressable>
+        </View>
         <Text style={styles.subtitle}>{trainingSubtitle(t, session)}</Text>
         <Text style={styles.meta}>
           {`${formatDate(session.date)} · ${formatTime(session.date)}`}
@@ -142,6 +155,7 @@ function Scorecard({ session }: { session: SessionWithSeries }) {
           {session.series.map((series, row) => (
             <SeriesRow
               key={series.id}
+              sessionId={session.id}
               number={series.index + 1}
               hits={series.hits}
               arrows={session.arrowsPerSeries}
@@ -167,23 +181,42 @@ function Scorecard({ session }: { session: SessionWithSeries }) {
 }
 
 function SeriesRow({
+  sessionId,
   number,
   hits,
   arrows,
   columns,
   shaded,
 }: {
+  sessionId: string;
   number: number;
   hits: SessionWithSeries['series'][number]['hits'];
   arrows: number;
   columns: ScorecardColumns;
   shaded: boolean;
 }) {
+  const t = useT();
   return (
     <View style={[styles.row, shaded && styles.shaded]} testID="scorecard-row">
-      <Cell width={columns.series} align="left" textStyle={styles.seriesNumber}>
-        {String(number)}
-      </Cell>
+      <Pressable
+        role="button"
+        aria-label={t('scorecard.editSeries', { n: number })}
+        onPress={() =>
+          router.push({
+            pathname: '/training/[id]/series/[index]',
+            params: { id: sessionId, index: String(number) },
+          })
+        }
+        style={({ pressed }) => [
+          styles.cell,
+          styles.seriesCell,
+          { width: columns.series },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={[styles.cellText, styles.seriesNumber]}>{String(number)}</Text>
+        <Ionicons name="pencil" size={13} color={colors.primary} aria-hidden />
+      </Pressable>
       {Array.from({ length: arrows }, (_, position) => (
         <Cell key={position} width={columns.arrow} testID="scorecard-cell">
           {scorecardCell(hits[position])}
@@ -245,8 +278,33 @@ const styles = StyleSheet.create({
   heading: {
     gap: spacing.xs,
   },
+  nameRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+  },
   name: {
     ...typography.heading,
+    flexShrink: 1,
+  },
+  editButton: {
+    minHeight: touch.min,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm,
+  },
+  editLabel: {
+    fontSize: 16,
+    fontWeight: '600',
+    color: colors.primary,
+  },
+  seriesCell: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    gap: 4,
   },
   subtitle: {
     ...typography.label,

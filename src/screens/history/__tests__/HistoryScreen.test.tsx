@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
 import type { DayKey } from '../../../domain/calendar';
+import { formatDate } from '../../../i18n';
 
 import { resetTestDatabases } from '../../../test/expoSqliteNative';
 import { renderWithI18n } from '../../../test/renderWithI18n';
@@ -166,8 +167,8 @@ describe('deleting a training', () => {
     const alert = answerAlert('Cancel');
     fireEvent.press(deleteAction('Open 18'));
     expect(alert).toHaveBeenCalledWith(
-      'Delete training',
-      'Open 18 and all its series will be deleted. This cannot be undone.',
+      `Delete "Open 18", ${formatDate(thisMonth(3))}?`,
+      'Its series are deleted with it.',
       expect.any(Array),
     );
     expect(cardNames()).toEqual(['Open 18']);
@@ -189,16 +190,28 @@ describe('deleting a training', () => {
     expect(cardNames()).toEqual(['Open 30']);
   });
 
-  it('names an unnamed training "This training" in the question', async () => {
+  it('names an unnamed training by its day, and Undo brings it back whole', async () => {
     await markOnboardingSeen();
-    await seedTraining({ date: thisMonth(2) });
+    const id = await seedTraining({ date: thisMonth(2), series: [[3, 1, 0], [2, 2, 2]] });
+    const stored = () => queryFile('SELECT id, idx, hits FROM series ORDER BY idx');
+    const before = await stored();
     renderRouter(diaryRoutes(), { initialUrl: '/history' });
     await screen.findByText('1 training');
-    const alert = answerAlert('Cancel');
-    fireEvent.press(deleteAction('Training'));
-    expect(alert.mock.calls[0]?.[1]).toBe(
-      'This training and all its series will be deleted. This cannot be undone.',
-    );
+    const alert = answerAlert('Delete');
+    await act(async () => {
+      fireEvent.press(deleteAction('Training'));
+    });
+    expect(alert.mock.calls[0]?.[0]).toBe(`Delete the training of ${formatDate(thisMonth(2))}?`);
+    expect(cardNames()).toEqual([]);
+    expect(screen.getByText('Training deleted')).toBeOnTheScreen();
+
+    await act(async () => {
+      fireEvent.press(button('Undo'));
+    });
+    expect(cardNames()).toEqual(['Training']);
+    expect(await queryFile('SELECT id FROM sessions')).toEqual([{ id }]);
+    expect(await stored()).toEqual(before);
+    expect(screen.queryByText('Training deleted')).toBeNull();
   });
 
   it('keeps the training listed when deleting fails', async () => {

@@ -24,6 +24,7 @@ import { openTestDatabase, type TestDatabase } from '../../../test/sqliteDatabas
 import { AddEquipmentScreen } from '../../equipment/AddEquipmentScreen';
 import { EquipmentScreen } from '../../equipment/EquipmentScreen';
 import { HistoryScreen } from '../../history/HistoryScreen';
+import { UndoHost } from '../../shell/UndoHost';
 import { OnboardingScreen } from '../../onboarding/OnboardingScreen';
 import { HomeScreen } from '../HomeScreen';
 
@@ -43,6 +44,7 @@ export function diaryRoutes(language: Language = 'en') {
         <DiaryStoreProvider>
           <FixedLanguage language={language}>
             <Stack screenOptions={{ headerShown: false }} />
+            <UndoHost />
           </FixedLanguage>
         </DiaryStoreProvider>
       </SQLiteProvider>

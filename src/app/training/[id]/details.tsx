@@ -1,0 +1,3 @@
+import { TrainingDetailsScreen } from '../../../screens/training/TrainingDetailsScreen';
+
+export default TrainingDetailsScreen;

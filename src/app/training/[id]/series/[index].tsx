@@ -1,0 +1,3 @@
+import { SeriesEditScreen } from '../../../../screens/chunks/deferredScreens';
+
+export default SeriesEditScreen;
