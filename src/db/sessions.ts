@@ -1,11 +1,5 @@
 // Trainings and their series.
-import type {
-  Hit,
-  Session,
-  SessionDetails,
-  SessionWithSeries,
-  Series,
-} from '../domain/records';
+import type { Hit, Session, SessionDetails, SessionWithSeries, Series } from '../domain/records';
 import type { BindValue, Database } from './database';
 import {
   MAX_BOUND_IDS,

@@ -173,7 +173,11 @@ describe('migrate', () => {
         "INSERT INTO sessions (id, target_id, distance_meters, series_count, arrows_per_series, date, created_at) VALUES ('s', 'osmanli', 18, 1, 3, 1, 1)",
       )
       .run();
-    db.raw.prepare("INSERT INTO series (id, session_id, idx, hits) VALUES ('a', 's', 0, '[]'), ('b', 's', 1, '[]')").run();
+    db.raw
+      .prepare(
+        "INSERT INTO series (id, session_id, idx, hits) VALUES ('a', 's', 0, '[]'), ('b', 's', 1, '[]')",
+      )
+      .run();
     db.raw.prepare("DELETE FROM sessions WHERE id = 's'").run();
     expect(db.raw.prepare('SELECT COUNT(*) AS n FROM series').get()).toEqual({ n: 0 });
     expect(() =>

@@ -243,7 +243,9 @@ describe('sessions', () => {
     async (damaged) => {
       const id = addSession(1);
       await saveSeries(db, id, 0, [{ score: 3 }]);
-      db.raw.prepare('INSERT INTO series (id, session_id, idx, hits) VALUES (?, ?, 1, ?)').run('bad', id, damaged);
+      db.raw
+        .prepare('INSERT INTO series (id, session_id, idx, hits) VALUES (?, ?, 1, ?)')
+        .run('bad', id, damaged);
       const [session] = await listSessionsWithSeries(db);
       expect(session?.series.map((series) => series.hits)).toEqual([[{ score: 3 }], []]);
       expect((await getSessionWithSeries(db, id))?.series[1]?.hits).toEqual([]);

@@ -192,7 +192,13 @@ describe('deleting a training', () => {
 
   it('names an unnamed training by its day, and Undo brings it back whole', async () => {
     await markOnboardingSeen();
-    const id = await seedTraining({ date: thisMonth(2), series: [[3, 1, 0], [2, 2, 2]] });
+    const id = await seedTraining({
+      date: thisMonth(2),
+      series: [
+        [3, 1, 0],
+        [2, 2, 2],
+      ],
+    });
     const stored = () => queryFile('SELECT id, idx, hits FROM series ORDER BY idx');
     const before = await stored();
     renderRouter(diaryRoutes(), { initialUrl: '/history' });
