@@ -8,6 +8,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { StringKey } from '../src/i18n/strings/en';
 import { accessibilityProblems, look } from './axe';
+import { boardBox, clickBoard, mouseDrag } from './board';
 import { openApp, startWebApp, type WebApp, LOCALES, texts, type Language } from './browser';
 
 // Points of the puta in board fractions, with their scores: the aim point (3), inside the
@@ -30,30 +31,8 @@ async function shoot(page: Page, name: string, language: Language) {
   await look(page, `training-${name}-${language}`);
 }
 
-async function boardBox(page: Page) {
-  const box = await page.getByTestId('target-board').boundingBox();
-  assert.ok(box, 'the target board is drawn');
-  return box;
-}
-
-async function clickBoard(page: Page, point: { x: number; y: number }) {
-  const box = await boardBox(page);
-  await page.mouse.click(box.x + point.x * box.width, box.y + point.y * box.height);
-}
-
 async function seriesTotal(page: Page) {
   return page.getByTestId('series-total').innerText();
-}
-
-/** Drags with the mouse from one board point to another, in small steps. */
-async function mouseDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const box = await boardBox(page);
-  const [x0, y0] = [box.x + from.x * box.width, box.y + from.y * box.height];
-  const [x1, y1] = [box.x + to.x * box.width, box.y + to.y * box.height];
-  await page.mouse.move(x0, y0);
-  await page.mouse.down();
-  await page.mouse.move(x1, y1, { steps: 12 });
-  await page.mouse.up();
 }
 
 /** Drags with one finger: the browser gets real touch events, as from a touch screen. */
