@@ -49,6 +49,9 @@ async function startTraining(page: Page, language: Language, series: number): Pr
   return id;
 }
 
+/** The scorecard's total (the result below it in the stack shows one too). */
+const scorecardTotal = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
+
 async function saveSeries(page: Page, language: Language) {
   await button(page, texts(language)('scoring.save')).click();
 }
@@ -77,7 +80,7 @@ describe('correcting a saved training', () => {
         await page.getByLabel(`${t('result.totalScore')}: 19 / 27`, { exact: true }).waitFor();
 
         await button(page, t('result.viewScorecard')).click();
-        await page.getByText('19 / 27', { exact: true }).waitFor(LOAD);
+        await scorecardTotal(page, '19 / 27').waitFor(LOAD);
 
         // Series 2: the pressed 1 becomes a 3, and the pin on the leather moves to the aim.
         await button(page, t('scorecard.editSeries', { n: 2 })).click();
@@ -92,7 +95,7 @@ describe('correcting a saved training', () => {
         );
         await save.click();
         await page.waitForURL(`**/training/${id}/scorecard`, LOAD);
-        await page.getByText('23 / 27', { exact: true }).waitFor(LOAD);
+        await scorecardTotal(page, '23 / 27').waitFor(LOAD);
         await page.getByText(t('edit.saved')).waitFor();
 
         // The distance.
@@ -103,7 +106,7 @@ describe('correcting a saved training', () => {
         await page.waitForURL(`**/training/${id}/scorecard`, LOAD);
         await page
           .getByText(t('result.subtitle', { distance: 30, target: t('target.osmanli.name') }))
-          .first()
+          .last()
           .waitFor(LOAD);
 
         // Series 3 deleted, brought back by Undo, and deleted again.
@@ -114,12 +117,12 @@ describe('correcting a saved training', () => {
           const question = page.getByRole('alertdialog');
           await question.getByRole('button', { name: t('common.delete'), exact: true }).click();
           await page.waitForURL(`**/training/${id}/scorecard`, LOAD);
-          await page.getByText('17 / 27', { exact: true }).waitFor(LOAD);
+          await scorecardTotal(page, '17 / 27').waitFor(LOAD);
         };
         await deleteThird();
         assert.equal(await page.getByTestId('scorecard-row').count(), 2);
         await button(page, t('scoring.undo')).click();
-        await page.getByText('23 / 27', { exact: true }).waitFor();
+        await scorecardTotal(page, '23 / 27').waitFor();
         assert.equal(await page.getByTestId('scorecard-row').count(), 3, 'series 3 is back');
         await deleteThird();
 
@@ -138,7 +141,7 @@ describe('correcting a saved training', () => {
             .waitFor();
           assert.deepEqual(await allTimeFigures(page, app.url, Date.now()), ['1', '6', '2.83']);
           await page.goto(`${app.url}/training/${id}/scorecard`);
-          await page.getByText('17 / 27', { exact: true }).waitFor(LOAD);
+          await scorecardTotal(page, '17 / 27').waitFor(LOAD);
           assert.equal(await page.getByTestId('scorecard-row').count(), 2);
         };
         await everywhere();
@@ -170,15 +173,18 @@ for (const language of ['en', 'de', 'tr'] as const) {
         await scoreButton(page, language, 1).click();
         await saveSeries(page, language);
         await page.waitForURL(`**/training/${id}/result`, LOAD);
-        for (const size of sizes) {
+        // Each look turns the first arrow from one score to the other and saves it.
+        for (const [round, size] of sizes.entries()) {
+          const [from, to] = round % 2 === 0 ? [2, 3] : [3, 2];
           const name = (screen: string) =>
             `correction-${screen}-${language}-${size.width}x${size.height}`;
           await page.setViewportSize(size);
-          await page.goto(`${app.url}/training/${id}/series/1`);
+          await page.goto(`${app.url}/training/${id}/scorecard`);
+          await button(page, t('scorecard.editSeries', { n: 1 })).click(LOAD);
           await page.getByRole('heading', { name: t('edit.title', { n: 1 }) }).waitFor(LOAD);
-          await button(page, t('edit.arrowA11y', { position: 1, score: 2 })).click();
+          await button(page, t('edit.arrowA11y', { position: 1, score: from })).click();
           await look(page, name('edit'));
-          await scoreButton(page, language, 3).click();
+          await scoreButton(page, language, to).click();
           await button(page, t('edit.delete')).scrollIntoViewIfNeeded();
           await look(page, name('edit-end'));
 

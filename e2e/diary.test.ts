@@ -190,11 +190,20 @@ for (const language of ['en', 'de', 'tr'] as const) {
         await remove.click();
         // The app's own question, in the app's language.
         const question = page.getByRole('alertdialog');
+        // Named by its day.
+        assert.match(
+          await question.getByRole('heading').innerText(),
+          new RegExp(String(new Date().getFullYear())),
+        );
         await question.getByRole('button', { name: t('common.delete'), exact: true }).click();
         await page.getByText(t('unit.trainings', { count: 2 })).waitFor();
         await button(page, t('history.dayActivity', { day, count: 2 })).waitFor();
         assert.equal(await row.count(), 0);
         await shoot(page, 'history-deleted', language);
+        // Undo brings it back whole, with its score.
+        await button(page, t('scoring.undo')).click();
+        await page.getByText(t('unit.trainings', { count: 3 })).waitFor();
+        await row.waitFor();
       } finally {
         await context.close();
       }

@@ -35,6 +35,16 @@ export function dismissUndo(id: number): void {
   tell();
 }
 
+/**
+ * Ends whatever is offered: a correction begun now would be lost to an older way back, which
+ * puts the whole training back as it was before the older change.
+ */
+export function endUndoOffer(): void {
+  if (current === null) return;
+  current = null;
+  tell();
+}
+
 const subscribe = (listener: () => void) => {
   listeners.add(listener);
   return () => {

@@ -1,10 +1,9 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { Stack } from 'expo-router/stack';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Hit, SessionWithSeries } from '../../domain/records';
-import { seriesTotal } from '../../domain/scoring';
 import {
   addArrow,
   canStore,
@@ -26,27 +25,26 @@ import { dialog } from '../../platform/dialog';
 import { haptics } from '../../platform/haptics';
 import { useBackTakeover, useLeavePageQuestion } from '../../platform/leaveGuard';
 import { useScoreKeys } from '../../platform/scoreKeys';
+import { selectedState } from '../../platform/selectedState';
 import { useDiaryWrites, useTraining } from '../../state/diary';
 import type { Undo } from '../../state/diaryWrites';
 import { useSharedToRankings } from '../../state/rankings';
-import { offerUndo } from '../../state/undoOffer';
+import { endUndoOffer, offerUndo } from '../../state/undoOffer';
 import { Screen } from '../../ui/Screen';
 import { SorvanButton } from '../../ui/SorvanButton';
-import { colors, radius, spacing, touch, typography } from '../../ui/theme';
+import { colors, radius, spacing, touch } from '../../ui/theme';
 import { askBeforeChangingShared } from '../common/changeQuestions';
 import { trainingSubtitle } from '../common/trainingTexts';
 import { EntryPanel } from './EntryPanel';
 import { ScoreButton } from './ScoreButton';
+import { ArrowChip, chipRow, SeriesTotalLine } from './SeriesSummary';
 import { scoreButtonOrder } from './ScoringScreen';
 import { ScoringFrame, TopBarButton } from './ScoringFrame';
 import { TrainingNotFound } from './TrainingNotFound';
 
-const scorecardHref = (id: string) => `/training/${id}/scorecard` as const;
-
-/** Back to the scorecard this was opened from, or to it anew after a reload on this page. */
+/** Back to the scorecard this was opened from, or to it anew when it is not below. */
 function leave(id: string) {
-  if (router.canGoBack()) router.back();
-  else router.replace(scorecardHref(id));
+  router.dismissTo({ pathname: '/training/[id]/scorecard', params: { id } });
 }
 
 /** A saved series opened on the scoring page to be corrected. */
@@ -112,6 +110,8 @@ function SeriesEditor({ session, index, saved }: EditorProps) {
   }, []);
 
   const back = useBackTakeover(cancel);
+  // Another correction begins: the way back from the last one ends here.
+  useEffect(endUndoOffer, []);
   const changed = isChanged(places, saved);
   useLeavePageQuestion(changed);
   const full = isFull(places);
@@ -288,7 +288,7 @@ function SeriesEditor({ session, index, saved }: EditorProps) {
       onMovePin={scoreAt && !busy ? movePin : undefined}
     >
       <View style={styles.below}>
-        <View style={styles.chips}>
+        <View style={chipRow.chips}>
           {places.map((hit, place) => (
             <Pressable
               key={place}
@@ -298,34 +298,16 @@ function SeriesEditor({ session, index, saved }: EditorProps) {
                   ? t('edit.emptyA11y', { position: place + 1 })
                   : t('edit.arrowA11y', { position: place + 1, score: hit.score })
               }
-              aria-selected={chosen === place}
+              {...selectedState(chosen === place)}
               disabled={hit === null}
               onPress={() => choose(place)}
-              style={styles.chipColumn}
+              style={chipRow.chipColumn}
             >
-              <Text style={styles.arrowNumber}>
-                {hit?.arrowNumber === undefined ? ' ' : `#${hit.arrowNumber}`}
-              </Text>
-              <View
-                style={[
-                  styles.chip,
-                  hit === null && styles.chipEmpty,
-                  chosen === place && styles.chipChosen,
-                ]}
-              >
-                <Text style={[styles.chipScore, chosen === place && styles.chipScoreChosen]}>
-                  {hit === null ? '–' : String(hit.score)}
-                </Text>
-              </View>
+              <ArrowChip hit={hit} chosen={chosen === place} />
             </Pressable>
           ))}
         </View>
-        <View style={styles.total}>
-          <Text style={styles.totalLabel}>{t('scoring.seriesTotal')}</Text>
-          <Text style={styles.totalValue} testID="series-total">
-            {seriesTotal(hits)}
-          </Text>
-        </View>
+        <SeriesTotalLine hits={hits} />
         {hint ? <Text style={styles.hint}>{hint}</Text> : null}
 
         {chosenHit ? (
@@ -393,71 +375,9 @@ function SeriesEditor({ session, index, saved }: EditorProps) {
   );
 }
 
-const CHIP = 52;
-
 const styles = StyleSheet.create({
   below: {
     gap: spacing.md,
-  },
-  chips: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    gap: spacing.sm,
-  },
-  chipColumn: {
-    alignItems: 'center',
-    gap: 2,
-    minWidth: touch.min,
-  },
-  arrowNumber: {
-    fontSize: 11,
-    fontWeight: '600',
-    color: colors.textSecondary,
-  },
-  chip: {
-    width: CHIP,
-    height: CHIP,
-    borderRadius: CHIP / 2,
-    backgroundColor: colors.surfaceRaised,
-    borderWidth: 1,
-    borderColor: colors.borderStrong,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chipEmpty: {
-    borderStyle: 'dashed',
-    backgroundColor: colors.surface,
-  },
-  chipChosen: {
-    backgroundColor: colors.primary,
-    borderColor: colors.primary,
-    borderWidth: 2,
-  },
-  chipScore: {
-    fontSize: 22,
-    fontWeight: '700',
-    color: colors.text,
-    fontVariant: ['tabular-nums'],
-  },
-  chipScoreChosen: {
-    color: colors.onPrimary,
-  },
-  total: {
-    flexDirection: 'row',
-    alignItems: 'baseline',
-    justifyContent: 'center',
-    gap: spacing.md,
-  },
-  totalLabel: {
-    ...typography.label,
-    color: colors.textSecondary,
-  },
-  totalValue: {
-    fontSize: 36,
-    fontWeight: '800',
-    color: colors.text,
-    fontVariant: ['tabular-nums'],
   },
   hint: {
     fontSize: 15,

@@ -4,7 +4,7 @@ import type { Hit } from '../../domain/records';
 import { seriesTotal } from '../../domain/scoring';
 import { useT } from '../../i18n';
 import { SorvanButton } from '../../ui/SorvanButton';
-import { colors, spacing, typography } from '../../ui/theme';
+import { colors, spacing, touch, typography } from '../../ui/theme';
 
 const CHIP = 52;
 
@@ -21,24 +21,14 @@ export function SeriesSummary({ hits, canEdit, canSave, onEdit, onSave }: Series
   const t = useT();
   return (
     <View style={styles.summary}>
-      <View style={styles.chips}>
+      <View style={chipRow.chips}>
         {hits.map((hit, index) => (
-          <View key={index} style={styles.chipColumn}>
-            <Text style={styles.arrowNumber}>
-              {hit.arrowNumber === undefined ? ' ' : `#${hit.arrowNumber}`}
-            </Text>
-            <View style={styles.chip}>
-              <Text style={styles.chipScore}>{hit.score}</Text>
-            </View>
+          <View key={index} style={chipRow.chipColumn}>
+            <ArrowChip hit={hit} />
           </View>
         ))}
       </View>
-      <View style={styles.total}>
-        <Text style={styles.totalLabel}>{t('scoring.seriesTotal')}</Text>
-        <Text style={styles.totalValue} testID="series-total">
-          {seriesTotal(hits)}
-        </Text>
-      </View>
+      <SeriesTotalLine hits={hits} />
       <View style={styles.actions}>
         <SorvanButton
           title={t('scoring.edit')}
@@ -58,10 +48,36 @@ export function SeriesSummary({ hits, canEdit, canSave, onEdit, onSave }: Series
   );
 }
 
-const styles = StyleSheet.create({
-  summary: {
-    gap: spacing.md,
-  },
+/** One arrow of a series: its number in the set above, its score in a circle; null, a gap. */
+export function ArrowChip({ hit, chosen = false }: { hit: Hit | null; chosen?: boolean }) {
+  return (
+    <>
+      <Text style={styles.arrowNumber}>
+        {hit?.arrowNumber === undefined ? ' ' : `#${hit.arrowNumber}`}
+      </Text>
+      <View style={[styles.chip, hit === null && styles.chipEmpty, chosen && styles.chipChosen]}>
+        <Text style={[styles.chipScore, chosen && styles.chipScoreChosen]}>
+          {hit === null ? '–' : hit.score}
+        </Text>
+      </View>
+    </>
+  );
+}
+
+export function SeriesTotalLine({ hits }: { hits: readonly Hit[] }) {
+  const t = useT();
+  return (
+    <View style={styles.total}>
+      <Text style={styles.totalLabel}>{t('scoring.seriesTotal')}</Text>
+      <Text style={styles.totalValue} testID="series-total">
+        {seriesTotal(hits)}
+      </Text>
+    </View>
+  );
+}
+
+/** The row of arrow chips, and the place of one. */
+export const chipRow = StyleSheet.create({
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -71,6 +87,13 @@ const styles = StyleSheet.create({
   chipColumn: {
     alignItems: 'center',
     gap: 2,
+    minWidth: touch.min,
+  },
+});
+
+const styles = StyleSheet.create({
+  summary: {
+    gap: spacing.md,
   },
   arrowNumber: {
     fontSize: 11,
@@ -86,6 +109,18 @@ const styles = StyleSheet.create({
     borderColor: colors.borderStrong,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  chipEmpty: {
+    borderStyle: 'dashed',
+    backgroundColor: colors.surface,
+  },
+  chipChosen: {
+    backgroundColor: colors.primary,
+    borderColor: colors.primary,
+    borderWidth: 2,
+  },
+  chipScoreChosen: {
+    color: colors.onPrimary,
   },
   chipScore: {
     fontSize: 22,

@@ -1,13 +1,13 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { Stack } from 'expo-router/stack';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import type { Equipment, SessionWithSeries } from '../../domain/records';
 import { useT } from '../../i18n';
 import { useDiaryWrites, useEquipment, useTraining } from '../../state/diary';
 import { useSharedToRankings } from '../../state/rankings';
-import { offerUndo } from '../../state/undoOffer';
+import { endUndoOffer, offerUndo } from '../../state/undoOffer';
 import { Field, FieldInput } from '../../ui/Field';
 import { Screen } from '../../ui/Screen';
 import { SorvanButton } from '../../ui/SorvanButton';
@@ -20,9 +20,9 @@ import { TrainingNotFound } from './TrainingNotFound';
 
 const NO_GEAR: readonly Equipment[] = [];
 
+/** Back to the scorecard this was opened from, or to it anew when it is not below. */
 function leave(id: string) {
-  if (router.canGoBack()) router.back();
-  else router.replace({ pathname: '/training/[id]/scorecard', params: { id } });
+  router.dismissTo({ pathname: '/training/[id]/scorecard', params: { id } });
 }
 
 /** The name, note, distance and gear of a saved training, to correct. */
@@ -60,6 +60,8 @@ function DetailsEditor({ session }: { session: SessionWithSeries }) {
     setFailed(false);
   };
 
+  // Another correction begins: the way back from the last one ends here.
+  useEffect(endUndoOffer, []);
   const details = detailsToStore(session, form, gear);
   const canSave = details !== null && detailsChanged(session, form) && !saving;
 

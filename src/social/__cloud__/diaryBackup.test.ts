@@ -21,6 +21,7 @@ import {
   createTraining,
   deleteGear,
   deleteTraining,
+  editTrainingSeries,
   resetString,
   saveTrainingSeries,
 } from '../../state/diaryWrites';
@@ -142,6 +143,12 @@ describe('the diary backup', () => {
     ]);
     await saveTrainingSeries(store, dropped, 0, [{ score: 2 }]);
     await completeTraining(store, kept);
+    // A correction of a saved series is sent as the training's new version.
+    await editTrainingSeries(store, kept, 0, [
+      { score: 3, x: 0.5, y: 0.5 },
+      { score: 3 },
+      { score: 0 },
+    ]);
     await deleteTraining(store, dropped);
     const gear = { poundage: null, spineRange: null, lengthCm: null, arrowCount: null };
     await createGear(store, { ...gear, kind: 'bow', name: 'Yay', poundage: 40 });
@@ -163,7 +170,13 @@ describe('the diary backup', () => {
     expect(await read(`users/${uid}/diarySessions/${kept}`)).toMatchObject({
       completed: true,
       deleted: false,
-      series: [{ index: 0, hits: '[{"score":3,"x":0.5,"y":0.5},{"score":1},{"score":0}]' }],
+      series: [{ index: 0, hits: '[{"score":3,"x":0.5,"y":0.5},{"score":3},{"score":0}]' }],
+      // The time of the training's last change on the phone.
+      updatedAt: (
+        phone.raw.prepare('SELECT updated_at FROM sessions WHERE id = ?').get(kept) as {
+          updated_at: number;
+        }
+      ).updated_at,
     });
     expect(await read(`users/${uid}/diarySessions/${dropped}`)).toEqual({
       deleted: true,
