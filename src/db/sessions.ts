@@ -12,6 +12,7 @@ import {
   toSeries,
   toSession,
 } from './rows';
+import { readSeriesDraft, writeSeriesDraft } from './seriesDraft';
 import { SERIES_DRAFT_PREFIX } from './settings';
 
 /** What the set-up of a training decides; the rest (id, dates, completion) is the repository's. */
@@ -196,6 +197,12 @@ export async function deleteSeries(db: Database, sessionId: string, index: numbe
       [now, sessionId, index],
     );
     await touchSession(db, sessionId, now);
+    // The arrows of an open training's next series move up with it, or they would no longer
+    // be due when the training is continued.
+    const draft = await readSeriesDraft(db, sessionId);
+    if (draft !== null && draft.index > index) {
+      await writeSeriesDraft(db, sessionId, { ...draft, index: draft.index - 1 });
+    }
   });
 }
 

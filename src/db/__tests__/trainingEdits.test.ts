@@ -2,6 +2,7 @@ import type { Hit } from '../../domain/records';
 import { sampleDiary } from '../../test/diaryFixture';
 import { openTestDatabase, type TestDatabase } from '../../test/sqliteDatabase';
 import * as transfer from '../diaryTransfer';
+import { readSeriesDraft, writeSeriesDraft } from '../seriesDraft';
 import { migrate } from '../migrations';
 import * as sessions from '../sessions';
 import {
@@ -118,6 +119,13 @@ describe('correcting a saved training', () => {
     expect(await firstScores(id)).toEqual(left);
     // Below its plan now, and still completed.
     expect((await getSessionWithSeries(db, id))!.completed).toBe(true);
+  });
+
+  it('moves the unsaved next series of an open training up with the deleted one', async () => {
+    const id = await threeSeries();
+    await writeSeriesDraft(db, id, { index: 3, hits: [{ score: 2 }] });
+    await deleteSeries(db, id, 0);
+    expect(await readSeriesDraft(db, id)).toEqual({ index: 2, hits: [{ score: 2 }] });
   });
 
   it('refuses to delete the only series, and rolls a failed deletion back whole', async () => {

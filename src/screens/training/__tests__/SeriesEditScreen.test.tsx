@@ -6,7 +6,7 @@ import type { Hit } from '../../../domain/records';
 import { touchBoard } from '../../../test/boardTouches';
 import { resetTestDatabases } from '../../../test/expoSqliteNative';
 import { FixedLanguage } from '../../../test/renderWithI18n';
-import { dismissUndo, offerUndo } from '../../../state/undoOffer';
+import { endUndoOffer } from '../../../state/undoOffer';
 import { UndoHost } from '../../shell/UndoHost';
 import { ScorecardScreen } from '../ScorecardScreen';
 import { SeriesEditScreen } from '../SeriesEditScreen';
@@ -17,8 +17,7 @@ afterEach(() => {
   jest.restoreAllMocks();
   resetTestDatabases();
   // An offer left by one case is no part of the next.
-  const left = offerUndo('edit.saved', async () => undefined);
-  dismissUndo(left.id);
+  endUndoOffer();
 });
 
 const SIZE = Dimensions.get('window').width;
