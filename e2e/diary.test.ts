@@ -112,7 +112,8 @@ for (const language of ['en', 'de', 'tr'] as const) {
         await button(page, `${t('common.exit')}, ${t('scoring.exitTitle')}`).click();
         await button(page, t('common.exit')).click();
 
-        // Home leads back into it; two more trainings, left at once, fill the recent list.
+        // Home leads back into it; two more trainings, left after a series each (one left
+        // with nothing saved is not kept), fill the recent list.
         await button(page, t('home.continueOpen')).waitFor(LOAD);
         const scored = page.getByRole('button', {
           name: / 9 \/ 54 /,
@@ -123,6 +124,12 @@ for (const language of ['en', 'de', 'tr'] as const) {
           await button(page, t('home.newTraining')).click();
           await button(page, t('common.continue')).click(LOAD);
           await button(page, t('setup.start')).click(LOAD);
+          const one = button(page, t('target.scoreA11y', { score: 1 }));
+          for (let shot = 0; shot < 3; shot += 1) await one.click(LOAD);
+          await button(page, t('scoring.save')).click();
+          await page
+            .getByRole('heading', { name: t('scoring.seriesOf', { current: 2, total: 6 }) })
+            .waitFor();
           await button(page, `${t('common.exit')}, ${t('scoring.exitTitle')}`).click(LOAD);
           await button(page, t('common.exit')).click();
           await button(page, t('home.continueOpen')).waitFor(LOAD);

@@ -83,6 +83,14 @@ describe('a training in the browser', () => {
       try {
         const id = await startTraining(page, 'en', 2, 3);
         const scoring = `${app.url}/training/${id}/scoring`;
+        // A saved series keeps the training when it is left.
+        for (let shot = 0; shot < 3; shot += 1) {
+          await button(page, t('target.scoreA11y', { score: 1 })).click();
+        }
+        await button(page, t('scoring.save')).click();
+        await page
+          .getByRole('heading', { name: t('scoring.seriesOf', { current: 2, total: 2 }) })
+          .waitFor();
         await button(page, t('target.scoreA11y', { score: 3 })).click();
         await button(page, t('target.scoreA11y', { score: 2 })).click();
         await page.getByText(t('scoring.shotOf', { current: 3, total: 3 })).waitFor();

@@ -204,6 +204,13 @@ export const de: Record<StringKey, string> = {
   'target.markA11y': 'Markierung mit {score} Punkten, zum Verschieben ziehen',
   'target.missA11y': 'Fehlschuss, null Punkte',
   'target.scoreA11y': '{score} Punkte',
+  'target.numberedMarkA11y':
+    'Markierung von Pfeil #{number} mit {score} Punkten, zum Verschieben ziehen',
+  'target.stackA11y': '{count} Pfeile übereinander, halten zum Auffächern',
+  'target.fanTitle': '{count} Pfeile in diesem Stapel',
+  'target.fanPinA11y': 'Pfeil {position}, {score} Punkte',
+  'target.fanNumberedPinA11y': 'Pfeil {position}, #{number}, {score} Punkte',
+  'target.fanClose': 'Stapel schließen',
 
   'setup.distance': 'Distanz',
   'setup.distanceInput': 'Distanz (Meter)',
@@ -243,6 +250,16 @@ export const de: Record<StringKey, string> = {
   'scoring.undo': 'Rückgängig',
   'scoring.shotOf': 'Schuss {current} / {total}',
   'scoring.setArrow': 'Pfeil #{number} des Satzes · ',
+  'scoring.finish': 'Training abschließen',
+  'scoring.exitEmptyBody':
+    'Noch ist keine Serie gespeichert, darum wird das Training nicht behalten. Bist du sicher?',
+  'scoring.finishFailed': 'Das Training konnte nicht abgeschlossen werden. Versuch es noch einmal.',
+  'scoring.pinsShow': 'Markierungen zeigen',
+  'scoring.pinsScore': 'Punkte',
+  'scoring.arrowNumber': 'Pfeilnummer',
+  'scoring.changeScore': 'Punkte ändern',
+  'scoring.arrowTitle': 'Pfeil {position}',
+  'scoring.closeArrow': 'Fertig',
 
   'result.title': 'Training abgeschlossen',
   'result.subtitle': '{distance} m · {target}',

@@ -16,7 +16,8 @@ import { useT } from '../../i18n';
 import { haptics } from '../../platform/haptics';
 import { useBackTakeover, useLeavePageQuestion } from '../../platform/leaveGuard';
 import { useScoreKeys } from '../../platform/scoreKeys';
-import { useDiaryWrites } from '../../state/diary';
+import { dialog } from '../../platform/dialog';
+import { useDiaryWrites, useTraining } from '../../state/diary';
 import { type SeriesDraftWriter, useScoring } from '../../state/scoring';
 import { Screen } from '../../ui/Screen';
 import { colors, typography } from '../../ui/theme';
@@ -49,6 +50,10 @@ export function ScoringScreen() {
   const [confirmingExit, setConfirmingExit] = useState(false);
   const live = useRef(true);
   const drafts = useMemo(() => scoring.drafts(id), [scoring, id]);
+  const writes = useDiaryWrites();
+  // The store follows every save, so the dialog knows whether anything is kept.
+  const savedSeries = useTraining(id)?.series.length ?? 0;
+  const leaving = useRef(false);
 
   useEffect(() => {
     live.current = true;
@@ -89,15 +94,41 @@ export function ScoringScreen() {
       ) : null}
       <ExitDialog
         visible={confirmingExit}
+        keeps={loaded.state !== 'open' ? 'unknown' : savedSeries > 0 ? 'series' : 'nothing'}
         onCancel={() => setConfirmingExit(false)}
         onExit={() => {
+          if (leaving.current) return;
+          leaving.current = true;
           setConfirmingExit(false);
           back.release();
           // The series is given up: it must not come back when the training is continued.
+          // A training with nothing saved has nothing to continue, so it is not kept.
+          const empty = loaded.state === 'open' && savedSeries === 0;
+          void drafts
+            .clear()
+            .then(() => (empty ? writes.deleteTraining(id) : undefined))
+            .catch(() => undefined)
+            .then(() => router.dismissTo('/'));
+        }}
+        onFinish={() => {
+          if (leaving.current) return;
+          leaving.current = true;
+          setConfirmingExit(false);
+          // Ended with the series saved so far; the one in progress is given up.
           void drafts
             .clear()
             .catch(() => undefined)
-            .then(() => router.dismissTo('/'));
+            .then(() => writes.completeTraining(id))
+            .then(
+              () => {
+                back.release();
+                if (live.current) router.replace(resultHref(id));
+              },
+              () => {
+                leaving.current = false;
+                dialog.notify(t('scoring.finish'), t('scoring.finishFailed'));
+              },
+            );
         }}
       />
     </Screen>

@@ -110,7 +110,11 @@ describe('the series in progress', () => {
   });
 
   it('is given up through Exit: continuing later starts an empty series', async () => {
-    const id = await seedTraining({ seriesCount: 3, arrowsPerSeries: 3 });
+    const id = await seedTraining({
+      seriesCount: 3,
+      arrowsPerSeries: 3,
+      savedSeries: [[{ score: 1 }, { score: 1 }, { score: 1 }]],
+    });
     renderRouter(trainingRoutes, { initialUrl: '/history' });
     await screen.findByText('history screen');
     act(() => router.push(`/training/${id}/scoring`));

@@ -5,6 +5,7 @@ import { BackHandler, Dimensions, StyleSheet } from 'react-native';
 
 import * as sessions from '../../../db/sessions';
 import type { Hit } from '../../../domain/records';
+import { dialog as dialogService } from '../../../platform/dialog';
 import { haptics } from '../../../platform/haptics';
 import { holdBoard, touchBoard } from '../../../test/boardTouches';
 import { resetTestDatabases } from '../../../test/expoSqliteNative';
@@ -462,7 +463,7 @@ describe('leaving early', () => {
 
   it('asks first on the system back button; Cancel keeps everything as it was', async () => {
     const pressBack = backButton();
-    const id = await seedTraining();
+    const id = await seedTraining({ savedSeries: [[{ score: 1 }]] });
     await openScoring(id);
     tapBoard(THREE);
     expect(pressBack()).toBe(true);
@@ -484,6 +485,76 @@ describe('leaving early', () => {
     await screen.findByText('Training not found.');
     expect(pressBack()).toBe(true);
     expect(dialog()).not.toBeNull();
+  });
+
+  it('finishes the training with the series saved so far and shows its result', async () => {
+    const id = await seedTraining({
+      seriesCount: 6,
+      arrowsPerSeries: 1,
+      savedSeries: [[{ score: 2 }]],
+    });
+    await openScoring(id);
+    await press('3 points');
+    await press('Save Series');
+    await screen.findByText('Series 3 / 6');
+    // The series in progress is given up.
+    await press('1 points');
+
+    await press('Exit, Leave the training');
+    const buttons = within(dialog()!).getAllByRole('button');
+    expect(buttons.map((button) => within(button).getByText(/./).props.children)).toEqual([
+      'Cancel',
+      'Exit',
+      'Finish Training',
+    ]);
+    await user().press(within(dialog()!).getByRole('button', { name: 'Finish Training' }));
+    expect(await screen.findByText('result screen')).toBeOnTheScreen();
+    expect(screen).toHavePathname(`/training/${id}/result`);
+    const stored = await storedTraining(id);
+    expect(stored?.completed).toBe(true);
+    expect(stored?.series.map((series) => scores(series.hits))).toEqual([[2], [3]]);
+  });
+
+  it('keeps the training open and says so when finishing fails', async () => {
+    const notify = jest.spyOn(dialogService, 'notify').mockImplementation(() => undefined);
+    const id = await seedTraining({
+      seriesCount: 3,
+      arrowsPerSeries: 1,
+      savedSeries: [[{ score: 2 }]],
+    });
+    await openScoring(id);
+    await execOnFile(
+      "CREATE TRIGGER locked BEFORE UPDATE OF completed ON sessions BEGIN SELECT RAISE(ABORT, 'locked'); END",
+    );
+    await press('Exit, Leave the training');
+    await user().press(within(dialog()!).getByRole('button', { name: 'Finish Training' }));
+    expect(notify).toHaveBeenCalledWith(
+      'Finish Training',
+      'The training could not be finished. Try again.',
+    );
+    expect(screen).toHavePathname(`/training/${id}/scoring`);
+    expect((await storedTraining(id))?.completed).toBe(false);
+
+    await execOnFile('DROP TRIGGER locked');
+    await press('Exit, Leave the training');
+    await user().press(within(dialog()!).getByRole('button', { name: 'Finish Training' }));
+    expect(await screen.findByText('result screen')).toBeOnTheScreen();
+  });
+
+  it('keeps no training left by Exit before any series is saved, and offers no Finish', async () => {
+    const id = await seedTraining({ seriesCount: 3, arrowsPerSeries: 2 });
+    await openScoring(id);
+    tapBoard(THREE);
+    await press('Exit, Leave the training');
+    expect(
+      within(dialog()!).getByText(
+        'No series is saved yet, so the training will not be kept. Are you sure?',
+      ),
+    ).toBeOnTheScreen();
+    expect(within(dialog()!).queryByRole('button', { name: 'Finish Training' })).toBeNull();
+    await user().press(within(dialog()!).getByRole('button', { name: 'Exit' }));
+    expect(await screen.findByText('home screen')).toBeOnTheScreen();
+    expect(await storedTraining(id)).toBeNull();
   });
 
   it('goes to the Home tab on Exit, keeping the saved series and the training open', async () => {
