@@ -118,6 +118,13 @@ describe('the keyboard alone', () => {
       await page.keyboard.press('Escape');
       await dialog.waitFor({ state: 'detached' });
 
+      // Enter and Space on the focused board mark nothing.
+      await tabTo(page, en['target.tapHint']);
+      await page.keyboard.press('Enter');
+      await page.keyboard.press(' ');
+      await page.getByText(translate('en', 'scoring.shotOf', { current: 1, total: 3 })).waitFor();
+      assert.equal(await page.getByTestId('dot-filled').count(), 0);
+
       // 3, 2 and a miss by M; Backspace takes the miss back, 0 enters it again.
       await page.keyboard.press('3');
       await page.keyboard.press('2');
@@ -135,10 +142,12 @@ describe('the keyboard alone', () => {
       await tabTo(page, en['scoring.save']);
       await page.keyboard.press('Enter');
 
+      // The saved series' button is gone: the focus is on the board of the next.
       await page.getByRole('heading', { name: seriesOf(2, 2) }).waitFor();
+      assert.equal(await focused(page), en['target.tapHint']);
       for (const key of ['3', '3', '1']) await page.keyboard.press(key);
-      await tabTo(page, en['scoring.save']);
-      await page.keyboard.press(' ');
+      // Enter saves a full series wherever the focus is but on another button.
+      await page.keyboard.press('Enter');
 
       await page.getByRole('heading', { name: en['result.title'] }).waitFor(LOAD);
       await page.getByLabel(`${en['result.totalScore']}: 12 / 18`, { exact: true }).waitFor();

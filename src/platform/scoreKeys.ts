@@ -3,6 +3,8 @@ export type ScoreKeysOptions = {
   scores: readonly number[];
   onScore: (score: number) => void;
   onUndo: () => void;
+  /** Enter: given only while there is something to save. */
+  onSave?: () => void;
 };
 
 /** Score keys on a hardware keyboard: a phone has none, so nothing listens. */

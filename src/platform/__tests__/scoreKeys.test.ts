@@ -12,7 +12,8 @@ describe('scoreKeyAction', () => {
     ['Backspace', PUTA, 'undo'],
     ['4', PUTA, null],
     ['a', PUTA, null],
-    ['Enter', PUTA, null],
+    ['Enter', PUTA, 'save'],
+    [' ', PUTA, null],
     ['m', [1, 2, 3], null],
   ] as const)('%s on a face scoring %j gives %s', (key, scores, action) => {
     expect(scoreKeyAction(key, scores)).toBe(action);

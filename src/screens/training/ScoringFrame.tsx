@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
 
@@ -21,6 +21,8 @@ export type ScoringFrameProps = {
   hits: readonly Hit[];
   onMark?: (point: BoardPoint) => void;
   onMovePin?: (index: number, point: BoardPoint) => void;
+  /** The board's own control, to give it the focus. */
+  boardFocus?: Ref<View>;
   /** Below the board: the entry part, the summary, or what corrects a series. */
   children: ReactNode;
 };
@@ -38,6 +40,7 @@ export function ScoringFrame({
   hits,
   onMark,
   onMovePin,
+  boardFocus,
   children,
 }: ScoringFrameProps) {
   const { width } = useWindowDimensions();
@@ -86,7 +89,14 @@ export function ScoringFrame({
       </View>
 
       <View style={styles.boardRow}>
-        <TargetBoard target={face} size={board} hits={hits} onMark={onMark} onMovePin={onMovePin} />
+        <TargetBoard
+          target={face}
+          size={board}
+          hits={hits}
+          onMark={onMark}
+          onMovePin={onMovePin}
+          focusRef={boardFocus}
+        />
       </View>
 
       <View style={styles.below}>{children}</View>

@@ -13,6 +13,7 @@ import {
 } from '../../domain/scoring';
 import { getTarget, type BoardPoint, type TargetFace } from '../../domain/targets';
 import { useT } from '../../i18n';
+import { focus } from '../../platform/focus';
 import { haptics } from '../../platform/haptics';
 import { useBackTakeover, useLeavePageQuestion } from '../../platform/leaveGuard';
 import { useScoreKeys } from '../../platform/scoreKeys';
@@ -225,7 +226,12 @@ function Training({ session, restored, drafts, live, onExit }: TrainingProps) {
     setHits(undoHit(current));
   }, [setHits]);
 
-  useScoreKeys({ scores: scoreButtonOrder(face), onScore: append, onUndo: undo });
+  // After a save the Save button is gone: the focus goes on to the board of the next series.
+  const boardRef = useRef<View>(null);
+  const firstSeries = useRef(savedSeries);
+  useEffect(() => {
+    if (savedSeries !== firstSeries.current) focus.move(boardRef.current);
+  }, [savedSeries]);
 
   const save = async () => {
     const current = hitsRef.current;
@@ -264,8 +270,16 @@ function Training({ session, restored, drafts, live, onExit }: TrainingProps) {
     setSaving(false);
   };
 
+  useScoreKeys({
+    scores: scoreButtonOrder(face),
+    onScore: append,
+    onUndo: undo,
+    onSave: full && !locked ? save : undefined,
+  });
+
   return (
     <ScoringFrame
+      boardFocus={boardRef}
       topBar={
         <TopBarButton
           label={t('common.exit')}

@@ -163,8 +163,6 @@ function SeriesEditor({ session, index, saved }: EditorProps) {
     setChosen(null);
   };
 
-  useScoreKeys({ scores, onScore, onUndo: undo });
-
   const remove = () => {
     if (chosen === null) return;
     haptics.selection();
@@ -211,6 +209,13 @@ function SeriesEditor({ session, index, saved }: EditorProps) {
       );
     });
   };
+
+  useScoreKeys({
+    scores,
+    onScore,
+    onUndo: undo,
+    onSave: full && changed && canStore(places, saved) && !busy ? save : undefined,
+  });
 
   const deleteSeries = () => {
     if (session.series.length <= 1) {

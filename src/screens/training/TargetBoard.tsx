@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { View } from 'react-native';
 import { Gesture, GestureDetector, PointerType, State } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
@@ -30,6 +30,8 @@ export type TargetBoardProps = {
   onMark?: (point: BoardPoint) => void;
   /** A pin dragged to a new point. Without it pins do not move. */
   onMovePin?: (index: number, point: BoardPoint) => void;
+  /** The board's own control, the one that takes the focus while it marks. */
+  focusRef?: Ref<View>;
 };
 
 const clampUnit = (value: number) => Math.min(1, Math.max(0, value));
@@ -64,7 +66,7 @@ type Lens = { draggedPin: number; score: number | null };
  * and travels further drags that pin; any other follows the finger and marks where it lifts.
  * While a finger is down a loupe shows the point enlarged.
  */
-export function TargetBoard({ target, size, hits, onMark, onMovePin }: TargetBoardProps) {
+export function TargetBoard({ target, size, hits, onMark, onMovePin, focusRef }: TargetBoardProps) {
   const t = useT();
   const latest = useLatest({ hits, onMark, onMovePin, scoreAt: target.scoreAt });
   const marking = onMark !== undefined;
@@ -175,8 +177,13 @@ export function TargetBoard({ target, size, hits, onMark, onMovePin }: TargetBoa
     [latest, move, size, stopHold],
   );
 
+  const ignore = useCallback(() => {
+    stopHold();
+    touch.current = null;
+  }, [stopHold]);
+
   useEffect(() => stopHold, [stopHold]);
-  const handle = useLatest({ begin, move, sample, finish });
+  const handle = useLatest({ begin, ignore, move, sample, finish });
 
   // The UI side: the point under the loupe's crosshair, moved without a render.
   const spots = useSharedValue<(Spot | null)[]>([]);
@@ -194,9 +201,11 @@ export function TargetBoard({ target, size, hits, onMark, onMovePin }: TargetBoa
       .enabled(reacts)
       .minDistance(0)
       .maxPointers(1)
-      .onBegin((event) =>
-        handle.current.begin(event.x, event.y, event.pointerType === PointerType.MOUSE),
-      )
+      .onBegin((event) => {
+        // Enter or Space on the focused board arrives as a touch at its centre: no arrow.
+        if (event.pointerType === PointerType.KEY) handle.current.ignore();
+        else handle.current.begin(event.x, event.y, event.pointerType === PointerType.MOUSE);
+      })
       .onStart((event) => handle.current.move(event.x, event.y))
       .onUpdate((event) => handle.current.move(event.x, event.y))
       .onTouchesMove((event) => {
@@ -218,6 +227,7 @@ export function TargetBoard({ target, size, hits, onMark, onMovePin }: TargetBoa
       .minDistance(0)
       .maxPointers(1)
       .onBegin((event) => {
+        if (event.pointerType === PointerType.KEY) return;
         const next = touchDown(spots.get(), event.x, event.y, pinsMove.get());
         lensTouch.set(next);
         lensPoint.set(touchPoint(next, event.x, event.y, size));
@@ -241,6 +251,7 @@ export function TargetBoard({ target, size, hits, onMark, onMovePin }: TargetBoa
       <View style={{ width: size, height: size }} testID="target-board">
         {/* The button holds the picture alone: each pin is an element of its own beside it. */}
         <View
+          ref={focusRef}
           accessible={marking}
           role={marking ? 'button' : undefined}
           aria-label={marking ? t('target.tapHint') : undefined}

@@ -2,6 +2,7 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { BackHandler, Dimensions, StyleSheet } from 'react-native';
+import { PointerType } from 'react-native-gesture-handler';
 
 import * as sessions from '../../../db/sessions';
 import type { Hit } from '../../../domain/records';
@@ -176,6 +177,15 @@ describe('entering a series', () => {
       expect(hit.x).toBeCloseTo(group[index].x, 10);
       expect(hit.y).toBeCloseTo(group[index].y, 10);
     });
+  });
+
+  it('marks nothing for Enter or Space on the focused board, which arrive as a press at its centre', async () => {
+    await openScoring(await seedTraining());
+    const centre = [SIZE / 2, SIZE / 2] as const;
+    touchBoard([centre], 'lift', PointerType.KEY);
+    holdBoard(centre, PointerType.KEY).lift();
+    expect(pins()).toHaveLength(0);
+    expect(screen.getByText('Shot 1 / 3')).toBeOnTheScreen();
   });
 
   it('marks where a finger placing with the loupe lifts, and nothing when it leaves the board', async () => {
