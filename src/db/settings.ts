@@ -9,6 +9,8 @@ export const WEEKLY_GOAL_KEY = 'weeklyArrowGoal';
 export const PATH_GOALS_KEY = 'pathGoals';
 /** Followed by a training's id: the series of that training not yet saved (`seriesDraft`). */
 export const SERIES_DRAFT_PREFIX = 'seriesDraft:';
+/** What the pins on the scoring board show: their score or their arrow's number. */
+export const PIN_LABELS_KEY = 'pinLabels';
 /** When the archer closed the note that the browser may clear the diary. */
 export const STORAGE_NOTE_KEY = 'storageNoteDismissedAt';
 /**

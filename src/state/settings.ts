@@ -2,13 +2,14 @@
 // and how each stored text reads. Besides these single keys the table holds two families of keys
 // kept by their own modules: a training's unsaved series (`seriesDraft`) and this phone's link
 // with an account (the backup's `cloud:` keys, `diaryMirror`).
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { Database } from '../db/database';
 import {
   getSetting,
   ONBOARDING_KEY,
   PATH_GOALS_KEY,
+  PIN_LABELS_KEY,
   readPathGoals,
   readWeeklyArrowGoal,
   setSetting,
@@ -66,7 +67,15 @@ export const SETTINGS = {
   } satisfies Setting<PathGoals>,
   /** When the archer closed the note that the browser may clear the diary. */
   storageNoteDismissedAt: momentSetting(STORAGE_NOTE_KEY),
+  /** What the scoring board's pins show; the score unless the arrow number was chosen. */
+  pinLabels: {
+    key: PIN_LABELS_KEY,
+    read: (text): PinLabels => (text === 'arrowNumber' ? 'arrowNumber' : 'score'),
+    write: (value) => value,
+  } satisfies Setting<PinLabels>,
 } as const;
+
+export type PinLabels = 'score' | 'arrowNumber';
 
 export type SettingName = keyof typeof SETTINGS;
 export type SettingValue<N extends SettingName> = ReturnType<(typeof SETTINGS)[N]['read']>;
@@ -204,4 +213,23 @@ export function useSetting<N extends SettingName>(name: N): SettingValue<N> | un
     };
   }, [db, name, first]);
   return read === null ? undefined : read.value;
+}
+
+/**
+ * What the scoring board's pins show, and the way to change it: the choice holds at once, and is
+ * stored for the next training.
+ */
+export function usePinLabels(): [PinLabels, (next: PinLabels) => void] {
+  const stored = useSetting('pinLabels');
+  const settings = useSettings();
+  const [chosen, setChosen] = useState<PinLabels | null>(null);
+  const choose = useCallback(
+    (next: PinLabels) => {
+      setChosen(next);
+      // Only a convenience is lost if this fails: the pins show the choice all the same.
+      settings.write('pinLabels', next).catch(() => undefined);
+    },
+    [settings],
+  );
+  return [chosen ?? stored ?? 'score', choose];
 }

@@ -245,7 +245,6 @@ export const de: Record<StringKey, string> = {
   'scoring.exitBody': 'Die nicht gespeicherte Serie wird verworfen. Bist du sicher?',
   'scoring.seriesOf': 'Serie {current} / {total}',
   'scoring.seriesTotal': 'Seriensumme',
-  'scoring.edit': 'Bearbeiten',
   'scoring.save': 'Serie speichern',
   'scoring.undo': 'Rückgängig',
   'scoring.shotOf': 'Schuss {current} / {total}',

@@ -238,7 +238,6 @@ export const en = {
   'scoring.exitBody': 'The unsaved series will be discarded. Are you sure?',
   'scoring.seriesOf': 'Series {current} / {total}',
   'scoring.seriesTotal': 'Series Total',
-  'scoring.edit': 'Edit',
   'scoring.save': 'Save Series',
   'scoring.undo': 'Undo',
   'scoring.shotOf': 'Shot {current} / {total}',

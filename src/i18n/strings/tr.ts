@@ -238,7 +238,6 @@ export const tr: Record<StringKey, string> = {
   'scoring.exitBody': 'Kaydedilmemiş seri silinecek. Emin misin?',
   'scoring.seriesOf': 'Seri {current} / {total}',
   'scoring.seriesTotal': 'Seri Toplamı',
-  'scoring.edit': 'Düzenle',
   'scoring.save': 'Seriyi Kaydet',
   'scoring.undo': 'Geri Al',
   'scoring.shotOf': 'Atış {current} / {total}',

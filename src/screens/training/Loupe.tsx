@@ -14,7 +14,7 @@ import {
   loupeOffset,
   type Spot,
 } from './boardTouch';
-import { PinMark } from './PinMark';
+import { PinMark, pinText } from './PinMark';
 
 export type LoupeProps = {
   target: TargetFace;
@@ -23,6 +23,7 @@ export type LoupeProps = {
   hits: readonly Hit[];
   /** A pin being dragged stands under the crosshair and is left out. */
   draggedPin: number;
+  showNumbers: boolean;
   /** The point under the crosshair, in board points; written on the UI thread as it moves. */
   point: SharedValue<Spot>;
   /** The score of that point; null draws no label (off the board, or a face without zones). */
@@ -34,7 +35,7 @@ export type LoupeProps = {
  * placed pins, a fine crosshair at the point and the score it would get. Its place and content
  * follow `point` frame by frame without a render; only a new score renders.
  */
-export function Loupe({ target, size, hits, draggedPin, point, score }: LoupeProps) {
+export function Loupe({ target, size, hits, draggedPin, showNumbers, point, score }: LoupeProps) {
   const frame = useAnimatedStyle(() => {
     const corner = loupeFrame(point.get().x, point.get().y, size);
     return { transform: [{ translateX: corner.x }, { translateY: corner.y }] };
@@ -58,7 +59,12 @@ export function Loupe({ target, size, hits, draggedPin, point, score }: LoupePro
         {hits.map((hit, index) =>
           hit.x === undefined || hit.y === undefined || index === draggedPin ? null : (
             // Pins keep their size: enlarged they would hide what the loupe is for.
-            <PinMark key={index} score={hit.score} x={hit.x * zoomed} y={hit.y * zoomed} />
+            <PinMark
+              key={index}
+              text={pinText(hit, showNumbers)}
+              x={hit.x * zoomed}
+              y={hit.y * zoomed}
+            />
           ),
         )}
       </Animated.View>

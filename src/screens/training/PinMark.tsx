@@ -1,19 +1,29 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { Hit } from '../../domain/records';
 import { colors } from '../../ui/theme';
 import { PIN_DIAMETER } from './boardTouch';
 
+/** What a pin shows: its arrow's number ("#4") when numbers are asked for and it has one. */
+export function pinText(hit: Hit, showNumbers: boolean): string {
+  return showNumbers && hit.arrowNumber !== undefined ? `#${hit.arrowNumber}` : String(hit.score);
+}
+
 export type PinMarkProps = {
-  score: number;
+  text: string;
   /** The pin's centre, in points of the layer it is drawn in. */
   x: number;
   y: number;
   /** The accessibility label; a pin without one is hidden from assistive technology. */
   label?: string;
+  /** The arrow chosen to be changed. */
+  chosen?: boolean;
+  /** The number of pins stacked here, drawn on the top one when more than one. */
+  stacked?: number;
 };
 
-/** An arrow's pin: a disc in the primary colour with a light ring, showing its score. */
-export function PinMark({ score, x, y, label }: PinMarkProps) {
+/** An arrow's pin: a disc in the primary colour with a light ring, showing its score or number. */
+export function PinMark({ text, x, y, label, chosen = false, stacked = 1 }: PinMarkProps) {
   return (
     <View
       accessible={label !== undefined}
@@ -21,14 +31,31 @@ export function PinMark({ score, x, y, label }: PinMarkProps) {
       aria-hidden={label === undefined}
       // The board takes every touch itself and decides what it is meant for.
       pointerEvents="none"
-      style={[styles.pin, { left: x - PIN_DIAMETER / 2, top: y - PIN_DIAMETER / 2 }]}
+      style={[
+        styles.pin,
+        chosen && styles.chosen,
+        { left: x - PIN_DIAMETER / 2, top: y - PIN_DIAMETER / 2 },
+      ]}
     >
-      <Text style={styles.score} maxFontSizeMultiplier={1.2}>
-        {score}
+      <Text
+        style={[styles.text, text.length > 2 && styles.longText]}
+        maxFontSizeMultiplier={1.2}
+        numberOfLines={1}
+      >
+        {text}
       </Text>
+      {stacked > 1 ? (
+        <View style={styles.badge} testID="stack-badge">
+          <Text style={styles.badgeText} maxFontSizeMultiplier={1.2}>
+            {stacked}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
 }
+
+const BADGE = 18;
 
 const styles = StyleSheet.create({
   pin: {
@@ -42,9 +69,40 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  score: {
+  // The chosen arrow stands out from its neighbours in colour and ring, not only in size.
+  chosen: {
+    backgroundColor: colors.accentText,
+    borderWidth: 3,
+    borderColor: colors.accent,
+    boxShadow: '0 0 0 2px #F7F5F0',
+  },
+  text: {
     color: colors.onPrimary,
     fontSize: 13,
     fontWeight: '700',
+  },
+  longText: {
+    fontSize: 11,
+  },
+  // The count of a stack sits on its top pin's upper right, clear of the text.
+  badge: {
+    position: 'absolute',
+    top: -BADGE / 2,
+    right: -BADGE / 2,
+    minWidth: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    paddingHorizontal: 4,
+    backgroundColor: colors.accentText,
+    borderWidth: 1.5,
+    borderColor: colors.onPrimary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: {
+    color: colors.onPrimary,
+    fontSize: 11,
+    fontWeight: '800',
+    fontVariant: ['tabular-nums'],
   },
 });

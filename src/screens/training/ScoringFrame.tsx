@@ -7,7 +7,9 @@ import type { Hit } from '../../domain/records';
 import type { BoardPoint, TargetFace } from '../../domain/targets';
 import type { IconName } from '../../ui/iconName';
 import { colors, spacing, touch, typography } from '../../ui/theme';
+import { usePinLabels } from '../../state/settings';
 import { boardSide } from './boardSize';
+import { PinLabelsToggle } from './PinLabelsToggle';
 import { TargetBoard } from './TargetBoard';
 
 export type ScoringFrameProps = {
@@ -23,6 +25,10 @@ export type ScoringFrameProps = {
   onMovePin?: (index: number, point: BoardPoint) => void;
   /** The board's own control, to give it the focus. */
   boardFocus?: Ref<View>;
+  /** The training's arrows are numbered: the pins may show their numbers instead of scores. */
+  numbered: boolean;
+  /** The pin of the arrow chosen to be changed. */
+  chosenPin?: number | null;
   /** Below the board: the entry part, the summary, or what corrects a series. */
   children: ReactNode;
 };
@@ -41,8 +47,11 @@ export function ScoringFrame({
   onMark,
   onMovePin,
   boardFocus,
+  numbered,
+  chosenPin = null,
   children,
 }: ScoringFrameProps) {
+  const [pinLabels, setPinLabels] = usePinLabels();
   const { width } = useWindowDimensions();
   // The heights that decide the board's side: the visible part of the page, and everything on
   // the page but the board.
@@ -68,7 +77,10 @@ export function ScoringFrame({
         setRest((seen) => Math.max(seen ?? 0, height - boardRef.current))
       }
     >
-      <View style={styles.topBar}>{topBar}</View>
+      <View style={styles.topBar}>
+        {topBar}
+        {numbered ? <PinLabelsToggle value={pinLabels} onChange={setPinLabels} /> : null}
+      </View>
 
       <View style={styles.header}>
         <Text style={styles.subtitle} numberOfLines={1}>
@@ -96,6 +108,8 @@ export function ScoringFrame({
           onMark={onMark}
           onMovePin={onMovePin}
           focusRef={boardFocus}
+          showNumbers={numbered && pinLabels === 'arrowNumber'}
+          chosenPin={chosenPin}
         />
       </View>
 
@@ -148,6 +162,8 @@ const styles = StyleSheet.create({
   topBar: {
     flexDirection: 'row',
     justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: spacing.sm,
     paddingHorizontal: spacing.sm,
   },
   barButton: {

@@ -5,12 +5,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Hit, SessionWithSeries } from '../../domain/records';
 import {
-  addHit,
-  isSeriesComplete,
-  isSessionComplete,
-  nextArrowNumber,
-  undoHit,
-} from '../../domain/scoring';
+  freeArrowNumber,
+  removeHitAt,
+  setArrowNumber,
+  setArrowScore,
+} from '../../domain/arrowChanges';
+import { addHit, isSeriesComplete, isSessionComplete, undoHit } from '../../domain/scoring';
 import { getTarget, type BoardPoint, type TargetFace } from '../../domain/targets';
 import { useT } from '../../i18n';
 import { focus } from '../../platform/focus';
@@ -23,6 +23,7 @@ import { type SeriesDraftWriter, useScoring } from '../../state/scoring';
 import { Screen } from '../../ui/Screen';
 import { colors, typography } from '../../ui/theme';
 import { trainingSubtitle } from '../common/trainingTexts';
+import { ArrowSheet } from './ArrowSheet';
 import { EntryPanel } from './EntryPanel';
 import { ExitDialog } from './ExitDialog';
 import { SeriesSummary } from './SeriesSummary';
@@ -188,12 +189,8 @@ function Training({ session, restored, drafts, live, onExit }: TrainingProps) {
       const current = hitsRef.current;
       if (isSeriesComplete(current, arrowsPerSeries)) return;
       haptics.impact('light');
-      const arrowNumber = nextArrowNumber(
-        savedRef.current,
-        current.length,
-        arrowsPerSeries,
-        arrowCount,
-      );
+      // After an arrow was taken from the middle, the next one takes its number.
+      const arrowNumber = freeArrowNumber(current, savedRef.current, arrowsPerSeries, arrowCount);
       setHits(addHit(current, score, arrowsPerSeries, { ...point, arrowNumber }));
     },
     [arrowsPerSeries, arrowCount, setHits],
@@ -225,6 +222,16 @@ function Training({ session, restored, drafts, live, onExit }: TrainingProps) {
     haptics.selection();
     setHits(undoHit(current));
   }, [setHits]);
+
+  // The arrow whose chip was tapped, changed from its sheet.
+  const [chosen, setChosen] = useState<number | null>(null);
+  const changeChosen = (change: (current: readonly Hit[], index: number) => readonly Hit[]) => {
+    const current = hitsRef.current;
+    if (chosen === null || !current[chosen] || savingRef.current || storedRef.current) return;
+    haptics.selection();
+    setHits(change(current, chosen));
+    setChosen(null);
+  };
 
   // After a save the Save button is gone: the focus goes on to the board of the next series.
   const boardRef = useRef<View>(null);
@@ -260,6 +267,7 @@ function Training({ session, restored, drafts, live, onExit }: TrainingProps) {
       storedRef.current = false;
       savedRef.current = index + 1;
       setSavedSeries(index + 1);
+      setChosen(null);
       setHits([]);
     } catch {
       // The arrows stay on the screen and Save can be pressed again.
@@ -295,18 +303,22 @@ function Training({ session, restored, drafts, live, onExit }: TrainingProps) {
       hits={hits}
       onMark={!full && canScoreAt ? mark : undefined}
       onMovePin={canScoreAt && !locked ? movePin : undefined}
+      numbered={arrowCount !== null && arrowCount >= 1}
+      chosenPin={chosen}
     >
       {full ? (
         <SeriesSummary
           hits={hits}
-          canEdit={!locked}
+          chosen={chosen}
+          canChange={!locked}
           canSave={!saving}
-          onEdit={undo}
+          onChoose={setChosen}
+          onUndo={undo}
           onSave={save}
         />
       ) : (
         <EntryPanel
-          arrowNumber={nextArrowNumber(savedSeries, hits.length, arrowsPerSeries, arrowCount)}
+          arrowNumber={freeArrowNumber(hits, savedSeries, arrowsPerSeries, arrowCount)}
           shot={hits.length + 1}
           arrowsPerSeries={arrowsPerSeries}
           scores={scoreButtonOrder(face)}
@@ -315,6 +327,19 @@ function Training({ session, restored, drafts, live, onExit }: TrainingProps) {
           onUndo={undo}
         />
       )}
+      <ArrowSheet
+        arrow={
+          chosen === null || !hits[chosen] ? null : { hit: hits[chosen], position: chosen + 1 }
+        }
+        scores={scoreButtonOrder(face)}
+        arrowCount={arrowCount}
+        onScore={(score) => changeChosen((current, index) => setArrowScore(current, index, score))}
+        onNumber={(number) =>
+          changeChosen((current, index) => setArrowNumber(current, index, number))
+        }
+        onRemove={() => changeChosen(removeHitAt)}
+        onClose={() => setChosen(null)}
+      />
     </ScoringFrame>
   );
 }

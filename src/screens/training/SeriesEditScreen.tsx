@@ -19,6 +19,7 @@ import {
   rescoreArrow,
   type SeriesPlaces,
 } from '../../domain/seriesEdit';
+import { setArrowNumber, setArrowScore } from '../../domain/arrowChanges';
 import { getTarget, type BoardPoint } from '../../domain/targets';
 import { type StringKey, useT } from '../../i18n';
 import { dialog } from '../../platform/dialog';
@@ -35,8 +36,8 @@ import { SorvanButton } from '../../ui/SorvanButton';
 import { colors, radius, spacing, touch } from '../../ui/theme';
 import { askBeforeChangingShared } from '../common/changeQuestions';
 import { trainingSubtitle } from '../common/trainingTexts';
+import { ArrowSheet } from './ArrowSheet';
 import { EntryPanel } from './EntryPanel';
-import { ScoreButton } from './ScoreButton';
 import { ArrowChip, chipRow, SeriesTotalLine } from './SeriesSummary';
 import { scoreButtonOrder } from './ScoringScreen';
 import { ScoringFrame, TopBarButton } from './ScoringFrame';
@@ -171,6 +172,14 @@ function SeriesEditor({ session, index, saved }: EditorProps) {
     setChosen(null);
   };
 
+  const changeChosen = (edit: (current: SeriesPlaces, place: number) => SeriesPlaces) => {
+    if (chosen === null) return;
+    haptics.selection();
+    dragging.current = null;
+    change(edit(placesRef.current, chosen));
+    setChosen(null);
+  };
+
   const choose = (place: number) => {
     dragging.current = null;
     setChosen((current) => (current === place || places[place] === null ? null : place));
@@ -291,6 +300,11 @@ function SeriesEditor({ session, index, saved }: EditorProps) {
       hits={hits}
       onMark={!full && scoreAt && !busy ? mark : undefined}
       onMovePin={scoreAt && !busy ? movePin : undefined}
+      numbered={arrowCount !== null && arrowCount >= 1}
+      // Pins are drawn for the hits in place order.
+      chosenPin={
+        chosen === null ? null : places.slice(0, chosen).filter((hit) => hit !== null).length
+      }
     >
       <View style={styles.below}>
         <View style={chipRow.chips}>
@@ -315,23 +329,7 @@ function SeriesEditor({ session, index, saved }: EditorProps) {
         <SeriesTotalLine hits={hits} />
         {hint ? <Text style={styles.hint}>{hint}</Text> : null}
 
-        {chosenHit ? (
-          <View style={styles.chosen}>
-            {chosenHit.x === undefined ? (
-              <View style={styles.buttons}>
-                {scores.map((score) => (
-                  <ScoreButton key={score} score={score} onPress={onScore} />
-                ))}
-              </View>
-            ) : null}
-            <SorvanButton
-              title={t('edit.remove')}
-              icon="trash-outline"
-              variant="secondary"
-              onPress={remove}
-            />
-          </View>
-        ) : !full ? (
+        {chosenHit ? null : !full ? (
           <EntryPanel
             arrowNumber={gapArrowNumber(places, numbering)}
             shot={gap + 1}
@@ -342,6 +340,20 @@ function SeriesEditor({ session, index, saved }: EditorProps) {
             onUndo={undo}
           />
         ) : null}
+
+        <ArrowSheet
+          arrow={chosen === null || !chosenHit ? null : { hit: chosenHit, position: chosen + 1 }}
+          scores={scores}
+          arrowCount={arrowCount}
+          onScore={(score) =>
+            changeChosen((current, place) => setArrowScore(current, place, score))
+          }
+          onNumber={(number) =>
+            changeChosen((current, place) => setArrowNumber(current, place, number))
+          }
+          onRemove={remove}
+          onClose={() => setChosen(null)}
+        />
 
         {failed ? (
           <Text role="alert" style={styles.failed}>

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Hit } from '../../domain/records';
 import { seriesTotal } from '../../domain/scoring';
 import { useT } from '../../i18n';
+import { selectedState } from '../../platform/selectedState';
 import { SorvanButton } from '../../ui/SorvanButton';
 import { colors, spacing, touch, typography } from '../../ui/theme';
 
@@ -10,31 +11,55 @@ const CHIP = 52;
 
 export type SeriesSummaryProps = {
   hits: readonly Hit[];
-  canEdit: boolean;
+  /** The arrow whose chip was tapped, to be changed; null for none. */
+  chosen: number | null;
+  /** Whether the arrows may still change (not while they are being stored). */
+  canChange: boolean;
   canSave: boolean;
-  onEdit: () => void;
+  onChoose: (index: number) => void;
+  onUndo: () => void;
   onSave: () => void;
 };
 
-/** Below the board once the series is full: its arrows, its total, Edit and Save Series. */
-export function SeriesSummary({ hits, canEdit, canSave, onEdit, onSave }: SeriesSummaryProps) {
+/**
+ * Below the board once the series is full: its arrows, each chip opening what changes that
+ * arrow, its total, Undo (the last arrow) and Save Series.
+ */
+export function SeriesSummary({
+  hits,
+  chosen,
+  canChange,
+  canSave,
+  onChoose,
+  onUndo,
+  onSave,
+}: SeriesSummaryProps) {
   const t = useT();
   return (
     <View style={styles.summary}>
       <View style={chipRow.chips}>
         {hits.map((hit, index) => (
-          <View key={index} style={chipRow.chipColumn}>
-            <ArrowChip hit={hit} />
-          </View>
+          <Pressable
+            key={index}
+            role="button"
+            aria-label={t('edit.arrowA11y', { position: index + 1, score: hit.score })}
+            {...selectedState(chosen === index)}
+            disabled={!canChange}
+            onPress={() => onChoose(index)}
+            style={chipRow.chipColumn}
+          >
+            <ArrowChip hit={hit} chosen={chosen === index} />
+          </Pressable>
         ))}
       </View>
       <SeriesTotalLine hits={hits} />
       <View style={styles.actions}>
         <SorvanButton
-          title={t('scoring.edit')}
+          title={t('scoring.undo')}
+          icon="arrow-undo-outline"
           variant="secondary"
-          disabled={!canEdit}
-          onPress={onEdit}
+          disabled={!canChange}
+          onPress={onUndo}
           style={styles.action}
         />
         <SorvanButton

@@ -20,7 +20,7 @@ import {
   type Touch,
 } from './boardTouch';
 import { Loupe } from './Loupe';
-import { PinMark } from './PinMark';
+import { PinMark, pinText } from './PinMark';
 
 export type TargetBoardProps = {
   target: TargetFace;
@@ -32,6 +32,10 @@ export type TargetBoardProps = {
   onMovePin?: (index: number, point: BoardPoint) => void;
   /** The board's own control, the one that takes the focus while it marks. */
   focusRef?: Ref<View>;
+  /** Pins show their arrow's number instead of the score, where the arrow has one. */
+  showNumbers?: boolean;
+  /** The pin of the arrow chosen to be changed, drawn apart. */
+  chosenPin?: number | null;
 };
 
 const clampUnit = (value: number) => Math.min(1, Math.max(0, value));
@@ -66,7 +70,16 @@ type Lens = { draggedPin: number; score: number | null };
  * and travels further drags that pin; any other follows the finger and marks where it lifts.
  * While a finger is down a loupe shows the point enlarged.
  */
-export function TargetBoard({ target, size, hits, onMark, onMovePin, focusRef }: TargetBoardProps) {
+export function TargetBoard({
+  target,
+  size,
+  hits,
+  onMark,
+  onMovePin,
+  focusRef,
+  showNumbers = false,
+  chosenPin = null,
+}: TargetBoardProps) {
   const t = useT();
   const latest = useLatest({ hits, onMark, onMovePin, scoreAt: target.scoreAt });
   const marking = onMark !== undefined;
@@ -262,10 +275,15 @@ export function TargetBoard({ target, size, hits, onMark, onMovePin, focusRef }:
           hit.x === undefined || hit.y === undefined ? null : (
             <PinMark
               key={index}
-              score={hit.score}
+              text={pinText(hit, showNumbers)}
               x={hit.x * size}
               y={hit.y * size}
-              label={t('target.markA11y', { score: hit.score })}
+              chosen={index === chosenPin}
+              label={
+                hit.arrowNumber === undefined
+                  ? t('target.markA11y', { score: hit.score })
+                  : t('target.numberedMarkA11y', { number: hit.arrowNumber, score: hit.score })
+              }
             />
           ),
         )}
@@ -275,6 +293,7 @@ export function TargetBoard({ target, size, hits, onMark, onMovePin, focusRef }:
             size={size}
             hits={hits}
             draggedPin={lens.draggedPin}
+            showNumbers={showNumbers}
             point={lensPoint}
             score={lens.score}
           />

@@ -38,6 +38,9 @@ describe('the settings table', () => {
     ['pathGoals', '{"weeks":6}', { ...DEFAULT_PATH_GOALS, weeks: 6 }],
     // The weekly goal has its own key and never comes from this one.
     ['pathGoals', '{"arrows":500,"weeklyArrows":90}', { ...DEFAULT_PATH_GOALS, arrows: 500 }],
+    ['pinLabels', null, 'score'],
+    ['pinLabels', 'arrowNumber', 'arrowNumber'],
+    ['pinLabels', 'number', 'score'],
   ])('reads %s stored as %j as %j', async (name, text, value) => {
     if (text !== null) {
       db.raw

@@ -21,7 +21,7 @@ const ONE = { x: 0.498, y: 0.3 };
 
 const user = () => userEvent.setup();
 const press = (name: string) => user().press(screen.getByRole('button', { name }));
-const pins = () => screen.queryAllByLabelText(/^Mark worth/);
+const pins = () => screen.queryAllByLabelText(/^Mark (worth|of arrow)/);
 
 async function draftOf(id: string): Promise<SeriesDraft | null> {
   const db = await openSeedDatabase();
@@ -81,7 +81,9 @@ describe('the series in progress', () => {
     first.unmount();
     await openScoring(id);
     expect(pins()).toHaveLength(1);
-    expect(screen.getByLabelText('Mark worth 3 points, drag to move')).toBeOnTheScreen();
+    expect(
+      screen.getByLabelText('Mark of arrow #1, worth 3 points, drag to move'),
+    ).toBeOnTheScreen();
     expect(screen.getByText('Arrow #3 of the set · Shot 3 / 3')).toBeOnTheScreen();
     expect(screen.getAllByTestId('dot-filled', { includeHiddenElements: true })).toHaveLength(2);
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { BackHandler, Dimensions, StyleSheet } from 'react-native';
@@ -10,7 +10,13 @@ import { dialog as dialogService } from '../../../platform/dialog';
 import { haptics } from '../../../platform/haptics';
 import { holdBoard, touchBoard } from '../../../test/boardTouches';
 import { resetTestDatabases } from '../../../test/expoSqliteNative';
-import { execOnFile, seedTraining, storedTraining, trainingRoutes } from './trainingApp';
+import {
+  execOnFile,
+  seedTraining,
+  storedSetting,
+  storedTraining,
+  trainingRoutes,
+} from './trainingApp';
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -48,7 +54,7 @@ async function openScoring(id: string) {
 
 const user = () => userEvent.setup();
 const press = (name: string) => user().press(screen.getByRole('button', { name }));
-const pins = () => screen.queryAllByLabelText(/^Mark worth/);
+const pins = () => screen.queryAllByLabelText(/^Mark (worth|of arrow)/);
 const scores = (hits: readonly Hit[] | undefined) => hits?.map((hit) => hit.score);
 
 describe('entering a series', () => {
@@ -222,7 +228,7 @@ describe('moving a pin', () => {
     // From the aim point straight up onto the bare leather.
     dragFrom(THREE, 0, (ONE.y - THREE.y) * SIZE);
     expect(screen.getByTestId('series-total')).toHaveTextContent('2');
-    expect(pins()[0]).toHaveProp('aria-label', 'Mark worth 1 points, drag to move');
+    expect(pins()[0]).toHaveProp('aria-label', 'Mark of arrow #1, worth 1 points, drag to move');
 
     await press('Save Series');
     await screen.findByText('result screen');
@@ -248,7 +254,7 @@ describe('moving a pin', () => {
   });
 });
 
-describe('undo and edit', () => {
+describe('undo', () => {
   it('does nothing and gives no haptic with no arrows; Undo is shown disabled', async () => {
     const selection = jest.spyOn(haptics, 'selection');
     await openScoring(await seedTraining());
@@ -259,7 +265,7 @@ describe('undo and edit', () => {
     expect(screen.getByText('Shot 1 / 3')).toBeOnTheScreen();
   });
 
-  it('removes the last arrow; Edit in the summary returns to the entry part one arrow short', async () => {
+  it('removes the last arrow; Undo in the summary returns to the entry part one arrow short', async () => {
     const selection = jest.spyOn(haptics, 'selection');
     const impact = jest.spyOn(haptics, 'impact');
     await openScoring(await seedTraining({ arrowsPerSeries: 2 }));
@@ -268,7 +274,7 @@ describe('undo and edit', () => {
     expect(impact.mock.calls).toEqual([['light'], ['light']]);
     expect(screen.getByText('Series Total')).toBeOnTheScreen();
 
-    await press('Edit');
+    await press('Undo');
     expect(screen.getByText('Shot 2 / 2')).toBeOnTheScreen();
     expect(pins()).toHaveLength(1);
     await press('Undo');
@@ -333,6 +339,115 @@ describe('arrow numbers of a set', () => {
       { score: 2, ...TWO },
       { score: 3 },
     ]);
+  });
+});
+
+describe('changing one arrow from its chip', () => {
+  const sheet = () => screen.queryByTestId('arrow-sheet');
+  const chip = (position: number, score: number) =>
+    screen.getByRole('button', { name: `Arrow ${position}: ${score} points` });
+  const pinColour = (index: number) =>
+    StyleSheet.flatten(pins()[index]?.props.style).backgroundColor;
+
+  async function threeArrows() {
+    const id = await seedTraining({ seriesCount: 2, arrowsPerSeries: 3, arrowCount: 6 });
+    await openScoring(id);
+    tapBoard(THREE);
+    tapBoard(TWO);
+    await press('1 points');
+    return id;
+  }
+
+  it('gives the chosen arrow another score, its pin drawn apart while chosen', async () => {
+    const id = await threeArrows();
+    const plain = pinColour(0);
+    await user().press(chip(2, 2));
+    expect(within(sheet()!).getByRole('heading')).toHaveTextContent('Arrow 2 · #2');
+    expect(chip(2, 2)).toBeSelected();
+    expect(pinColour(1)).not.toBe(plain);
+    expect(pinColour(0)).toBe(plain);
+
+    await user().press(within(sheet()!).getByRole('button', { name: 'Iska, Miss, zero points' }));
+    expect(sheet()).toBeNull();
+    expect(pinColour(1)).toBe(plain);
+    expect(screen.getByTestId('series-total')).toHaveTextContent('4');
+    await press('Save Series');
+    await screen.findByText('Series 2 / 2');
+    expect((await storedTraining(id))?.series[0]?.hits).toEqual([
+      { score: 3, ...THREE, arrowNumber: 1 },
+      { score: 0, ...TWO, arrowNumber: 2 },
+      { score: 1, arrowNumber: 3 },
+    ]);
+  });
+
+  it('gives an arrow shot out of turn its number, trading with the arrow that had it', async () => {
+    const id = await threeArrows();
+    await user().press(chip(3, 1));
+    const numbers = within(sheet()!).getAllByRole('button', { name: /^#\d$/ });
+    expect(numbers.map((button) => within(button).getByText(/./).props.children)).toEqual([
+      '#1',
+      '#2',
+      '#3',
+      '#4',
+      '#5',
+      '#6',
+    ]);
+    await user().press(within(sheet()!).getByRole('button', { name: '#1' }));
+    await press('Save Series');
+    await screen.findByText('Series 2 / 2');
+    const stored = (await storedTraining(id))?.series[0]?.hits;
+    expect(stored?.map((hit) => [hit.score, hit.arrowNumber])).toEqual([
+      [3, 3],
+      [2, 2],
+      [1, 1],
+    ]);
+  });
+
+  it('takes the arrow away; the next one marked takes its number', async () => {
+    const id = await threeArrows();
+    await user().press(chip(2, 2));
+    await user().press(within(sheet()!).getByRole('button', { name: 'Remove' }));
+    expect(sheet()).toBeNull();
+    expect(pins()).toHaveLength(1);
+    expect(screen.getByText('Arrow #2 of the set · Shot 3 / 3')).toBeOnTheScreen();
+    await press('3 points');
+    await press('Save Series');
+    await screen.findByText('Series 2 / 2');
+    expect(
+      (await storedTraining(id))?.series[0]?.hits.map((hit) => [hit.score, hit.arrowNumber]),
+    ).toEqual([
+      [3, 1],
+      [1, 3],
+      [3, 2],
+    ]);
+  });
+});
+
+describe('what pins show', () => {
+  it('is the score unless the arrow number is chosen, which holds for the next training too', async () => {
+    const id = await seedTraining({ seriesCount: 2, arrowsPerSeries: 2, arrowCount: 6 });
+    const first = renderRouter(trainingRoutes, { initialUrl: `/training/${id}/scoring` });
+    await screen.findByRole('button', { name: 'Exit, Leave the training' });
+    tapBoard(THREE);
+    tapBoard(ONE);
+    const pinTexts = () => pins().map((pin) => within(pin).getByText(/./).props.children);
+    expect(pinTexts()).toEqual(['3', '1']);
+    expect(screen.getByRole('button', { name: 'Score' })).toBeSelected();
+
+    await press('Arrow number');
+    expect(pinTexts()).toEqual(['#1', '#2']);
+    await waitFor(async () => expect(await storedSetting('pinLabels')).toBe('arrowNumber'));
+
+    first.unmount();
+    await openScoring(id);
+    expect(pinTexts()).toEqual(['#1', '#2']);
+    await press('Score');
+    expect(pinTexts()).toEqual(['3', '1']);
+  });
+
+  it('offers no choice for a training without numbered arrows', async () => {
+    await openScoring(await seedTraining());
+    expect(screen.queryByRole('button', { name: 'Arrow number' })).toBeNull();
   });
 });
 
@@ -441,7 +556,8 @@ describe('saving', () => {
     await press('Save Series');
     expect(screen.getByRole('button', { name: 'Save Series' })).toBeEnabled();
     // The stored arrows can no longer be changed on this screen.
-    expect(screen.getByRole('button', { name: 'Edit' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Undo' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Arrow 1: 2 points' })).toBeDisabled();
     expect((await storedTraining(id))?.series).toHaveLength(1);
 
     await execOnFile('DROP TRIGGER locked');

@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { userEvent } from '@testing-library/react-native';
 import { Alert, type AlertButton, Dimensions } from 'react-native';
 
@@ -88,6 +88,31 @@ const drag = (from: { x: number; y: number }, to: { x: number; y: number }) =>
   ]);
 
 describe('correcting a saved series', () => {
+  it('changes a marked arrow from its sheet as the scoring does: its score, then its number', async () => {
+    const id = await seed();
+    await openSeries(id, 2);
+    await press('Arrow number');
+    expect(screen.getByLabelText(/^Mark of arrow #5/)).toHaveTextContent('#5');
+
+    await press(arrow(2, 1));
+    const sheet = () => screen.getByTestId('arrow-sheet');
+    expect(sheet()).toHaveTextContent(/Arrow 2 · #5/);
+    await user().press(within(sheet()).getByRole('button', { name: '2 points' }));
+    await press(arrow(2, 2));
+    // Shot out of turn: it was #4, and the first arrow was #5.
+    await user().press(within(sheet()).getByRole('button', { name: '#4' }));
+    expect(screen.queryByTestId('arrow-sheet')).toBeNull();
+    expect(screen.getByLabelText(/^Mark of arrow #4/)).toHaveTextContent('#4');
+
+    await press('Save Changes');
+    await screen.findByText('Changes saved');
+    expect((await storedTraining(id))?.series[1]?.hits).toEqual([
+      { score: 1, arrowNumber: 5 },
+      { score: 2, ...ONE, arrowNumber: 4 },
+      { score: 0, arrowNumber: 6 },
+    ]);
+  });
+
   it('rescores, drags, removes and adds arrows, steps back with Undo, and stores it in place', async () => {
     const id = await seed();
     await openSeries(id, 2);

@@ -136,6 +136,16 @@ export function storedTraining(id: string) {
   return withSeedDatabase((db) => getSessionWithSeries(db, id));
 }
 
+export function storedSetting(key: string) {
+  return withSeedDatabase(async (db) => {
+    const row = await db.getFirstAsync<{ value: string }>(
+      'SELECT value FROM settings WHERE key = ?',
+      [key],
+    );
+    return row?.value ?? null;
+  });
+}
+
 export function storedSessions() {
   return withSeedDatabase(
     async (db) =>
