@@ -29,6 +29,8 @@ export type ScoringFrameProps = {
   numbered: boolean;
   /** The pin of the arrow chosen to be changed. */
   chosenPin?: number | null;
+  /** A pin picked from a spread stack. */
+  onChoosePin?: (index: number) => void;
   /** Below the board: the entry part, the summary, or what corrects a series. */
   children: ReactNode;
 };
@@ -49,6 +51,7 @@ export function ScoringFrame({
   boardFocus,
   numbered,
   chosenPin = null,
+  onChoosePin,
   children,
 }: ScoringFrameProps) {
   const [pinLabels, setPinLabels] = usePinLabels();
@@ -110,6 +113,7 @@ export function ScoringFrame({
           focusRef={boardFocus}
           showNumbers={numbered && pinLabels === 'arrowNumber'}
           chosenPin={chosenPin}
+          onChoosePin={onChoosePin}
         />
       </View>
 

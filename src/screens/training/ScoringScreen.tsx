@@ -305,6 +305,7 @@ function Training({ session, restored, drafts, live, onExit }: TrainingProps) {
       onMovePin={canScoreAt && !locked ? movePin : undefined}
       numbered={arrowCount !== null && arrowCount >= 1}
       chosenPin={chosen}
+      onChoosePin={locked ? undefined : setChosen}
     >
       {full ? (
         <SeriesSummary

@@ -43,6 +43,12 @@ import { scoreButtonOrder } from './ScoringScreen';
 import { ScoringFrame, TopBarButton } from './ScoringFrame';
 import { TrainingNotFound } from './TrainingNotFound';
 
+/** Pins are drawn for the hits in place order: the place of a pin, and the pin of a place. */
+const placeOfPin = (places: SeriesPlaces, pin: number) =>
+  places.flatMap((hit, at) => (hit === null ? [] : [at]))[pin];
+const pinOfPlace = (places: SeriesPlaces, place: number) =>
+  places.slice(0, place).filter((hit) => hit !== null).length;
+
 /** Back to the scorecard this was opened from, or to it anew when it is not below. */
 function leave(id: string) {
   router.dismissTo({ pathname: '/training/[id]/scorecard', params: { id } });
@@ -146,7 +152,7 @@ function SeriesEditor({ session, index, saved }: EditorProps) {
   const movePin = (pin: number, point: BoardPoint) => {
     const current = placesRef.current;
     // Pins are drawn for the hits in place order; a pin's index is found back in its place.
-    const place = current.flatMap((hit, at) => (hit === null ? [] : [at]))[pin];
+    const place = placeOfPin(current, pin);
     if (!scoreAt || place === undefined) return;
     const first = dragging.current !== place;
     dragging.current = place;
@@ -178,6 +184,11 @@ function SeriesEditor({ session, index, saved }: EditorProps) {
     dragging.current = null;
     change(edit(placesRef.current, chosen));
     setChosen(null);
+  };
+
+  const choosePin = (pin: number) => {
+    const place = placeOfPin(placesRef.current, pin);
+    if (place !== undefined) setChosen(place);
   };
 
   const choose = (place: number) => {
@@ -302,9 +313,8 @@ function SeriesEditor({ session, index, saved }: EditorProps) {
       onMovePin={scoreAt && !busy ? movePin : undefined}
       numbered={arrowCount !== null && arrowCount >= 1}
       // Pins are drawn for the hits in place order.
-      chosenPin={
-        chosen === null ? null : places.slice(0, chosen).filter((hit) => hit !== null).length
-      }
+      chosenPin={chosen === null ? null : pinOfPlace(places, chosen)}
+      onChoosePin={busy ? undefined : choosePin}
     >
       <View style={styles.below}>
         <View style={chipRow.chips}>

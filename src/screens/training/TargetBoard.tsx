@@ -10,6 +10,7 @@ import { haptics } from '../../platform/haptics';
 import { TargetPreview } from '../../ui/TargetPreview';
 import {
   MOUSE_HOLD_MS,
+  PIN_RADIUS,
   dragsPin,
   onBoard,
   touchDown,
@@ -20,6 +21,16 @@ import {
   type Touch,
 } from './boardTouch';
 import { Loupe } from './Loupe';
+import { PinFan } from './PinFan';
+import {
+  FAN_HOLD_MS,
+  FAN_PIN_RADIUS,
+  type Fan,
+  fanOf,
+  fanTouchSpots,
+  pinStacks,
+  stackOf,
+} from './pinStacks';
 import { PinMark, pinText } from './PinMark';
 
 export type TargetBoardProps = {
@@ -36,6 +47,8 @@ export type TargetBoardProps = {
   showNumbers?: boolean;
   /** The pin of the arrow chosen to be changed, drawn apart. */
   chosenPin?: number | null;
+  /** A pin picked from a spread stack, to be changed or removed. */
+  onChoosePin?: (index: number) => void;
 };
 
 const clampUnit = (value: number) => Math.min(1, Math.max(0, value));
@@ -64,6 +77,9 @@ function useLatest<T>(value: T) {
 /** What the loupe shows besides the point: which pin is dragged and the point's score. */
 type Lens = { draggedPin: number; score: number | null };
 
+/** A stack spread out: its pins, in drawing order, and where the fan shows them. */
+type OpenFan = Fan & { pins: number[]; hits: readonly Hit[]; size: number };
+
 /**
  * The board takes every touch itself and decides by movement what it is for: a touch that stays
  * within the slop marks where it went down, also on or beside a pin; one that begins on a pin
@@ -79,12 +95,35 @@ export function TargetBoard({
   focusRef,
   showNumbers = false,
   chosenPin = null,
+  onChoosePin,
 }: TargetBoardProps) {
   const t = useT();
-  const latest = useLatest({ hits, onMark, onMovePin, scoreAt: target.scoreAt });
+  const latest = useLatest({ hits, onMark, onMovePin, onChoosePin, scoreAt: target.scoreAt });
   const marking = onMark !== undefined;
   const moving = onMovePin !== undefined;
-  const reacts = marking || (moving && hits.some((hit) => hit.x !== undefined));
+  const spreads = moving || onChoosePin !== undefined;
+  const reacts = marking || (spreads && hits.some((hit) => hit.x !== undefined));
+  const stacks = useMemo(() => pinStacks(pinSpots(hits, size)), [hits, size]);
+
+  // A stack spread out by a finger held on it: its pins, in drawing order, and where they stand.
+  const [spreadFan, setFanState] = useState<OpenFan | null>(null);
+  const fanRef = useRef<OpenFan | null>(null);
+  const setFan = useCallback((next: OpenFan | null) => {
+    fanRef.current = next;
+    setFanState(next);
+  }, []);
+  // The pins change (a save, an undo, a drag): a fan of what was there no longer holds.
+  const fanHolds = useCallback(
+    (open: OpenFan | null) =>
+      open !== null && open.hits === latest.current.hits && open.size === size,
+    [latest, size],
+  );
+  const fan =
+    spreadFan !== null && spreadFan.hits === hits && spreadFan.size === size ? spreadFan : null;
+  const fanHold = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // What the touch under way is about besides a mark or a drag: it opened the fan (so it ends
+  // as nothing), or it began on a pin of the open fan (so it picks or drags that pin).
+  const fanTouch = useRef<'opened' | 'picking' | null>(null);
 
   // The JavaScript side of the touch decides marks and moves; the UI side (below) only keeps
   // the loupe under the finger. Both run the same rules on the same events.
@@ -120,18 +159,68 @@ export function TargetBoard({
   const stopHold = useCallback(() => {
     clearTimeout(hold.current);
     hold.current = undefined;
+    clearTimeout(fanHold.current);
+    fanHold.current = undefined;
   }, []);
+
+  const spread = useCallback(
+    (pins: number[]) => {
+      const spots = pinSpots(latest.current.hits, size);
+      const top = spots[pins[pins.length - 1]!];
+      if (!top) return;
+      fanHold.current = undefined;
+      clearTimeout(hold.current);
+      hold.current = undefined;
+      // The touch that opened it has done its work: lifting it marks and moves nothing.
+      touch.current = null;
+      fanTouch.current = 'opened';
+      shown.current = false;
+      setLens(null);
+      haptics.selection();
+      setFan({ pins, hits: latest.current.hits, size, ...fanOf(top, pins.length, size) });
+    },
+    [latest, size, setFan],
+  );
 
   const begin = useCallback(
     (x: number, y: number, mouse: boolean) => {
       stopHold();
-      const { hits: current, onMark: mark, onMovePin: move } = latest.current;
-      const next = touchDown(pinSpots(current, size), x, y, move !== undefined);
+      const { hits: current, onMark: mark, onMovePin: move, onChoosePin: choose } = latest.current;
+      fanTouch.current = null;
+      const open = fanRef.current;
+      if (open && fanHolds(open)) {
+        // While a stack is spread, a touch takes one of its pins or closes it, and marks nothing.
+        const picked = touchDown(
+          fanTouchSpots(current.length, open.pins, open),
+          x,
+          y,
+          true,
+          FAN_PIN_RADIUS,
+        );
+        if (picked.pin < 0) {
+          touch.current = null;
+          fanTouch.current = 'opened';
+          setFan(null);
+          return;
+        }
+        touch.current = picked;
+        fanTouch.current = 'picking';
+        finger.current = { x, y };
+        sampled.current = false;
+        zone.current = scoreOf(touchPoint(picked, x, y, size), x, y, picked);
+        if (mouse) hold.current = setTimeout(show, MOUSE_HOLD_MS);
+        else show();
+        return;
+      }
+      const next = touchDown(pinSpots(current, size), x, y, move !== undefined || !!choose);
       // Without marking, only a touch on a pin has anything to do.
       if (!mark && next.pin < 0) {
         touch.current = null;
         return;
       }
+      // Held still on a stack, the finger spreads it out.
+      const stack = next.pin < 0 ? [] : stackOf(stacks, next.pin);
+      if (stack.length > 1) fanHold.current = setTimeout(() => spread(stack), FAN_HOLD_MS);
       touch.current = next;
       finger.current = { x, y };
       sampled.current = false;
@@ -139,7 +228,7 @@ export function TargetBoard({
       if (mouse) hold.current = setTimeout(show, MOUSE_HOLD_MS);
       else show();
     },
-    [latest, size, scoreOf, show, stopHold],
+    [latest, size, scoreOf, show, stopHold, setFan, fanHolds, stacks, spread],
   );
 
   const move = useCallback(
@@ -149,6 +238,13 @@ export function TargetBoard({
       const next = touchMove(before, x, y);
       touch.current = next;
       finger.current = { x, y };
+      if (next.moved && !before.moved) {
+        // A finger that travels drags the pin it is nearest to: no fan opens, and an open one
+        // closes as its pin is taken out.
+        clearTimeout(fanHold.current);
+        fanHold.current = undefined;
+        if (fanRef.current) setFan(null);
+      }
       const spot = touchPoint(next, x, y, size);
       if (dragsPin(next)) latest.current.onMovePin?.(next.pin, boardPoint(spot.x, spot.y, size));
       const score = scoreOf(spot, x, y, next);
@@ -163,7 +259,7 @@ export function TargetBoard({
         show();
       }
     },
-    [latest, size, scoreOf, show, stopHold],
+    [latest, size, scoreOf, show, stopHold, setFan],
   );
 
   const sample = useCallback(
@@ -184,10 +280,21 @@ export function TargetBoard({
       zone.current = null;
       shown.current = false;
       setLens(null);
+      const about = fanTouch.current;
+      fanTouch.current = null;
+      if (about === 'opened') return;
+      if (about === 'picking') {
+        // A pin of the fan lifted where it was taken: that arrow is chosen.
+        if (last && lifted && !touchMove(last, x, y).moved) {
+          setFan(null);
+          latest.current.onChoosePin?.(last.pin);
+        }
+        return;
+      }
       const point = last && lifted ? touchRelease(last, x, y, size) : null;
       if (point) latest.current.onMark?.(boardPoint(point.x, point.y, size));
     },
-    [latest, move, size, stopHold],
+    [latest, move, size, stopHold, setFan],
   );
 
   const ignore = useCallback(() => {
@@ -199,14 +306,17 @@ export function TargetBoard({
   const handle = useLatest({ begin, ignore, move, sample, finish });
 
   // The UI side: the point under the loupe's crosshair, moved without a render.
+  // While a stack is spread, a touch can take only its pins, where the fan shows them.
   const spots = useSharedValue<(Spot | null)[]>([]);
+  const pinRadius = useSharedValue(PIN_RADIUS);
   const pinsMove = useSharedValue(moving);
   const lensTouch = useSharedValue<Touch | null>(null);
   const lensPoint = useSharedValue<Spot>({ x: 0, y: 0 });
   useEffect(() => {
-    spots.set(pinSpots(hits, size));
-    pinsMove.set(moving);
-  }, [hits, size, moving, spots, pinsMove]);
+    spots.set(fan ? fanTouchSpots(hits.length, fan.pins, fan) : pinSpots(hits, size));
+    pinRadius.set(fan ? FAN_PIN_RADIUS : PIN_RADIUS);
+    pinsMove.set(moving || fan !== null);
+  }, [hits, size, moving, fan, spots, pinRadius, pinsMove]);
 
   const gesture = useMemo(() => {
     const decide = Gesture.Pan()
@@ -241,7 +351,7 @@ export function TargetBoard({
       .maxPointers(1)
       .onBegin((event) => {
         if (event.pointerType === PointerType.KEY) return;
-        const next = touchDown(spots.get(), event.x, event.y, pinsMove.get());
+        const next = touchDown(spots.get(), event.x, event.y, pinsMove.get(), pinRadius.get());
         lensTouch.set(next);
         lensPoint.set(touchPoint(next, event.x, event.y, size));
       })
@@ -256,7 +366,7 @@ export function TargetBoard({
         lensTouch.set(null);
       });
     return Gesture.Simultaneous(decide, follow);
-  }, [reacts, handle, size, spots, pinsMove, lensTouch, lensPoint]);
+  }, [reacts, handle, size, spots, pinRadius, pinsMove, lensTouch, lensPoint]);
 
   return (
     // The board owns its touches: a finger moving on it places an arrow instead of scrolling.
@@ -271,22 +381,38 @@ export function TargetBoard({
         >
           <TargetPreview target={target} size={size} />
         </View>
-        {hits.map((hit, index) =>
-          hit.x === undefined || hit.y === undefined ? null : (
+        {hits.map((hit, index) => {
+          if (hit.x === undefined || hit.y === undefined) return null;
+          // A stack's count stands on its top pin, the one drawn last.
+          const stack = stackOf(stacks, index);
+          const stacked = stack[stack.length - 1] === index ? stack.length : 1;
+          const label =
+            hit.arrowNumber === undefined
+              ? t('target.markA11y', { score: hit.score })
+              : t('target.numberedMarkA11y', { number: hit.arrowNumber, score: hit.score });
+          return (
             <PinMark
               key={index}
               text={pinText(hit, showNumbers)}
               x={hit.x * size}
               y={hit.y * size}
               chosen={index === chosenPin}
-              label={
-                hit.arrowNumber === undefined
-                  ? t('target.markA11y', { score: hit.score })
-                  : t('target.numberedMarkA11y', { number: hit.arrowNumber, score: hit.score })
-              }
+              stacked={stacked}
+              label={stacked > 1 ? `${label}. ${t('target.stackA11y', { count: stacked })}` : label}
             />
-          ),
-        )}
+          );
+        })}
+        {fan ? (
+          <PinFan
+            fan={fan}
+            hits={hits}
+            onChoose={(pin) => {
+              setFan(null);
+              onChoosePin?.(pin);
+            }}
+            onClose={() => setFan(null)}
+          />
+        ) : null}
         {lens ? (
           <Loupe
             target={target}

@@ -43,10 +43,16 @@ export interface Touch {
 }
 
 /**
- * The pin under a finger at (x, y): the nearest whose drawn circle holds the point, and of two
- * as near the later one, which is drawn on top. Null for none.
+ * The pin under a finger at (x, y): the nearest whose drawn circle (of `radius`) holds the
+ * point, and of two as near the later one, which is drawn on top. Null for none. Nearest, not
+ * topmost: in a stack the finger takes the pin it is closest to, whatever the pointer.
  */
-export function pinUnder(pins: readonly (Spot | null)[], x: number, y: number): number | null {
+export function pinUnder(
+  pins: readonly (Spot | null)[],
+  x: number,
+  y: number,
+  radius = PIN_RADIUS,
+): number | null {
   'worklet';
   let found: number | null = null;
   let nearest = Infinity;
@@ -54,7 +60,7 @@ export function pinUnder(pins: readonly (Spot | null)[], x: number, y: number): 
     const pin = pins[index];
     if (!pin) continue;
     const distance = Math.hypot(pin.x - x, pin.y - y);
-    if (distance <= PIN_RADIUS && distance <= nearest) {
+    if (distance <= radius && distance <= nearest) {
       found = index;
       nearest = distance;
     }
@@ -68,9 +74,10 @@ export function touchDown(
   x: number,
   y: number,
   pinsMove: boolean,
+  radius = PIN_RADIUS,
 ): Touch {
   'worklet';
-  const pin = pinsMove ? pinUnder(pins, x, y) : null;
+  const pin = pinsMove ? pinUnder(pins, x, y, radius) : null;
   const origin = pin === null ? null : pins[pin];
   return {
     startX: x,

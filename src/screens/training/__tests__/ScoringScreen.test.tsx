@@ -9,6 +9,7 @@ import type { Hit } from '../../../domain/records';
 import { dialog as dialogService } from '../../../platform/dialog';
 import { haptics } from '../../../platform/haptics';
 import { holdBoard, touchBoard } from '../../../test/boardTouches';
+import { FAN_HOLD_MS } from '../pinStacks';
 import { resetTestDatabases } from '../../../test/expoSqliteNative';
 import {
   execOnFile,
@@ -252,6 +253,145 @@ describe('moving a pin', () => {
     await screen.findByText('result screen');
     expect((await storedTraining(id))?.series[0]?.hits).toEqual([{ score: 0, ...expected }]);
   });
+});
+
+describe('a stack of pins', () => {
+  // Six arrows within 4 points of the aim, numbered 1 to 6 of the set.
+  const OFFSETS = [
+    [0, 0],
+    [3, 0],
+    [-3, 2],
+    [0, -4],
+    [4, 3],
+    [-2, -3],
+  ] as const;
+  const GROUP = OFFSETS.map(([dx, dy]) => ({ x: THREE.x + dx / SIZE, y: THREE.y + dy / SIZE }));
+
+  async function tightGroup(arrowsPerSeries = 7) {
+    const id = await seedTraining({ seriesCount: 2, arrowsPerSeries, arrowCount: 6 });
+    await openScoring(id);
+    for (const point of GROUP) tapBoard(point);
+    return id;
+  }
+  const badges = () => screen.queryAllByTestId('stack-badge', { includeHiddenElements: true });
+  const fanPin = (name: string) => screen.getByRole('button', { name });
+  const centreOf = (element: ReturnType<typeof fanPin>) => {
+    const { left, top, width } = StyleSheet.flatten(element.props.style);
+    return [left + width / 2, top + width / 2] as const;
+  };
+
+  // The router's test render runs on the fake clock.
+  function spread() {
+    const finger = holdBoard(inPoints(THREE));
+    act(() => jest.advanceTimersByTime(FAN_HOLD_MS + 50));
+    finger.lift();
+  }
+
+  it('shows its count on its top pin, and a held finger spreads it with numbers and scores', async () => {
+    await tightGroup();
+    expect(pins()).toHaveLength(6);
+    expect(badges()).toHaveLength(1);
+    expect(badges()[0]).toHaveTextContent('6');
+    expect(pins()[5]).toHaveProp(
+      'aria-label',
+      'Mark of arrow #6, worth 3 points, drag to move. 6 arrows stacked here, hold to spread them',
+    );
+
+    spread();
+    // Lifting the finger that spread it marks nothing.
+    expect(pins()).toHaveLength(6);
+    expect(screen.getByLabelText('6 arrows in this stack')).toBeOnTheScreen();
+    const fanned = screen.getAllByRole('button', { name: /^Arrow \d, #\d, 3 points$/ });
+    expect(
+      fanned.map((pin) =>
+        within(pin)
+          .getAllByText(/./)
+          .map((text) => text.props.children),
+      ),
+    ).toEqual([1, 2, 3, 4, 5, 6].map((n) => [`#${n}`, 3]));
+    // Spread apart: no two fanned pins overlap.
+    const centres = fanned.map(centreOf);
+    for (const [i, a] of centres.entries()) {
+      for (const b of centres.slice(i + 1)) {
+        expect(Math.hypot(a[0] - b[0], a[1] - b[1])).toBeGreaterThanOrEqual(40);
+      }
+    }
+
+    // A touch beside the fan closes it and marks nothing.
+    tapBoard({ x: 0.1, y: 0.1 });
+    expect(screen.queryByTestId('pin-fan')).toBeNull();
+    expect(pins()).toHaveLength(6);
+  });
+
+  it('gives a pin dragged out of the fan a place of its own', async () => {
+    const id = await tightGroup(6);
+    spread();
+    const [x, y] = centreOf(fanPin('Arrow 4, #4, 3 points'));
+    touchBoard([
+      [x, y],
+      [x, y - 60],
+      [x, y - (THREE.y - ONE.y) * SIZE],
+    ]);
+    expect(screen.queryByTestId('pin-fan')).toBeNull();
+    expect(badges()[0]).toHaveTextContent('5');
+    expect(screen.getByTestId('series-total')).toHaveTextContent('16');
+
+    await press('Save Series');
+    await screen.findByText('Series 2 / 2');
+    const stored = (await storedTraining(id))?.series[0]?.hits ?? [];
+    expect(stored.map((hit) => [hit.arrowNumber, hit.score])).toEqual([
+      [1, 3],
+      [2, 3],
+      [3, 3],
+      [4, 1],
+      [5, 3],
+      [6, 3],
+    ]);
+    expect(stored[3]?.y).toBeLessThan(GROUP[3]!.y - 0.1);
+  });
+
+  it('opens the sheet of a pin picked from the fan, from which it is removed', async () => {
+    await tightGroup();
+    spread();
+    const [x, y] = centreOf(fanPin('Arrow 2, #2, 3 points'));
+    touchBoard([[x, y]]);
+    expect(within(screen.getByTestId('arrow-sheet')).getByRole('heading')).toHaveTextContent(
+      'Arrow 2 · #2',
+    );
+    await press('Remove');
+    expect(pins()).toHaveLength(5);
+    expect(badges()[0]).toHaveTextContent('5');
+    // The next arrow takes the number that was removed.
+    expect(screen.getByText('Arrow #2 of the set · Shot 6 / 7')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['touch', PointerType.TOUCH],
+    ['mouse', PointerType.MOUSE],
+  ])(
+    'lets a drag by %s take the pin nearest the finger, not the one on top',
+    async (_by, pointer) => {
+      const id = await tightGroup(6);
+      // Nearest to arrow #3 (at -3, +2), though #6 is drawn on top of them all.
+      const [x, y] = inPoints({ x: THREE.x - 3.5 / SIZE, y: THREE.y + 2 / SIZE });
+      touchBoard(
+        [
+          [x, y],
+          [x - 40, y],
+          [x - 80, y],
+        ],
+        'lift',
+        pointer,
+      );
+      await press('Save Series');
+      await screen.findByText('Series 2 / 2');
+      const stored = (await storedTraining(id))?.series[0]?.hits ?? [];
+      const moved = stored.flatMap((hit, index) =>
+        Math.abs((hit.x ?? 0) - GROUP[index]!.x) > 1e-9 ? [hit.arrowNumber] : [],
+      );
+      expect(moved).toEqual([3]);
+    },
+  );
 });
 
 describe('undo', () => {

@@ -3,6 +3,7 @@ import {
   LOUPE_LIFT,
   LOUPE_SIZE,
   LOUPE_ZOOM,
+  PIN_RADIUS,
   loupeFrame,
   loupeOffset,
   pinUnder,
@@ -19,13 +20,15 @@ describe('pinUnder', () => {
   const pins: (Spot | null)[] = [{ x: 100, y: 100 }, null, { x: 110, y: 100 }, { x: 300, y: 50 }];
 
   it.each([
-    ['the nearer of two overlapping pins', 103, 100, 0],
-    ['the later of two as near, drawn on top', 105, 100, 2],
-    ['a pin touched on its very edge', 315, 50, 3],
-    ['no pin just beyond the edge', 315.5, 50, null],
-    ['no pin far from all', 200, 200, null],
-  ] as const)('finds %s', (_case, x, y, expected) => {
-    expect(pinUnder(pins, x, y)).toBe(expected);
+    ['the nearer of two overlapping pins', 103, 100, 0, PIN_RADIUS],
+    ['the later of two as near, drawn on top', 105, 100, 2, PIN_RADIUS],
+    ['a pin touched on its very edge', 315, 50, 3, PIN_RADIUS],
+    ['no pin just beyond the edge', 315.5, 50, null, PIN_RADIUS],
+    ['no pin far from all', 200, 200, null, PIN_RADIUS],
+    ['a pin of a fan within its larger circle', 319, 50, 3, 20],
+    ['no fan pin beyond it', 320.5, 50, null, 20],
+  ] as const)('finds %s', (_case, x, y, expected, radius) => {
+    expect(pinUnder(pins, x, y, radius)).toBe(expected);
   });
 });
 
