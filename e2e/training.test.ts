@@ -111,8 +111,11 @@ for (const language of ['en', 'de', 'tr'] as const) {
         name: score === 0 ? `Iska, ${t('target.missA11y')}` : t('target.scoreA11y', { score }),
         exact: true,
       });
+    // A stack's top pin adds its count to its label.
     const pin = (page: Page, score: number) =>
-      page.getByLabel(t('target.markA11y', { score }), { exact: true });
+      page.getByLabel(
+        new RegExp(`^${t('target.markA11y', { score }).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
+      );
 
     it(
       'is set up, scored by clicks, drags and buttons, and completes after its last series',

@@ -67,11 +67,11 @@ export function PinFan({ fan, hits, onChoose, onClose }: PinFanProps) {
             onPress={() => onChoose(pin)}
             style={[styles.pin, { left: spot.x - FAN_PIN_RADIUS, top: spot.y - FAN_PIN_RADIUS }]}
           >
+            {/* One text of two lines: a button's name must hold its text in reading order. */}
             <Text style={styles.number} maxFontSizeMultiplier={1.2}>
               {hit.arrowNumber === undefined ? `${pin + 1}.` : `#${hit.arrowNumber}`}
-            </Text>
-            <Text style={styles.score} maxFontSizeMultiplier={1.2}>
-              {hit.score}
+              {'\n'}
+              <Text style={styles.score}>{hit.score}</Text>
             </Text>
           </Pressable>
         );
@@ -112,7 +112,8 @@ const styles = StyleSheet.create({
     color: colors.onPrimary,
     fontSize: 10,
     fontWeight: '600',
-    lineHeight: 12,
+    lineHeight: 14,
+    textAlign: 'center',
   },
   score: {
     color: colors.onPrimary,

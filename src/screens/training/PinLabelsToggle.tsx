@@ -42,11 +42,12 @@ const styles = StyleSheet.create({
   toggle: {
     alignItems: 'flex-end',
     gap: 2,
+    paddingTop: spacing.xs,
     paddingRight: spacing.sm,
     flexShrink: 1,
   },
   caption: {
-    fontSize: 12,
+    fontSize: 11,
     fontWeight: '600',
     color: colors.textSecondary,
   },

@@ -70,7 +70,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // The chosen arrow stands out from its neighbours in colour and ring, not only in size.
+  // Drawn above its neighbours, so that it shows even inside a stack.
   chosen: {
+    zIndex: 1,
     backgroundColor: colors.accentText,
     borderWidth: 3,
     borderColor: colors.accent,

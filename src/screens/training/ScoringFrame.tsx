@@ -168,6 +168,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     gap: spacing.sm,
+    marginBottom: spacing.xs,
     paddingHorizontal: spacing.sm,
   },
   barButton: {

@@ -26,7 +26,6 @@ import { dialog } from '../../platform/dialog';
 import { haptics } from '../../platform/haptics';
 import { useBackTakeover, useLeavePageQuestion } from '../../platform/leaveGuard';
 import { useScoreKeys } from '../../platform/scoreKeys';
-import { selectedState } from '../../platform/selectedState';
 import { useDiaryWrites, useTraining } from '../../state/diary';
 import type { Undo } from '../../state/diaryWrites';
 import { useSharedToRankings } from '../../state/rankings';
@@ -319,21 +318,18 @@ function SeriesEditor({ session, index, saved }: EditorProps) {
       <View style={styles.below}>
         <View style={chipRow.chips}>
           {places.map((hit, place) => (
-            <Pressable
+            <ArrowChip
               key={place}
-              role="button"
-              aria-label={
+              hit={hit}
+              label={
                 hit === null
                   ? t('edit.emptyA11y', { position: place + 1 })
                   : t('edit.arrowA11y', { position: place + 1, score: hit.score })
               }
-              {...selectedState(chosen === place)}
+              chosen={chosen === place}
               disabled={hit === null}
               onPress={() => choose(place)}
-              style={chipRow.chipColumn}
-            >
-              <ArrowChip hit={hit} chosen={chosen === place} />
-            </Pressable>
+            />
           ))}
         </View>
         <SeriesTotalLine hits={hits} />

@@ -39,17 +39,14 @@ export function SeriesSummary({
     <View style={styles.summary}>
       <View style={chipRow.chips}>
         {hits.map((hit, index) => (
-          <Pressable
+          <ArrowChip
             key={index}
-            role="button"
-            aria-label={t('edit.arrowA11y', { position: index + 1, score: hit.score })}
-            {...selectedState(chosen === index)}
+            hit={hit}
+            label={t('edit.arrowA11y', { position: index + 1, score: hit.score })}
+            chosen={chosen === index}
             disabled={!canChange}
             onPress={() => onChoose(index)}
-            style={chipRow.chipColumn}
-          >
-            <ArrowChip hit={hit} chosen={chosen === index} />
-          </Pressable>
+          />
         ))}
       </View>
       <SeriesTotalLine hits={hits} />
@@ -73,19 +70,40 @@ export function SeriesSummary({
   );
 }
 
-/** One arrow of a series: its number in the set above, its score in a circle; null, a gap. */
-export function ArrowChip({ hit, chosen = false }: { hit: Hit | null; chosen?: boolean }) {
+export type ArrowChipProps = {
+  /** Null for a gap, where an arrow was taken away. */
+  hit: Hit | null;
+  /** The button's name: which arrow this is and its score. */
+  label: string;
+  chosen: boolean;
+  disabled: boolean;
+  onPress: () => void;
+};
+
+/**
+ * One arrow of a series: its number in the set above, and its score in a circle that is the
+ * button choosing it. The number is a text of its own beside the button, whose name tells the
+ * score: a button's name must hold the text it shows.
+ */
+export function ArrowChip({ hit, label, chosen, disabled, onPress }: ArrowChipProps) {
   return (
-    <>
+    <View style={chipRow.chipColumn}>
       <Text style={styles.arrowNumber}>
         {hit?.arrowNumber === undefined ? ' ' : `#${hit.arrowNumber}`}
       </Text>
-      <View style={[styles.chip, hit === null && styles.chipEmpty, chosen && styles.chipChosen]}>
+      <Pressable
+        role="button"
+        aria-label={label}
+        {...selectedState(chosen)}
+        disabled={disabled}
+        onPress={onPress}
+        style={[styles.chip, hit === null && styles.chipEmpty, chosen && styles.chipChosen]}
+      >
         <Text style={[styles.chipScore, chosen && styles.chipScoreChosen]}>
           {hit === null ? '–' : hit.score}
         </Text>
-      </View>
-    </>
+      </Pressable>
+    </View>
   );
 }
 

@@ -302,13 +302,10 @@ describe('a stack of pins', () => {
     expect(pins()).toHaveLength(6);
     expect(screen.getByLabelText('6 arrows in this stack')).toBeOnTheScreen();
     const fanned = screen.getAllByRole('button', { name: /^Arrow \d, #\d, 3 points$/ });
-    expect(
-      fanned.map((pin) =>
-        within(pin)
-          .getAllByText(/./)
-          .map((text) => text.props.children),
-      ),
-    ).toEqual([1, 2, 3, 4, 5, 6].map((n) => [`#${n}`, 3]));
+    expect(fanned.map((pin) => pin.props.accessibilityLabel)).toEqual(
+      [1, 2, 3, 4, 5, 6].map((n) => `Arrow ${n}, #${n}, 3 points`),
+    );
+    fanned.forEach((pin, index) => expect(pin).toHaveTextContent(`#${index + 1}\n3`));
     // Spread apart: no two fanned pins overlap.
     const centres = fanned.map(centreOf);
     for (const [i, a] of centres.entries()) {
