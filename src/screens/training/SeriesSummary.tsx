@@ -7,7 +7,8 @@ import { selectedState } from '../../platform/selectedState';
 import { SorvanButton } from '../../ui/SorvanButton';
 import { colors, spacing, touch, typography } from '../../ui/theme';
 
-const CHIP = 52;
+// Six chips and their gaps fit in one row on a 360-point phone, keeping Save Series in view.
+const CHIP = 48;
 
 export type SeriesSummaryProps = {
   hits: readonly Hit[];
@@ -125,7 +126,7 @@ export const chipRow = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    gap: spacing.sm,
+    gap: 6,
   },
   chipColumn: {
     alignItems: 'center',
