@@ -39,6 +39,88 @@ const runs: { language: Language; width: number; height: number }[] = [
   { language: 'de', width: 360, height: 640 },
 ];
 
+const GROUP = [
+  [0, 0],
+  [3, 0],
+  [-3, 2],
+  [0, -4],
+  [4, 3],
+  [-2, -3],
+] as const;
+
+/** Six arrows of a numbered set in six series of six, clicked within 4 px of the aim. */
+async function tightGroup(page: Page, language: Language) {
+  const t = texts(language);
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+  await button(t('equipment.addArrowSet')).click(LOAD);
+  await page.getByLabel(t('equipment.arrowSetName')).fill('Puta');
+  await page.getByLabel(t('equipment.count')).fill('6');
+  await page.getByLabel(t('equipment.spine')).fill('45-50');
+  await button(t('equipment.addArrowSet')).click();
+  await page.getByText('Puta').waitFor();
+
+  await page.goto(`${app.url}/training/target`);
+  await button(t('common.continue')).click(LOAD);
+  await button(t('setup.start')).waitFor(LOAD);
+  await button('Puta').click();
+  const more = button(t('a11y.increase', { label: t('setup.arrowsPerSeries') }));
+  for (let i = 0; i < 3; i += 1) await more.click();
+  await button(t('setup.start')).click();
+  await page
+    .getByRole('heading', { name: t('scoring.seriesOf', { current: 1, total: 6 }) })
+    .waitFor(LOAD);
+
+  await button(t('scoring.arrowNumber')).click();
+  const box = await boardBox(page);
+  const at = (point: { x: number; y: number }, dx = 0, dy = 0) => ({
+    x: box.x + point.x * box.width + dx,
+    y: box.y + point.y * box.height + dy,
+  });
+  for (const [dx, dy] of GROUP) {
+    const { x, y } = at(AIM, dx, dy);
+    await page.mouse.click(x, y);
+  }
+  await page.getByText(t('scoring.seriesTotal')).waitFor();
+  return at;
+}
+
+describe('a drag on a tight group', () => {
+  it('takes the pin nearest the pointer, by mouse as by touch', { timeout: 120_000 }, async () => {
+    const t = texts('en');
+    const { context, page } = await openApp(app, LOCALES.en, '/equipment');
+    try {
+      const at = await tightGroup(page, 'en');
+      const moved = (number: number) =>
+        page.getByLabel(new RegExp(`^${t('target.numberedMarkA11y', { number, score: 1 })}`));
+      // Nearest to #3 (at -3, +2) by mouse, though #6 is on top of them all.
+      const from = at(AIM, -3.5, 2);
+      const to = at(LEATHER);
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      await page.mouse.move(to.x, to.y, { steps: 12 });
+      await page.mouse.up();
+      await moved(3).waitFor();
+
+      // Nearest to #5 (at +4, +3) by a finger.
+      const finger = await fingerOn(context, page);
+      const start = at(AIM, 4.5, 3);
+      await finger.send('touchStart', start);
+      for (let step = 1; step <= 10; step += 1) {
+        await finger.send('touchMove', {
+          x: start.x + ((to.x + 40 - start.x) * step) / 10,
+          y: start.y + ((to.y - start.y) * step) / 10,
+        });
+      }
+      await finger.send('touchEnd');
+      await finger.done();
+      await moved(5).waitFor();
+      assert.equal(await page.getByTestId('series-total').innerText(), '14');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('a tight group of a numbered set', () => {
   for (const { language, width, height } of runs) {
     it(
@@ -52,45 +134,7 @@ describe('a tight group of a numbered set', () => {
         const { context, page } = await openApp(app, LOCALES[language], '/equipment');
         try {
           await page.setViewportSize({ width, height });
-          // A set of six numbered arrows.
-          await button(t('equipment.addArrowSet')).click(LOAD);
-          await page.getByLabel(t('equipment.arrowSetName')).fill('Puta');
-          await page.getByLabel(t('equipment.count')).fill('6');
-          await page.getByLabel(t('equipment.spine')).fill('45-50');
-          await button(t('equipment.addArrowSet')).click();
-          await page.getByText('Puta').waitFor();
-
-          // Six series of six arrows with it.
-          await page.goto(`${app.url}/training/target`);
-          await button(t('common.continue')).click(LOAD);
-          await button(t('setup.start')).waitFor(LOAD);
-          await button('Puta').click();
-          const more = button(t('a11y.increase', { label: t('setup.arrowsPerSeries') }));
-          for (let i = 0; i < 3; i += 1) await more.click();
-          await button(t('setup.start')).click();
-          await page
-            .getByRole('heading', { name: t('scoring.seriesOf', { current: 1, total: 6 }) })
-            .waitFor(LOAD);
-
-          // The pins show the arrows' numbers; six clicks within 4 px of the aim.
-          await button(t('scoring.arrowNumber')).click();
-          const box = await boardBox(page);
-          const at = (point: { x: number; y: number }, dx = 0, dy = 0) => ({
-            x: box.x + point.x * box.width + dx,
-            y: box.y + point.y * box.height + dy,
-          });
-          for (const [dx, dy] of [
-            [0, 0],
-            [3, 0],
-            [-3, 2],
-            [0, -4],
-            [4, 3],
-            [-2, -3],
-          ] as const) {
-            const { x, y } = at(AIM, dx, dy);
-            await page.mouse.click(x, y);
-          }
-          await page.getByText(t('scoring.seriesTotal')).waitFor();
+          const at = await tightGroup(page, language);
           assert.equal(await total(), '18');
           const badge = page.getByTestId('stack-badge');
           assert.equal(await badge.innerText(), '6');
