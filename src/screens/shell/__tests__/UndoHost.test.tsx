@@ -13,7 +13,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function show(screenReader: boolean, undo = jest.fn(async () => undefined)) {
+async function show(screenReader: boolean, undo: () => Promise<void> = jest.fn(async () => {})) {
   jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(screenReader);
   renderWithI18n(<UndoHost />);
   await act(async () => {
