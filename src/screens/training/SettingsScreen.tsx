@@ -13,7 +13,7 @@ import { SorvanButton } from '../../ui/SorvanButton';
 import { Stepper } from '../../ui/Stepper';
 import { colors, spacing, touch } from '../../ui/theme';
 import { useEquipment, useDiaryWrites } from '../../state/diary';
-import { EquipmentChips } from './EquipmentChips';
+import { GearChoice, noteStyle } from './EquipmentChips';
 import {
   ARROWS_MAX,
   ARROWS_MIN,
@@ -162,22 +162,23 @@ export function SettingsScreen() {
         </Field>
 
         <Field label={t('setup.equipment')}>
-          <Text style={styles.smallLabel}>{t('setup.bow')}</Text>
-          <EquipmentChips items={bows} selectedId={bow?.id ?? null} onSelect={setBowId} />
-          <Text style={[styles.smallLabel, styles.below]}>{t('setup.arrowSet')}</Text>
-          <EquipmentChips
-            items={arrowSets}
-            selectedId={arrowSet?.id ?? null}
-            onSelect={setArrowSetId}
-          />
-          <Pressable
-            role="button"
-            onPress={() => router.push('/equipment')}
-            hitSlop={8}
-            style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
+          <GearChoice
+            bows={bows}
+            arrowSets={arrowSets}
+            bowId={bow?.id ?? null}
+            arrowSetId={arrowSet?.id ?? null}
+            onBow={setBowId}
+            onArrowSet={setArrowSetId}
           >
-            <Text style={styles.linkLabel}>{t('setup.manageEquipment')}</Text>
-          </Pressable>
+            <Pressable
+              role="button"
+              onPress={() => router.push('/equipment')}
+              hitSlop={8}
+              style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
+            >
+              <Text style={styles.linkLabel}>{t('setup.manageEquipment')}</Text>
+            </Pressable>
+          </GearChoice>
         </Field>
 
         <Field label={t('setup.note')}>
@@ -189,7 +190,7 @@ export function SettingsScreen() {
             placeholder={t('setup.noteHint')}
             aria-label={t('setup.noteA11y')}
             textAlignVertical="top"
-            style={styles.note}
+            style={noteStyle}
           />
         </Field>
 
@@ -204,19 +205,8 @@ const styles = StyleSheet.create({
     gap: spacing.xl,
     paddingTop: spacing.lg,
   },
-  smallLabel: {
-    fontSize: 13,
-    fontWeight: '600',
-    color: colors.textSecondary,
-    marginBottom: spacing.sm,
-  },
   below: {
     marginTop: spacing.md,
-  },
-  note: {
-    minHeight: 104,
-    paddingTop: spacing.md,
-    paddingBottom: spacing.md,
   },
   link: {
     alignSelf: 'flex-start',
