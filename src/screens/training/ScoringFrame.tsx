@@ -21,6 +21,7 @@ export type ScoringFrameProps = {
   hits: readonly Hit[];
   onMark?: (point: BoardPoint) => void;
   onMovePin?: (index: number, point: BoardPoint) => void;
+  onPinDropped?: () => void;
   /** Below the board: the entry part, the summary, or what corrects a series. */
   children: ReactNode;
 };
@@ -38,6 +39,7 @@ export function ScoringFrame({
   hits,
   onMark,
   onMovePin,
+  onPinDropped,
   children,
 }: ScoringFrameProps) {
   const { width } = useWindowDimensions();
@@ -86,7 +88,14 @@ export function ScoringFrame({
       </View>
 
       <View style={styles.boardRow}>
-        <TargetBoard target={face} size={board} hits={hits} onMark={onMark} onMovePin={onMovePin} />
+        <TargetBoard
+          target={face}
+          size={board}
+          hits={hits}
+          onMark={onMark}
+          onMovePin={onMovePin}
+          onPinDropped={onPinDropped}
+        />
       </View>
 
       <View style={styles.below}>{children}</View>

@@ -140,7 +140,7 @@ function SeriesEditor({ session, index, saved }: EditorProps) {
     if (scoreAt) add(scoreAt(point.x, point.y), point);
   };
 
-  // A drag is one change: only its first step is kept for Undo.
+  // A drag is one change: only its first step is kept for Undo, until the finger lifts.
   const dragging = useRef<number | null>(null);
   const movePin = (pin: number, point: BoardPoint) => {
     const current = placesRef.current;
@@ -286,6 +286,9 @@ function SeriesEditor({ session, index, saved }: EditorProps) {
       hits={hits}
       onMark={!full && scoreAt && !busy ? mark : undefined}
       onMovePin={scoreAt && !busy ? movePin : undefined}
+      onPinDropped={() => {
+        dragging.current = null;
+      }}
     >
       <View style={styles.below}>
         <View style={chipRow.chips}>

@@ -30,6 +30,8 @@ export type TargetBoardProps = {
   onMark?: (point: BoardPoint) => void;
   /** A pin dragged to a new point. Without it pins do not move. */
   onMovePin?: (index: number, point: BoardPoint) => void;
+  /** The finger that dragged a pin has lifted: the drag is over. */
+  onPinDropped?: () => void;
 };
 
 const clampUnit = (value: number) => Math.min(1, Math.max(0, value));
@@ -64,9 +66,16 @@ type Lens = { draggedPin: number; score: number | null };
  * and travels further drags that pin; any other follows the finger and marks where it lifts.
  * While a finger is down a loupe shows the point enlarged.
  */
-export function TargetBoard({ target, size, hits, onMark, onMovePin }: TargetBoardProps) {
+export function TargetBoard({
+  target,
+  size,
+  hits,
+  onMark,
+  onMovePin,
+  onPinDropped,
+}: TargetBoardProps) {
   const t = useT();
-  const latest = useLatest({ hits, onMark, onMovePin, scoreAt: target.scoreAt });
+  const latest = useLatest({ hits, onMark, onMovePin, onPinDropped, scoreAt: target.scoreAt });
   const marking = onMark !== undefined;
   const moving = onMovePin !== undefined;
   const reacts = marking || (moving && hits.some((hit) => hit.x !== undefined));
@@ -171,6 +180,7 @@ export function TargetBoard({ target, size, hits, onMark, onMovePin }: TargetBoa
       setLens(null);
       const point = last && lifted ? touchRelease(last, x, y, size) : null;
       if (point) latest.current.onMark?.(boardPoint(point.x, point.y, size));
+      if (last && dragsPin(last)) latest.current.onPinDropped?.();
     },
     [latest, move, size, stopHold],
   );
