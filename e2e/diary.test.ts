@@ -195,6 +195,7 @@ for (const language of ['en', 'de', 'tr'] as const) {
           await question.getByRole('heading').innerText(),
           new RegExp(String(new Date().getFullYear())),
         );
+        await shoot(page, 'history-question', language);
         await question.getByRole('button', { name: t('common.delete'), exact: true }).click();
         await page.getByText(t('unit.trainings', { count: 2 })).waitFor();
         await button(page, t('history.dayActivity', { day, count: 2 })).waitFor();
