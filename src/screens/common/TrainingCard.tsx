@@ -1,25 +1,31 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SessionWithSeries } from '../../domain/records';
-import { formatDate, useT } from '../../i18n';
+import { useT } from '../../i18n';
 import { SorvanCard } from '../../ui/SorvanCard';
 import { TargetPreview } from '../../ui/TargetPreview';
 import { colors, spacing } from '../../ui/theme';
-import { trainingFigures, trainingName, trainingPlan, trainingSubtitle } from './trainingTexts';
+import {
+  trainingFigures,
+  trainingName,
+  trainingPlan,
+  trainingSubtitle,
+  trainingWhen,
+} from './trainingTexts';
 
 export type TrainingCardProps = {
   session: SessionWithSeries;
   onPress: () => void;
 };
 
-/** One training in a line: face, name, distance, plan, score against its maximum and date. */
+/** One training in a line: face, name, distance, plan, score against its maximum, day and time. */
 export function TrainingCard({ session, onPress }: TrainingCardProps) {
   const t = useT();
   const { target, total, maxPossible: maximum } = trainingFigures(session);
   const name = trainingName(t, session);
   const subtitle = trainingSubtitle(t, session);
   const { series, arrows: arrowsText } = trainingPlan(t, session);
-  const date = formatDate(session.date);
+  const date = trainingWhen(session);
   const status = session.completed ? t('common.completed') : t('common.inProgress');
   const plan = `${series} · ${arrowsText}`;
   // The card is named by the texts it shows, in reading order, so voice control finds it by its

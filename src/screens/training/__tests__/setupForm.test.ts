@@ -1,4 +1,5 @@
 import type { Equipment } from '../../../domain/records';
+import type { RememberedSetup } from '../../../domain/setupMemory';
 import {
   equipmentText,
   distanceDigits,
@@ -57,6 +58,53 @@ describe('the set-up form opened with route parameters', () => {
     ['a repeated parameter', { seriesCount: ['4', '9'] }, { seriesCount: 4 }],
   ])('with %s', (_case, params, expected) => {
     expect(initialSetup(params)).toMatchObject(expected);
+  });
+});
+
+describe('the set-up form opened with a remembered set-up', () => {
+  const remembered: RememberedSetup = {
+    distanceMeters: 30,
+    seriesCount: 3,
+    arrowsPerSeries: 6,
+    bowId: 'b1',
+    arrowSetId: null,
+  };
+
+  it.each<[string, SetupParams, RememberedSetup, Partial<ReturnType<typeof initialSetup>>]>([
+    [
+      'the face alone',
+      { targetId: 'osmanli' },
+      remembered,
+      {
+        distanceChoice: 'custom',
+        customDistance: '30',
+        seriesCount: 3,
+        arrowsPerSeries: 6,
+        bowId: 'b1',
+        arrowSetId: null,
+      },
+    ],
+    ['a preset distance', {}, { ...remembered, distanceMeters: 50 }, { distanceChoice: '50' }],
+    [
+      'route parameters, which win',
+      { distance: '10', seriesCount: '2', arrowsPerSeries: '4' },
+      remembered,
+      { distanceChoice: '10', customDistance: '', seriesCount: 2, arrowsPerSeries: 4 },
+    ],
+    [
+      'route counts out of range, which give the remembered ones',
+      { seriesCount: '25', arrowsPerSeries: '0' },
+      remembered,
+      { seriesCount: 3, arrowsPerSeries: 6 },
+    ],
+    [
+      'nothing remembered but the gear',
+      {},
+      { ...remembered, distanceMeters: null, seriesCount: null, arrowsPerSeries: null },
+      { distanceChoice: '18', seriesCount: 6, arrowsPerSeries: 3, bowId: 'b1' },
+    ],
+  ])('with %s', (_case, params, memory, expected) => {
+    expect(initialSetup(params, memory)).toMatchObject(expected);
   });
 });
 
