@@ -62,10 +62,13 @@ export function TrainingCard({ session, onPress }: TrainingCardProps) {
             <Text style={styles.total}>{total}</Text>
             <Text style={styles.maximum}>{` / ${maximum}`}</Text>
           </Text>
-          <Text style={styles.date}>{date}</Text>
         </View>
       </View>
-      {session.completed ? null : <Text style={styles.badge}>{t('common.inProgress')}</Text>}
+      {/* Day and time take a line of their own: beside the score they would squeeze the name. */}
+      <View style={styles.footer}>
+        <Text style={styles.date}>{date}</Text>
+        {session.completed ? null : <Text style={styles.badge}>{t('common.inProgress')}</Text>}
+      </View>
     </SorvanCard>
   );
 }
@@ -108,13 +111,18 @@ const styles = StyleSheet.create({
     color: colors.textSecondary,
     fontVariant: ['tabular-nums'],
   },
+  footer: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    columnGap: spacing.md,
+    marginTop: spacing.sm,
+  },
   date: {
     fontSize: 13,
     color: colors.textSecondary,
-    textAlign: 'right',
   },
   badge: {
-    marginTop: spacing.sm,
     fontSize: 13,
     fontWeight: '700',
     color: colors.accentText,
