@@ -1,17 +1,8 @@
+import { gearItem } from '../../test/diaryFixture';
 import type { Equipment, EquipmentKind } from '../records';
 import { type RememberedSetup, rememberedSetup } from '../setupMemory';
 
-const gear = (id: string, kind: EquipmentKind): Equipment => ({
-  id,
-  kind,
-  name: id,
-  poundage: null,
-  spineRange: null,
-  lengthCm: null,
-  arrowCount: null,
-  stringResetAt: 0,
-  createdAt: 0,
-});
+const gear = (id: string, kind: EquipmentKind) => gearItem(kind, id);
 
 type Training = Parameters<typeof rememberedSetup>[0][number];
 

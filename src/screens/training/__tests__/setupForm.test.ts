@@ -1,5 +1,6 @@
 import type { Equipment } from '../../../domain/records';
 import type { RememberedSetup } from '../../../domain/setupMemory';
+import { gearItem } from '../../../test/diaryFixture';
 import {
   equipmentText,
   distanceDigits,
@@ -158,17 +159,7 @@ describe('the distance', () => {
 });
 
 describe('stored texts', () => {
-  const item = (kind: Equipment['kind'], name: string): Equipment => ({
-    id: name,
-    kind,
-    name,
-    poundage: null,
-    spineRange: null,
-    lengthCm: null,
-    arrowCount: null,
-    stringResetAt: 0,
-    createdAt: 0,
-  });
+  const item = (kind: Equipment['kind'], name: string) => gearItem(kind, name);
 
   it.each([
     ['  Tuesday  ', 'Tuesday'],
