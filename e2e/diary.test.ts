@@ -99,8 +99,10 @@ for (const language of ['en', 'de', 'tr'] as const) {
         await button(page, t('home.newTraining')).click(LOAD);
         await button(page, t('common.continue')).click(LOAD);
         await button(page, t('setup.start')).waitFor();
-        await button(page, 'Tirendaz').click();
-        await button(page, 'Practice').click();
+        // The only bow and the only arrow set are chosen already.
+        for (const name of ['Tirendaz', 'Practice']) {
+          assert.equal(await button(page, name).getAttribute('aria-pressed'), 'true');
+        }
         await button(page, t('setup.start')).click();
         const three = button(page, t('target.scoreA11y', { score: 3 }));
         await three.waitFor(LOAD);

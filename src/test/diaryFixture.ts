@@ -1,8 +1,21 @@
 // A small diary with every kind of record and field, and a generator of large ones, for the
-// export and import tests.
+// export and import tests; and a bare item of gear for tests that need only its id and kind.
 import { serializeHits } from '../db/repository';
 import type { DiaryContents, StoredDiary } from '../domain/diaryFile';
-import type { Equipment, SessionWithSeries } from '../domain/records';
+import type { Equipment, EquipmentKind, SessionWithSeries } from '../domain/records';
+
+/** A bow or arrow set with nothing but its id, kind and name. */
+export const gearItem = (kind: EquipmentKind, id: string, name = id): Equipment => ({
+  id,
+  kind,
+  name,
+  poundage: null,
+  spineRange: null,
+  lengthCm: null,
+  arrowCount: null,
+  stringResetAt: 0,
+  createdAt: 0,
+});
 
 export const BOW: Equipment = {
   id: 'bow1',

@@ -4,6 +4,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { plannedArrows } from '../../domain/scoring';
 import type { Equipment } from '../../domain/records';
+import type { RememberedSetup } from '../../domain/setupMemory';
 import { getTarget } from '../../domain/targets';
 import { useT } from '../../i18n';
 import { Field, FieldInput } from '../../ui/Field';
@@ -13,6 +14,7 @@ import { SorvanButton } from '../../ui/SorvanButton';
 import { Stepper } from '../../ui/Stepper';
 import { colors, spacing, touch } from '../../ui/theme';
 import { useEquipment, useDiaryWrites } from '../../state/diary';
+import { useRememberedSetup } from '../../state/setupMemory';
 import { GearChoice, noteStyle } from './EquipmentChips';
 import {
   ARROWS_MAX,
@@ -27,6 +29,7 @@ import {
   NAME_MAX,
   NOTE_MAX,
   optionalText,
+  paramText,
   SERIES_MAX,
   SERIES_MIN,
   type DistanceChoice,
@@ -36,13 +39,22 @@ import {
 /** One empty list while the gear is still loading, so the choices below keep their input. */
 const NO_GEAR: readonly Equipment[] = [];
 
-/** The second step of a new training: distance, series, arrows, gear; Start creates it. */
+/**
+ * The second step of a new training: distance, series, arrows, gear; Start creates it. The form
+ * opens once the diary is read, since it starts from the last training at the same face.
+ */
 export function SettingsScreen() {
+  const params = useLocalSearchParams() as SetupParams;
+  const remembered = useRememberedSetup(getTarget(paramText(params.targetId)).id);
+  if (remembered === undefined) return <Screen noTopInset />;
+  return <SetupForm params={params} remembered={remembered} />;
+}
+
+function SetupForm({ params, remembered }: { params: SetupParams; remembered: RememberedSetup }) {
   const t = useT();
   const writes = useDiaryWrites();
-  const params = useLocalSearchParams() as SetupParams;
-  // Parameters are read once, when the screen opens.
-  const [initial] = useState(() => initialSetup(params));
+  // Parameters and the remembered set-up are read once, when the form opens.
+  const [initial] = useState(() => initialSetup(params, remembered));
   const face = getTarget(initial.targetId);
 
   const [distanceChoice, setDistanceChoice] = useState<DistanceChoice>(initial.distanceChoice);
@@ -50,8 +62,8 @@ export function SettingsScreen() {
   const [seriesCount, setSeriesCount] = useState(initial.seriesCount);
   const [arrowsPerSeries, setArrowsPerSeries] = useState(initial.arrowsPerSeries);
   const [name, setName] = useState(initial.name);
-  const [bowId, setBowId] = useState<string | null>(null);
-  const [arrowSetId, setArrowSetId] = useState<string | null>(null);
+  const [bowId, setBowId] = useState<string | null>(initial.bowId);
+  const [arrowSetId, setArrowSetId] = useState<string | null>(initial.arrowSetId);
   const [note, setNote] = useState('');
   const [starting, setStarting] = useState(false);
   // The state above reaches the handler only after a redraw; two quick presses must not both
@@ -102,7 +114,11 @@ export function SettingsScreen() {
   };
 
   return (
-    <Screen scroll noTopInset>
+    <Screen
+      scroll
+      noTopInset
+      footer={<SorvanButton title={t('setup.start')} onPress={start} disabled={!canStart} />}
+    >
       <View style={styles.form}>
         <Field
           label={t('setup.distance')}
@@ -193,8 +209,6 @@ export function SettingsScreen() {
             style={noteStyle}
           />
         </Field>
-
-        <SorvanButton title={t('setup.start')} onPress={start} disabled={!canStart} />
       </View>
     </Screen>
   );

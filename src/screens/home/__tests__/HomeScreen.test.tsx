@@ -132,7 +132,7 @@ describe('training card', () => {
     await openHome();
     // Named by the texts it shows; the spoken summary with its units is the hint.
     const card = await screen.findByHintText(
-      'Morning, 30 m, Ottoman Puta, 15 points / 54, 6 series, 18 arrows, March 5, 2026, In progress',
+      'Morning, 30 m, Ottoman Puta, 15 points / 54, 6 series, 18 arrows, March 5, 2026 · 09:07 AM, In progress',
     );
     const inCard = within(card);
     expect(inCard.getByText('Morning')).toBeOnTheScreen();
@@ -140,7 +140,7 @@ describe('training card', () => {
     expect(inCard.getByText('6 series · 18 arrows')).toBeOnTheScreen();
     expect(inCard.getByText('15')).toBeOnTheScreen();
     expect(inCard.getByText(' / 54')).toBeOnTheScreen();
-    expect(inCard.getByText('March 5, 2026')).toBeOnTheScreen();
+    expect(inCard.getByText('March 5, 2026 · 09:07 AM')).toBeOnTheScreen();
     expect(inCard.getByText('In progress')).toBeOnTheScreen();
   });
 
