@@ -6,17 +6,13 @@ import {
   type Query,
 } from 'firebase-admin/firestore';
 
-import { deletedAccountPath } from './members';
+import { deletedAccountPath, millisOf } from './accounts';
+import { withdrawnConfirmation } from './sharedTrainings';
 
 const RANKS: Readonly<Record<string, number>> = { member: 0, elder: 1, coLeader: 2, leader: 3 };
 
 function rankOf(role: unknown): number {
   return typeof role === 'string' ? (RANKS[role] ?? 0) : 0;
-}
-
-function millis(value: unknown): number {
-  const toMillis = (value as { toMillis?: () => number } | null)?.toMillis;
-  return typeof toMillis === 'function' ? toMillis.call(value) : Number.MAX_SAFE_INTEGER;
 }
 
 /**
@@ -43,7 +39,8 @@ async function leaveClub(db: Firestore, clubId: string, uid: string): Promise<vo
       others.sort(
         (a, b) =>
           rankOf(b.get('role')) - rankOf(a.get('role')) ||
-          millis(a.get('joinedAt')) - millis(b.get('joinedAt')) ||
+          millisOf(a.get('joinedAt'), Number.MAX_SAFE_INTEGER) -
+            millisOf(b.get('joinedAt'), Number.MAX_SAFE_INTEGER) ||
           (a.id < b.id ? -1 : 1),
       );
       const successor = others[0];
@@ -70,11 +67,13 @@ async function forEachFound(
 }
 
 /**
- * Removes what a deleted account leaves behind: its memberships, shared trainings, its name on
- * others' confirmations, the block entries naming it, its reports, profile with devices, read
- * marks, block list and the backup of its diary, and its user names, which become free again. Its messages stay, so the
- * others' conversations have no holes, but without its name. Every step looks at what is there
- * now, so a second run (a retried event) finds nothing more to do.
+ * Removes what a deleted account leaves behind: its memberships, shared trainings, the
+ * confirmations it gave (those trainings are the archer's own word again), the block entries
+ * naming it, its reports, profile with devices, read marks, block list and the backup of its
+ * diary, and its user names, which become free again. Its messages stay, so the others'
+ * conversations have no holes, but without its name. Every step looks at what is there now, so
+ * a second run (a retried event) finds nothing more to do; what the account's other phones
+ * write afterwards is undone by the triggers (see lateWrites).
  */
 export async function cleanUpAccount(db: Firestore, uid: string): Promise<void> {
   // Word first: a membership whose sync has not run yet is ended by that sync (see
@@ -97,7 +96,7 @@ export async function cleanUpAccount(db: Firestore, uid: string): Promise<void> 
     forEachFound(
       db,
       db.collection('sharedSessions').where('approvedBy', '==', uid),
-      (w, ref) => void w.update(ref, { approvedBy: null }),
+      (w, ref) => void w.update(ref, withdrawnConfirmation()),
     ),
     forEachFound(
       db,

@@ -9,6 +9,7 @@ import {
 } from 'firebase-functions/v2/firestore';
 
 import { cleanUpAccount } from './cleanup';
+import { dropLateWrite, settleLateMessage, withdrawLateConfirmation } from './lateWrites';
 import { deleteClubContents, syncMembership } from './members';
 import { pushClubMessage, pushDirectMessage, trimDevices, type PushSender } from './push';
 import { fcmSender, recordingSender } from './senders';
@@ -44,21 +45,63 @@ export const onClubDeleted = onDocumentDeleted(retried('clubs/{clubId}'), async 
 export const onClubMessageCreated = onDocumentCreated(
   retried('clubs/{clubId}/messages/{messageId}'),
   async (event) => {
-    await pushClubMessage(db, sender(), event.id, event.params.clubId, event.data?.data());
+    const data = event.data?.data();
+    if (!event.data || (await settleLateMessage(db, event.data.ref, data))) return;
+    await pushClubMessage(db, sender(), event.id, event.params.clubId, data);
   },
 );
 
 export const onDirectMessageCreated = onDocumentCreated(
   retried('threads/{threadId}/messages/{messageId}'),
   async (event) => {
-    await pushDirectMessage(db, sender(), event.id, event.params.threadId, event.data?.data());
+    const data = event.data?.data();
+    if (!event.data || (await settleLateMessage(db, event.data.ref, data))) return;
+    await pushDirectMessage(db, sender(), event.id, event.params.threadId, data);
   },
 );
 
 export const onDeviceCreated = onDocumentCreated(
   retried('users/{uid}/devices/{token}'),
   async (event) => {
+    if (!event.data || (await dropLateWrite(db, event.data.ref, event.params.uid))) return;
     await trimDevices(db, event.params.uid);
+  },
+);
+
+// What the phone of a deleted account may still write, undone (see lateWrites). Memberships
+// are undone by syncMembership, messages before their push.
+
+export const onProfileWritten = onDocumentWritten(retried('users/{uid}'), async (event) => {
+  const after = event.data?.after;
+  if (after?.exists) await dropLateWrite(db, after.ref, event.params.uid);
+});
+
+export const onUsernameWritten = onDocumentWritten(retried('usernames/{name}'), async (event) => {
+  const after = event.data?.after;
+  if (after?.exists) await dropLateWrite(db, after.ref, after.get('uid'), 'uid');
+});
+
+export const onDiarySessionCreated = onDocumentCreated(
+  retried('users/{uid}/diarySessions/{sessionId}'),
+  async (event) => {
+    if (event.data) await dropLateWrite(db, event.data.ref, event.params.uid);
+  },
+);
+
+export const onDiaryEquipmentCreated = onDocumentCreated(
+  retried('users/{uid}/diaryEquipment/{equipmentId}'),
+  async (event) => {
+    if (event.data) await dropLateWrite(db, event.data.ref, event.params.uid);
+  },
+);
+
+export const onSharedSessionWritten = onDocumentWritten(
+  retried('sharedSessions/{sessionId}'),
+  async (event) => {
+    const after = event.data?.after;
+    if (!after?.exists) return;
+    if (await dropLateWrite(db, after.ref, after.get('uid'), 'uid')) return;
+    await withdrawLateConfirmation(db, after.ref, after.get('approvedBy'));
   },
 );
 

@@ -1,7 +1,6 @@
 import { FieldValue, type Firestore } from 'firebase-admin/firestore';
 
-/** Where the clean-up of a deleted account leaves word that the account is gone. */
-export const deletedAccountPath = (uid: string) => `deletedAccounts/${uid}`;
+import { deletedAccountPath } from './accounts';
 
 /**
  * Brings everything that follows from one membership in line with the member documents as they
