@@ -129,6 +129,7 @@ describe('deleting an account', () => {
             db.doc(`clubs/${led.id}/members/${uid}`),
             db.doc(`clubs/${joined.id}/members/${uid}`),
             db.doc(`clubs/${last.id}/members/${uid}`),
+            db.doc('deviceOwners/phone'),
           ),
           // The profile's devices, read marks, block list and the diary's backup.
           db.doc(`users/${uid}`).listCollections(),

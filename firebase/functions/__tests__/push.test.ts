@@ -1,4 +1,4 @@
-import type { Firestore } from 'firebase-admin/firestore';
+import { Timestamp, type Firestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { updateProfile } from 'firebase/auth';
 
@@ -8,8 +8,8 @@ import {
   giveProfile,
   signedInClient,
 } from '../../../src/social/__cloud__/testClient';
+import { DEVICE_LIMIT } from '../src/devices';
 import {
-  DEVICE_LIMIT,
   DIRECT_PUSHES_PER_MINUTE,
   pushClubMessage,
   pushDirectMessage,
@@ -54,6 +54,30 @@ async function archer(name: string, signInName = name) {
   return a;
 }
 
+type Archer = Awaited<ReturnType<typeof archer>>;
+
+/** Registers the phone and waits until the functions have given its token to the account. */
+async function register(a: Archer, token: string): Promise<void> {
+  await a.client.registerDevice(token);
+  await eventually(
+    async () =>
+      (await adminDb().doc(`deviceOwners/${token}`).get()).get('uid') === a.uid ? true : undefined,
+    20000,
+    `${token} to be registered`,
+  );
+}
+
+/** Devices as their registrations leave them: the accounts' documents and the tokens' owners. */
+async function addDevices(...devices: [uid: string, token: string][]): Promise<void> {
+  const db = adminDb();
+  const writer = db.bulkWriter();
+  for (const [uid, token] of devices) {
+    void writer.set(db.doc(`users/${uid}/devices/${token}`), { platform: 'android', uid });
+    void writer.set(db.doc(`deviceOwners/${token}`), { uid, at: Timestamp.now() });
+  }
+  await writer.close();
+}
+
 describe('pushes for new messages', () => {
   it('sends a club message to the other members’ devices, not to a member who blocked the author', async () => {
     const [author, reader, blocker, quiet] = await Promise.all(
@@ -66,10 +90,10 @@ describe('pushes for new messages', () => {
       visibility: 'open',
     });
     for (const a of [reader, blocker, quiet]) await a.client.joinClub(club.id, null);
-    await author.client.registerDevice('author-phone');
-    await reader.client.registerDevice('reader-phone');
-    await reader.client.registerDevice('reader-tablet');
-    await blocker.client.registerDevice('blocker-phone');
+    await register(author, 'author-phone');
+    await register(reader, 'reader-phone');
+    await register(reader, 'reader-tablet');
+    await register(blocker, 'blocker-phone');
     await blocker.client.blockUser(author.uid);
 
     await author.client.sendClubMessage(club.id, 'Atış saat 10’da');
@@ -92,7 +116,7 @@ describe('pushes for new messages', () => {
       archer('Kemal', 'Sorvan Destek'),
       archer('Zeynep'),
     ]);
-    await partner.client.registerDevice('zeynep-tablet');
+    await register(partner, 'zeynep-tablet');
     await author.client.sendDirectMessage(partner.uid, 'Selam');
     const [sent] = await eventually(
       async () => {
@@ -107,8 +131,8 @@ describe('pushes for new messages', () => {
 
   it('sends a direct message to the partner with the author’s uid', async () => {
     const [author, partner] = await Promise.all([archer('Kemal'), archer('Zeynep')]);
-    await author.client.registerDevice('kemal-phone');
-    await partner.client.registerDevice('zeynep-phone');
+    await register(author, 'kemal-phone');
+    await register(partner, 'zeynep-phone');
     await author.client.sendDirectMessage(partner.uid, 'Yarın gelir misin?');
     const [sent] = await eventually(
       async () => {
@@ -130,6 +154,36 @@ describe('pushes for new messages', () => {
 });
 
 describe('devices', () => {
+  it('moves a token to the account that registers it last, and pushes to that account alone', async () => {
+    const [first, second, writer] = await Promise.all(
+      ['Birinci', 'İkinci', 'Yazan'].map((name) => archer(name)),
+    );
+    const db = adminDb();
+    await register(first, 'shared-phone');
+    await register(second, 'shared-phone');
+    await eventually(
+      async () =>
+        (await db.doc(`users/${first.uid}/devices/shared-phone`).get()).exists ? undefined : true,
+      20000,
+      'the first account to lose the token',
+    );
+    // Registering it again, as every start of the app does, keeps it where it is.
+    await register(second, 'shared-phone');
+    expect((await db.doc(`users/${second.uid}/devices/shared-phone`).get()).exists).toBe(true);
+
+    await writer.client.sendDirectMessage(first.uid, 'Birinciye');
+    await writer.client.sendDirectMessage(second.uid, 'İkinciye');
+    await eventually(
+      async () => ((await outbox(db, 'uid', writer.uid)).length > 0 ? true : undefined),
+      20000,
+      'the push to the token’s owner',
+    );
+    const sent = await outbox(db, 'uid', writer.uid);
+    expect(sent.map(({ tokens, body }) => ({ tokens, body }))).toEqual([
+      { tokens: ['shared-phone'], body: 'İkinciye' },
+    ]);
+  });
+
   it(`keeps the newest ${DEVICE_LIMIT} devices of an account`, async () => {
     const a = await signedInClient();
     const tokens = Array.from({ length: DEVICE_LIMIT + 2 }, (_, i) => `device-${i}`);
@@ -164,9 +218,8 @@ describe('the delivery', () => {
     const db = adminDb();
     await db.doc('threads/p1_p2').set({ participants: ['p1', 'p2'] });
     const devices = db.collection('users/p2/devices');
-    for (const token of ['gone', 'invalid', 'refused', 'busy', 'fine']) {
-      await devices.doc(token).set({ platform: 'android', uid: 'p2' });
-    }
+    const tokens = ['gone', 'invalid', 'refused', 'busy', 'fine'];
+    await addDevices(...tokens.map((token): [string, string] => ['p2', token]));
     const { sender, calls } = fakeSender({
       gone: 'messaging/registration-token-not-registered',
       invalid: 'messaging/invalid-registration-token',
@@ -176,6 +229,8 @@ describe('the delivery', () => {
     await pushDirectMessage(db, sender, 'e-stale', 'p1_p2', { authorUid: 'p1', text: 'x' });
     expect(calls.map((t) => t.sort())).toEqual([['busy', 'fine', 'gone', 'invalid', 'refused']]);
     expect((await devices.get()).docs.map((d) => d.id).sort()).toEqual(['busy', 'fine']);
+    const owners = await db.getAll(...tokens.map((token) => db.doc(`deviceOwners/${token}`)));
+    expect(owners.filter((o) => o.exists).map((o) => o.id)).toEqual(['busy', 'fine']);
   });
 
   it('sends nothing for a message that names no author of the thread, or to nobody', async () => {
@@ -191,8 +246,7 @@ describe('the delivery', () => {
     const db = adminDb();
     await db.doc('clubs/k1/members/w1').set({ role: 'member' });
     await db.doc('clubs/k1/members/r2').set({ role: 'member' });
-    await db.doc('users/r2/devices/r2-phone').set({ platform: 'android', uid: 'r2' });
-    await db.doc('users/q2/devices/q2-phone').set({ platform: 'android', uid: 'q2' });
+    await addDevices(['r2', 'r2-phone'], ['q2', 'q2-phone']);
     const { sender, calls } = fakeSender({});
     const club = { authorUid: 'w1', text: 'x' };
     const direct = { authorUid: 'q1', text: 'y' };
@@ -209,7 +263,7 @@ describe('the delivery', () => {
 
   it(`pushes at most ${DIRECT_PUSHES_PER_MINUTE} of one sender’s direct messages a minute`, async () => {
     const db = adminDb();
-    await db.doc('users/s2/devices/s2-phone').set({ platform: 'android', uid: 's2' });
+    await addDevices(['s2', 's2-phone']);
     const { sender, calls } = fakeSender({});
     for (let i = 0; i < DIRECT_PUSHES_PER_MINUTE + 5; i++) {
       await pushDirectMessage(db, sender, `flood-${i}`, 's1_s2', { authorUid: 's1', text: `${i}` });
@@ -226,10 +280,10 @@ describe('the delivery', () => {
     const writer = db.bulkWriter();
     for (const uid of members) {
       void writer.set(db.doc(`clubs/big/members/${uid}`), { role: 'member' });
-      void writer.set(db.doc(`users/${uid}/devices/${uid}-phone`), { platform: 'android', uid });
     }
     void writer.set(db.doc('users/big7/blocked/big0'), { blockedUid: 'big0' });
     await writer.close();
+    await addDevices(...members.map((uid): [string, string] => [uid, `${uid}-phone`]));
     const { sender, calls } = fakeSender({});
     await pushClubMessage(db, sender, 'big-event', 'big', { authorUid: 'big0', text: 'x' });
     expect(calls).toHaveLength(1);
@@ -245,7 +299,7 @@ describe('the delivery', () => {
     const db = adminDb();
     await db.doc('clubs/k9').set({ name: 'Uzun Kulüp' });
     await db.doc('clubs/k9/members/r1').set({ role: 'member' });
-    await db.doc('users/r1/devices/r1-phone').set({ platform: 'android', uid: 'r1' });
+    await addDevices(['r1', 'r1-phone']);
     const messages: { body: string }[] = [];
     const sender: PushSender = {
       async send(tokens, message) {

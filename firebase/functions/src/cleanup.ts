@@ -91,6 +91,7 @@ export async function cleanUpAccount(db: Firestore, uid: string): Promise<void> 
   await Promise.all([
     forEachFound(db, db.collection('sharedSessions').where('uid', '==', uid), remove),
     forEachFound(db, db.collection('usernames').where('uid', '==', uid), remove),
+    forEachFound(db, db.collection('deviceOwners').where('uid', '==', uid), remove),
     forEachFound(db, db.collection('reports').where('reporterUid', '==', uid), remove),
     forEachFound(db, db.collectionGroup('blocked').where('blockedUid', '==', uid), remove),
     forEachFound(

@@ -11,7 +11,8 @@ import {
 import { cleanUpAccount } from './cleanup';
 import { dropLateWrite, settleLateMessage, withdrawLateConfirmation } from './lateWrites';
 import { deleteClubContents, syncMembership } from './members';
-import { pushClubMessage, pushDirectMessage, trimDevices, type PushSender } from './push';
+import { claimDevice, releaseDevice, trimDevices } from './devices';
+import { pushClubMessage, pushDirectMessage, type PushSender } from './push';
 import { fcmSender, recordingSender } from './senders';
 
 initializeApp();
@@ -60,11 +61,20 @@ export const onDirectMessageCreated = onDocumentCreated(
   },
 );
 
-export const onDeviceCreated = onDocumentCreated(
+// A registration, also one written again over the same document, takes the token for its
+// account; a device document gone gives it up.
+export const onDeviceWritten = onDocumentWritten(
   retried('users/{uid}/devices/{token}'),
   async (event) => {
-    if (!event.data || (await dropLateWrite(db, event.data.ref, event.params.uid))) return;
-    await trimDevices(db, event.params.uid);
+    const { uid, token } = event.params;
+    const after = event.data?.after;
+    if (!after?.exists) {
+      await releaseDevice(db, uid, token);
+      return;
+    }
+    if (await dropLateWrite(db, after.ref, uid)) return;
+    await claimDevice(db, uid, token);
+    await trimDevices(db, uid);
   },
 );
 

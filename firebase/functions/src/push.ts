@@ -6,6 +6,8 @@ import {
   type Firestore,
 } from 'firebase-admin/firestore';
 
+import { deviceOwnerPath, devicePath } from './devices';
+
 export interface PushMessage {
   title: string;
   body: string;
@@ -37,8 +39,6 @@ export const STALE_TOKEN_ERRORS: ReadonlySet<string> = new Set([
   'messaging/invalid-argument',
 ]);
 
-/** The most device documents an account keeps: the newest ones. */
-export const DEVICE_LIMIT = 10;
 /** A sender's direct messages beyond this many in a minute are stored but not pushed. */
 export const DIRECT_PUSHES_PER_MINUTE = 20;
 const MINUTE_MS = 60 * 1000;
@@ -69,23 +69,19 @@ function profileName(snap: DocumentSnapshot): string {
 }
 
 /**
- * The devices of the recipients, token to owners: one query for every 30 recipients. The owner
- * is taken from the document's path, which nobody but the owner writes under.
+ * The recipients' devices, token to owner: one query for every 30 recipients. Only tokens whose
+ * current owner (`deviceOwners`, kept by the functions) is a recipient count, so a token that
+ * several accounts have registered reaches only the one that holds it now.
  */
-async function devicesOf(db: Firestore, uids: string[]): Promise<Map<string, string[]>> {
+async function devicesOf(db: Firestore, uids: string[]): Promise<Map<string, string>> {
   const chunks: string[][] = [];
   for (let i = 0; i < uids.length; i += IN_LIMIT) chunks.push(uids.slice(i, i + IN_LIMIT));
   const lists = await Promise.all(
-    chunks.map((chunk) => db.collectionGroup('devices').where('uid', 'in', chunk).get()),
+    chunks.map((chunk) => db.collection('deviceOwners').where('uid', 'in', chunk).get()),
   );
-  const wanted = new Set(uids);
-  const owners = new Map<string, string[]>();
+  const owners = new Map<string, string>();
   for (const list of lists) {
-    for (const device of list.docs) {
-      const owner = device.ref.parent.parent?.id;
-      if (owner === undefined || !wanted.has(owner)) continue;
-      owners.set(device.id, [...(owners.get(device.id) ?? []), owner]);
-    }
+    for (const owner of list.docs) owners.set(owner.id, owner.get('uid') as string);
   }
   return owners;
 }
@@ -125,16 +121,18 @@ async function claimEvent(db: Firestore, eventId: string, rateOf?: string): Prom
 async function deliver(
   db: Firestore,
   sender: PushSender,
-  owners: Map<string, string[]>,
+  owners: Map<string, string>,
   message: PushMessage,
 ): Promise<string[]> {
   const tokens = [...owners.keys()];
   const deliveries = await sender.send(tokens, message);
   const stale = deliveries.filter((d) => d.error !== null && STALE_TOKEN_ERRORS.has(d.error));
   await Promise.all(
-    stale.flatMap((d) =>
-      (owners.get(d.token) ?? []).map((uid) => db.doc(`users/${uid}/devices/${d.token}`).delete()),
-    ),
+    stale.flatMap((d) => {
+      const uid = owners.get(d.token);
+      const owner = db.doc(deviceOwnerPath(d.token));
+      return uid === undefined ? [] : [db.doc(devicePath(uid, d.token)).delete(), owner.delete()];
+    }),
   );
   return tokens;
 }
@@ -203,26 +201,4 @@ export async function pushDirectMessage(
     body: shorten(message.text),
     data: { kind: 'direct', uid: message.authorUid },
   });
-}
-
-function millis(value: unknown): number {
-  const toMillis = (value as { toMillis?: () => number } | null)?.toMillis;
-  return typeof toMillis === 'function' ? toMillis.call(value) : 0;
-}
-
-/**
- * Keeps an account's newest devices and removes the rest, so one account cannot make every
- * push go to hundreds of tokens. Devices from before the owner's id was kept on them get it.
- */
-export async function trimDevices(db: Firestore, uid: string): Promise<void> {
-  const devices = (await db.collection(`users/${uid}/devices`).get()).docs;
-  devices.sort(
-    (a, b) => millis(b.get('createdAt')) - millis(a.get('createdAt')) || (a.id < b.id ? -1 : 1),
-  );
-  const batch = db.batch();
-  devices.forEach((device, i) => {
-    if (i >= DEVICE_LIMIT) batch.delete(device.ref);
-    else if (device.get('uid') !== uid) batch.update(device.ref, { uid });
-  });
-  await batch.commit();
 }
