@@ -8,7 +8,7 @@ import {
   giveProfile,
   signedInClient,
 } from '../../../src/social/__cloud__/testClient';
-import { DEVICE_LIMIT } from '../src/devices';
+import { DEVICE_LIMIT, keepNewest } from '../src/devices';
 import {
   DIRECT_PUSHES_PER_MINUTE,
   pushClubMessage,
@@ -18,6 +18,7 @@ import {
 } from '../src/push';
 import { fcmSender } from '../src/senders';
 import { adminApp, adminDb, disposeAdmin } from './admin';
+import { countingReads } from './reads';
 
 beforeAll(async () => {
   await clearFirestore();
@@ -198,6 +199,30 @@ describe('devices', () => {
       'the devices to be trimmed',
     );
     expect(kept).toEqual(tokens.slice(2).sort());
+  });
+
+  it('reads only the devices it removes', async () => {
+    // A collection of the same shape that no trigger trims meanwhile.
+    const db = adminDb();
+    const path = 'keptNewest/many/devices';
+    const tokens = Array.from({ length: 30 }, (_, i) => `many-${String(i).padStart(2, '0')}`);
+    const batch = db.batch();
+    tokens.forEach((token, i) =>
+      batch.set(db.doc(`${path}/${token}`), {
+        createdAt: Timestamp.fromMillis(1_700_000_000_000 + i * 1000),
+        platform: 'android',
+      }),
+    );
+    await batch.commit();
+    const trim = countingReads(db);
+    await keepNewest(trim.db.collection(path), DEVICE_LIMIT);
+    const kept = (await db.collection(path).get()).docs.map((d) => d.id);
+    expect(kept).toEqual(tokens.slice(-DEVICE_LIMIT));
+    // The count, and the 20 it removes: not all 30.
+    expect(trim.reads()).toBe(1 + tokens.length - DEVICE_LIMIT);
+    const again = countingReads(db);
+    await keepNewest(again.db.collection(path), DEVICE_LIMIT);
+    expect(again.reads()).toBe(1);
   });
 });
 

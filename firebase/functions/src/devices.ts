@@ -1,4 +1,4 @@
-import { Timestamp, type Firestore } from 'firebase-admin/firestore';
+import { Timestamp, type CollectionReference, type Firestore } from 'firebase-admin/firestore';
 
 import { millisOf } from './accounts';
 
@@ -48,16 +48,23 @@ export async function releaseDevice(db: Firestore, uid: string, token: string): 
 }
 
 /**
+ * Deletes all but the `keep` newest documents by `createdAt`. It reads the count and then only
+ * the oldest documents beyond it, so its cost follows what it removes, not what is there.
+ */
+export async function keepNewest(collection: CollectionReference, keep: number): Promise<void> {
+  const surplus = (await collection.count().get()).data().count - keep;
+  if (surplus <= 0) return;
+  const oldest = await collection.orderBy('createdAt').limit(surplus).get();
+  const batch = collection.firestore.batch();
+  for (const doc of oldest.docs) batch.delete(doc.ref);
+  await batch.commit();
+}
+
+/**
  * Keeps an account's newest devices and removes the rest, so one account cannot make every
- * push go to hundreds of tokens.
+ * push go to hundreds of tokens; registering a phone costs the same however many the account
+ * has sent before.
  */
 export async function trimDevices(db: Firestore, uid: string): Promise<void> {
-  const devices = (await db.collection(`users/${uid}/devices`).get()).docs;
-  devices.sort(
-    (a, b) =>
-      millisOf(b.get('createdAt'), 0) - millisOf(a.get('createdAt'), 0) || (a.id < b.id ? -1 : 1),
-  );
-  const batch = db.batch();
-  devices.slice(DEVICE_LIMIT).forEach((device) => batch.delete(device.ref));
-  await batch.commit();
+  await keepNewest(db.collection(`users/${uid}/devices`), DEVICE_LIMIT);
 }
