@@ -9,6 +9,7 @@ import {
   signedInClient,
 } from '../../../src/social/__cloud__/testClient';
 import { DEVICE_LIMIT, keepNewest } from '../src/devices';
+import { CLUB_PUSHES_PER_MINUTE } from '../src/bursts';
 import {
   DIRECT_PUSHES_PER_MINUTE,
   pushClubMessage,
@@ -69,12 +70,18 @@ async function register(a: Archer, token: string): Promise<void> {
 }
 
 /** Devices as their registrations leave them: the accounts' documents and the tokens' owners. */
-async function addDevices(...devices: [uid: string, token: string][]): Promise<void> {
+async function addDevices(
+  ...devices: [uid: string, token: string, language?: string][]
+): Promise<void> {
   const db = adminDb();
   const writer = db.bulkWriter();
-  for (const [uid, token] of devices) {
+  for (const [uid, token, language] of devices) {
     void writer.set(db.doc(`users/${uid}/devices/${token}`), { platform: 'android', uid });
-    void writer.set(db.doc(`deviceOwners/${token}`), { uid, at: Timestamp.now() });
+    void writer.set(db.doc(`deviceOwners/${token}`), {
+      uid,
+      at: Timestamp.now(),
+      ...(language ? { language } : {}),
+    });
   }
   await writer.close();
 }
@@ -297,6 +304,73 @@ describe('the delivery', () => {
     // Another sender is not held back by the first one's flood.
     await pushDirectMessage(db, sender, 'other-sender', 's2_t9', { authorUid: 't9', text: 'x' });
     expect(calls).toHaveLength(DIRECT_PUSHES_PER_MINUTE + 1);
+  });
+
+  it(`pushes ${CLUB_PUSHES_PER_MINUTE} of a member’s club messages a minute, as one notification that counts them`, async () => {
+    const db = adminDb();
+    await db.doc('clubs/burst').set({ name: 'Hızlı Kulüp' });
+    for (const uid of ['fast', 'calm', 'reader']) {
+      await db.doc(`clubs/burst/members/${uid}`).set({ role: 'member' });
+    }
+    await db.doc('users/fast').set({ displayName: 'Hızlı' });
+    await addDevices(['reader', 'reader-phone']);
+    const sent: { body: string; tag?: string }[] = [];
+    const sender: PushSender = {
+      async send(tokens, message) {
+        sent.push({ body: message.body, tag: message.tag });
+        return tokens.map((token) => ({ token, error: null }));
+      },
+    };
+    const post = (eventId: string, authorUid: string, text: string) =>
+      pushClubMessage(db, sender, eventId, 'burst', { authorUid, text });
+
+    for (let i = 1; i <= 12; i++) await post(`burst-${i}`, 'fast', `mesaj ${i}`);
+    expect(sent).toEqual([
+      { body: 'Hızlı: mesaj 1', tag: 'club-burst-fast' },
+      ...[2, 3, 4, 5].map((n) => ({ body: `Hızlı: ${n} yeni mesaj`, tag: 'club-burst-fast' })),
+    ]);
+    // Every message is still there for the chat; another member is not held back.
+    await post('calm-1', 'calm', 'Sakin');
+    expect(sent.at(-1)).toEqual({ body: 'Sakin', tag: 'club-burst-calm' });
+
+    // A minute on, the next message tells of the whole burst, the held ones with it.
+    const rate = db.doc('pushRate/fast/clubs/burst');
+    const state = (await rate.get()).data() as { pushes: number[]; lastAt: number };
+    await rate.update({
+      pushes: state.pushes.map((t) => t - 61000),
+      lastAt: state.lastAt - 61000,
+    });
+    await post('burst-13', 'fast', 'mesaj 13');
+    expect(sent.at(-1)).toEqual({ body: 'Hızlı: 13 yeni mesaj', tag: 'club-burst-fast' });
+  });
+
+  it('tells a burst in the language each phone registered with', async () => {
+    const db = adminDb();
+    await db.doc('clubs/diller').set({ name: 'Diller' });
+    for (const uid of ['writer', 'tr-reader', 'en-reader', 'de-reader']) {
+      await db.doc(`clubs/diller/members/${uid}`).set({ role: 'member' });
+    }
+    await db.doc('users/writer').set({ displayName: 'Ece' });
+    await addDevices(
+      ['tr-reader', 'tr-phone'],
+      ['en-reader', 'en-phone', 'en'],
+      ['de-reader', 'de-phone', 'de'],
+    );
+    const bodies = new Map<string, string>();
+    const sender: PushSender = {
+      async send(tokens, message) {
+        for (const token of tokens) bodies.set(token, message.body);
+        return tokens.map((token) => ({ token, error: null }));
+      },
+    };
+    await pushClubMessage(db, sender, 'dil-1', 'diller', { authorUid: 'writer', text: 'Merhaba' });
+    expect(new Set(bodies.values())).toEqual(new Set(['Ece: Merhaba']));
+    await pushClubMessage(db, sender, 'dil-2', 'diller', { authorUid: 'writer', text: 'Hallo' });
+    expect(Object.fromEntries(bodies)).toEqual({
+      'tr-phone': 'Ece: 2 yeni mesaj',
+      'en-phone': 'Ece: 2 new messages',
+      'de-phone': 'Ece: 2 neue Nachrichten',
+    });
   });
 
   it('reaches the devices of a club larger than one query’s share of members', async () => {

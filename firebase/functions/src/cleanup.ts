@@ -108,5 +108,5 @@ export async function cleanUpAccount(db: Firestore, uid: string): Promise<void> 
 
   await db.recursiveDelete(db.doc(`users/${uid}`));
   await db.recursiveDelete(db.doc(`memberIndex/${uid}`));
-  await db.doc(`pushRate/${uid}`).delete();
+  await db.recursiveDelete(db.doc(`pushRate/${uid}`));
 }

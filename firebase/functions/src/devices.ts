@@ -1,13 +1,15 @@
 import { Timestamp, type CollectionReference, type Firestore } from 'firebase-admin/firestore';
 
 import { millisOf } from './accounts';
+import { pushLanguage } from './pushTexts';
 
 /** The most device documents an account keeps: the newest ones. */
 export const DEVICE_LIMIT = 10;
 
 /**
  * `deviceOwners/{token}` names the one account a push token belongs to now, with the time of
- * that registration. Only the functions write it; a push goes to a token only for its owner.
+ * that registration and the language the phone asked for, if any. Only the functions write it;
+ * a push goes to a token only for its owner.
  */
 export const deviceOwnerPath = (token: string) => `deviceOwners/${token}`;
 export const devicePath = (uid: string, token: string) => `users/${uid}/devices/${token}`;
@@ -33,7 +35,12 @@ export async function claimDevice(db: Firestore, uid: string, token: string): Pr
       }
       tx.delete(db.doc(devicePath(previous, token)));
     }
-    tx.set(owner, { uid, at: Timestamp.fromMillis(at) });
+    const language = deviceSnap.get('language');
+    tx.set(owner, {
+      uid,
+      at: Timestamp.fromMillis(at),
+      ...(language === undefined ? {} : { language: pushLanguage(language) }),
+    });
   });
 }
 
