@@ -90,12 +90,18 @@ describe('memberships', () => {
   });
 
   it('keeps a profile that has moved on to another club', async () => {
-    const leader = await signedInClient();
+    const [leader, other] = await Promise.all([signedInClient(), signedInClient()]);
     const first = await leader.client.createClub(openClub);
-    const second = await leader.client.createClub({ ...openClub, name: 'İkinci Kulüp' });
+    const second = await other.client.createClub({ ...openClub, name: 'İkinci Kulüp' });
     const member = await signedInClient();
     await member.client.joinClub(first.id, null);
-    await member.client.joinClub(second.id, null);
+    // A second membership, as accounts from before one club per archer may hold.
+    const db = adminDb();
+    await db.doc(`clubs/${second.id}/members/${member.uid}`).set({
+      role: 'member',
+      joinedAt: new Date(),
+    });
+    await db.doc(`users/${member.uid}`).set({ clubId: second.id }, { merge: true });
     await leader.client.removeMember(first.id, member.uid);
     await settledCount(first.id);
     expect((await member.client.getProfile(member.uid))?.clubId).toBe(second.id);
@@ -180,5 +186,19 @@ describe('memberships', () => {
       'the club to be gone',
     );
     expect((await db.collection(`memberIndex/${leader.uid}/clubs`).get()).size).toBe(0);
+    // Its id is retired, so it is never founded again.
+    expect((await db.doc(`retiredClubs/${club.id}`).get()).exists).toBe(true);
+  });
+
+  it('retires the id of a club deleted any other way', async () => {
+    const db = adminDb();
+    const club = db.collection('clubs').doc();
+    await club.set({ name: 'Silinen', memberCount: 0 });
+    await club.delete();
+    await eventually(
+      async () => ((await db.doc(`retiredClubs/${club.id}`).get()).exists ? true : undefined),
+      20000,
+      'the tombstone',
+    );
   });
 });

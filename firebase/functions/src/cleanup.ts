@@ -7,6 +7,7 @@ import {
 } from 'firebase-admin/firestore';
 
 import { deletedAccountPath, millisOf } from './accounts';
+import { retireClub } from './members';
 import { withdrawnConfirmation } from './sharedTrainings';
 
 const RANKS: Readonly<Record<string, number>> = { member: 0, elder: 1, coLeader: 2, leader: 3 };
@@ -34,7 +35,7 @@ async function leaveClub(db: Firestore, clubId: string, uid: string): Promise<vo
     const others = all.docs.filter((d) => d.id !== uid);
     const leads = clubSnap.exists && clubSnap.get('leaderUid') === uid;
     if (clubSnap.exists && others.length === 0) {
-      tx.delete(club);
+      retireClub(tx, db, clubId);
     } else if (leads || memberSnap.get('role') === 'leader') {
       others.sort(
         (a, b) =>

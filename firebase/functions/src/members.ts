@@ -1,6 +1,18 @@
-import { FieldValue, type Firestore } from 'firebase-admin/firestore';
+import { FieldValue, type Firestore, type Transaction } from 'firebase-admin/firestore';
 
 import { deletedAccountPath } from './accounts';
+
+/**
+ * The tombstone of a deleted club: its id is never founded again, so nobody who founds a club
+ * under it reads what is left of the old one's chat while that is still being deleted.
+ */
+export const retiredClubPath = (clubId: string) => `retiredClubs/${clubId}`;
+
+/** Deletes the club in `tx` and retires its id in the same step. */
+export function retireClub(tx: Transaction, db: Firestore, clubId: string): void {
+  tx.set(db.doc(retiredClubPath(clubId)), { at: FieldValue.serverTimestamp() });
+  tx.delete(db.doc(`clubs/${clubId}`));
+}
 
 /**
  * Brings everything that follows from one membership in line with the member documents as they
@@ -58,13 +70,17 @@ export async function syncMembership(db: Firestore, clubId: string, uid: string)
     }
     if (!clubSnap.exists) return;
     const memberCount = count.data().count - (orphaned ? 1 : 0);
-    if (memberCount === 0) tx.delete(club);
+    if (memberCount === 0) retireClub(tx, db, clubId);
     else if (clubSnap.get('memberCount') !== memberCount) tx.update(club, { memberCount });
   });
 }
 
-/** What lies under a deleted club: its join code, members and chat. */
+/**
+ * What lies under a deleted club: its join code, members and chat. The id is retired first,
+ * however the club went.
+ */
 export async function deleteClubContents(db: Firestore, clubId: string): Promise<void> {
+  await db.doc(retiredClubPath(clubId)).set({ at: FieldValue.serverTimestamp() });
   const club = db.doc(`clubs/${clubId}`);
   const collections = await club.listCollections();
   await Promise.all(collections.map((collection) => db.recursiveDelete(collection)));
