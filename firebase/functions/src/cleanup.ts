@@ -8,7 +8,7 @@ import {
 
 import { deletedAccountPath, millisOf } from './accounts';
 import { retireClub } from './members';
-import { withdrawnConfirmation } from './sharedTrainings';
+import { shareCountPath, withdrawnConfirmation } from './sharedTrainings';
 
 const RANKS: Readonly<Record<string, number>> = { member: 0, elder: 1, coLeader: 2, leader: 3 };
 
@@ -110,4 +110,5 @@ export async function cleanUpAccount(db: Firestore, uid: string): Promise<void> 
   await db.recursiveDelete(db.doc(`users/${uid}`));
   await db.recursiveDelete(db.doc(`memberIndex/${uid}`));
   await db.recursiveDelete(db.doc(`pushRate/${uid}`));
+  await db.doc(shareCountPath(uid)).delete();
 }

@@ -8,11 +8,13 @@ import {
   onDocumentWritten,
 } from 'firebase-functions/v2/firestore';
 
+import { millisOf } from './accounts';
 import { cleanUpAccount } from './cleanup';
 import { dropLateWrite, settleLateMessage, withdrawLateConfirmation } from './lateWrites';
 import { deleteClubContents, syncMembership } from './members';
 import { claimDevice, releaseDevice, trimDevices } from './devices';
 import { pushClubMessage, pushDirectMessage, type PushSender } from './push';
+import { boundShares, forgetShare } from './sharedTrainings';
 import { fcmSender, recordingSender } from './senders';
 
 initializeApp();
@@ -105,13 +107,23 @@ export const onDiaryEquipmentCreated = onDocumentCreated(
   },
 );
 
+// A shared training: undone when its archer or its confirmer is gone, and counted against
+// the archer's day when it is new or shared again (a new creation time).
 export const onSharedSessionWritten = onDocumentWritten(
   retried('sharedSessions/{sessionId}'),
   async (event) => {
+    const before = event.data?.before;
     const after = event.data?.after;
-    if (!after?.exists) return;
+    if (!after?.exists) {
+      if (before?.exists) await forgetShare(db, before.get('uid'), event.params.sessionId);
+      return;
+    }
     if (await dropLateWrite(db, after.ref, after.get('uid'), 'uid')) return;
     await withdrawLateConfirmation(db, after.ref, after.get('approvedBy'));
+    const created = millisOf(after.get('createdAt'), NaN);
+    if (!before?.exists || created !== millisOf(before.get('createdAt'), NaN)) {
+      await boundShares(db, after.ref);
+    }
   },
 );
 
