@@ -168,6 +168,39 @@ describe('memberships', () => {
     expect((await db.doc(`sharedSessions/${id}`).get()).get('total')).toBe(150);
   });
 
+  it('hands the club to its longest-standing member when the leader’s leave races a join', async () => {
+    const db = adminDb();
+    const leader = await signedInClient();
+    const club = await leader.client.createClub({ ...openClub, visibility: 'code' });
+    const [early, late] = [await signedInClient(), await signedInClient()];
+    await early.client.joinClub(club.id, club.joinCode);
+    await late.client.joinClub(club.id, club.joinCode);
+    // The leave lands before the joins are counted (past the rules, which now refuse it).
+    await db.doc(`clubs/${club.id}/members/${leader.uid}`).delete();
+    await eventually(
+      async () => {
+        const [doc, seat] = await db.getAll(
+          db.doc(`clubs/${club.id}`),
+          db.doc(`clubs/${club.id}/members/${early.uid}`),
+        );
+        return doc.get('leaderUid') === early.uid &&
+          seat.get('role') === 'leader' &&
+          doc.get('memberCount') === 2
+          ? true
+          : undefined;
+      },
+      20000,
+      'the club to have a leader again',
+    );
+    // The new leader has the leader's powers: the join code is theirs to read and renew.
+    expect(await early.client.getJoinCode(club.id)).toBe(club.joinCode);
+    expect((await db.doc(`clubs/${club.id}/members/${late.uid}`).get()).get('role')).toBe('member');
+    // A member leaving leaves the leadership as it is.
+    await late.client.leaveClub(club.id);
+    expect(await settledCount(club.id)).toEqual({ memberCount: 1, members: 1 });
+    expect((await db.doc(`clubs/${club.id}`).get()).get('leaderUid')).toBe(early.uid);
+  });
+
   it('deletes a club its last member left, with its chat and join code', async () => {
     const leader = await signedInClient();
     const club = await leader.client.createClub(openClub);

@@ -6,20 +6,14 @@ import {
   type Query,
 } from 'firebase-admin/firestore';
 
-import { deletedAccountPath, millisOf } from './accounts';
-import { retireClub } from './members';
+import { deletedAccountPath } from './accounts';
+import { retireClub, successorOf } from './members';
 import { shareCountPath, withdrawnConfirmation } from './sharedTrainings';
 
-const RANKS: Readonly<Record<string, number>> = { member: 0, elder: 1, coLeader: 2, leader: 3 };
-
-function rankOf(role: unknown): number {
-  return typeof role === 'string' ? (RANKS[role] ?? 0) : 0;
-}
-
 /**
- * Ends one membership of a deleted account. A leader with others still in the club hands the
- * club to the highest-ranking member, the longest-standing among equals, so no club is left
- * without a leader; a club the account led alone goes with it.
+ * Ends one membership of a deleted account. A leader with others still in the club hands it
+ * to `successorOf` them, so no club is left without a leader; a club the account led alone
+ * goes with it.
  */
 async function leaveClub(db: Firestore, clubId: string, uid: string): Promise<void> {
   const club = db.doc(`clubs/${clubId}`);
@@ -37,14 +31,7 @@ async function leaveClub(db: Firestore, clubId: string, uid: string): Promise<vo
     if (clubSnap.exists && others.length === 0) {
       retireClub(tx, db, clubId);
     } else if (leads || memberSnap.get('role') === 'leader') {
-      others.sort(
-        (a, b) =>
-          rankOf(b.get('role')) - rankOf(a.get('role')) ||
-          millisOf(a.get('joinedAt'), Number.MAX_SAFE_INTEGER) -
-            millisOf(b.get('joinedAt'), Number.MAX_SAFE_INTEGER) ||
-          (a.id < b.id ? -1 : 1),
-      );
-      const successor = others[0];
+      const successor = successorOf(others);
       if (successor && clubSnap.exists) {
         tx.update(successor.ref, { role: 'leader' });
         tx.update(club, { leaderUid: successor.id, updatedAt: FieldValue.serverTimestamp() });
