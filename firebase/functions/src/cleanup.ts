@@ -7,6 +7,7 @@ import {
 } from 'firebase-admin/firestore';
 
 import { deletedAccountPath } from './accounts';
+import { diaryCountPath } from './diaryBackup';
 import { retireClub, successorOf } from './members';
 import { shareCountPath, withdrawnConfirmation } from './sharedTrainings';
 
@@ -98,4 +99,5 @@ export async function cleanUpAccount(db: Firestore, uid: string): Promise<void> 
   await db.recursiveDelete(db.doc(`memberIndex/${uid}`));
   await db.recursiveDelete(db.doc(`pushRate/${uid}`));
   await db.doc(shareCountPath(uid)).delete();
+  await db.doc(diaryCountPath(uid)).delete();
 }

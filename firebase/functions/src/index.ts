@@ -13,6 +13,7 @@ import { cleanUpAccount } from './cleanup';
 import { dropLateWrite, settleLateMessage, withdrawLateConfirmation } from './lateWrites';
 import { deleteClubContents, syncMembership } from './members';
 import { claimDevice, releaseDevice, trimDevices } from './devices';
+import { countDiarySession } from './diaryBackup';
 import { pushClubMessage, pushDirectMessage, type PushSender } from './push';
 import { boundShares, forgetShare } from './sharedTrainings';
 import { fcmSender, recordingSender } from './senders';
@@ -96,7 +97,8 @@ export const onUsernameWritten = onDocumentWritten(retried('usernames/{name}'), 
 export const onDiarySessionCreated = onDocumentCreated(
   retried('users/{uid}/diarySessions/{sessionId}'),
   async (event) => {
-    if (event.data) await dropLateWrite(db, event.data.ref, event.params.uid);
+    if (!event.data || (await dropLateWrite(db, event.data.ref, event.params.uid))) return;
+    await countDiarySession(db, event.data.ref);
   },
 );
 
