@@ -130,6 +130,10 @@ describe('deleting an account', () => {
             db.doc(`clubs/${joined.id}/members/${uid}`),
             db.doc(`clubs/${last.id}/members/${uid}`),
             db.doc('deviceOwners/phone'),
+            // The functions' own counts for the account.
+            db.doc(`shareCounts/${uid}`),
+            db.doc(`diaryCounts/${uid}`),
+            db.doc(`pushRate/${uid}`),
           ),
           // The profile's devices, read marks, block list and the diary's backup.
           db.doc(`users/${uid}`).listCollections(),
