@@ -1,40 +1,18 @@
-import { clearAccounts, clearFirestore, eventually } from '../../testing/emulators';
-import {
-  disposeClients,
-  giveProfile,
-  signedInClient,
-} from '../../../src/social/__cloud__/testClient';
+import { eventually } from '../../testing/emulators';
+import { giveProfile, signedInClient } from '../../../src/social/__cloud__/testClient';
 import { createDiaryBackup } from '../../../src/social/diaryBackup';
 import { sampleDiary, storedOf } from '../../../src/test/diaryFixture';
 import { cleanUpAccount } from '../src/cleanup';
-import { adminDb, disposeAdmin } from './admin';
+import { adminDb } from './admin';
+import { freshEmulators, sharing } from './fixtures';
 
-beforeAll(async () => {
-  await clearFirestore();
-  await clearAccounts();
-});
-
-afterAll(async () => {
-  await disposeClients();
-  await disposeAdmin();
-});
+freshEmulators();
 
 async function withProfile(name: string) {
   const a = await signedInClient();
   await giveProfile(a, name);
   return a;
 }
-
-const sharing = (id: string, displayName: string, clubId: string | null) => ({
-  id,
-  displayName,
-  clubId,
-  countryCode: 'TR',
-  date: Date.now(),
-  arrows: 60,
-  total: 100,
-  maxPossible: 180,
-});
 
 describe('deleting an account', () => {
   it('leaves nothing of the person behind but their messages, under no name', async () => {

@@ -1,22 +1,15 @@
 import { FieldValue } from 'firebase-admin/firestore';
 
-import { clearAccounts, clearFirestore, eventually } from '../../testing/emulators';
-import { disposeClients, signedInClient } from '../../../src/social/__cloud__/testClient';
+import { eventually } from '../../testing/emulators';
+import { signedInClient } from '../../../src/social/__cloud__/testClient';
 import { createDiaryBackup } from '../../../src/social/diaryBackup';
 import { sessionDocument } from '../../../src/social/diaryDocuments';
 import { largeDiary, storedOf } from '../../../src/test/diaryFixture';
 import { DIARY_SESSION_LIMIT } from '../src/diaryBackup';
-import { adminDb, disposeAdmin } from './admin';
+import { adminDb } from './admin';
+import { freshEmulators } from './fixtures';
 
-beforeAll(async () => {
-  await clearFirestore();
-  await clearAccounts();
-});
-
-afterAll(async () => {
-  await disposeClients();
-  await disposeAdmin();
-});
+freshEmulators();
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -1,20 +1,9 @@
-import { clearAccounts, clearFirestore, eventually } from '../../testing/emulators';
-import {
-  disposeClients,
-  giveProfile,
-  signedInClient,
-} from '../../../src/social/__cloud__/testClient';
-import { adminDb, disposeAdmin } from './admin';
+import { eventually } from '../../testing/emulators';
+import { giveProfile, signedInClient } from '../../../src/social/__cloud__/testClient';
+import { adminDb } from './admin';
+import { freshEmulators } from './fixtures';
 
-beforeAll(async () => {
-  await clearFirestore();
-  await clearAccounts();
-});
-
-afterAll(async () => {
-  await disposeClients();
-  await disposeAdmin();
-});
+freshEmulators();
 
 const openClub = {
   name: 'Kalabalık Kulüp',

@@ -2,12 +2,8 @@ import { Timestamp, type Firestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { updateProfile } from 'firebase/auth';
 
-import { clearAccounts, clearFirestore, eventually } from '../../testing/emulators';
-import {
-  disposeClients,
-  giveProfile,
-  signedInClient,
-} from '../../../src/social/__cloud__/testClient';
+import { eventually } from '../../testing/emulators';
+import { giveProfile, signedInClient } from '../../../src/social/__cloud__/testClient';
 import { DEVICE_LIMIT, keepNewest } from '../src/devices';
 import { CLUB_PUSHES_PER_MINUTE } from '../src/bursts';
 import {
@@ -18,18 +14,11 @@ import {
   type PushSender,
 } from '../src/push';
 import { fcmSender } from '../src/senders';
-import { adminApp, adminDb, disposeAdmin } from './admin';
+import { adminApp, adminDb } from './admin';
+import { freshEmulators } from './fixtures';
 import { countingReads } from './reads';
 
-beforeAll(async () => {
-  await clearFirestore();
-  await clearAccounts();
-});
-
-afterAll(async () => {
-  await disposeClients();
-  await disposeAdmin();
-});
+freshEmulators();
 
 interface Sent {
   tokens: string[];

@@ -1,32 +1,10 @@
-import { clearAccounts, clearFirestore, eventually } from '../../testing/emulators';
-import {
-  disposeClients,
-  giveProfile,
-  signedInClient,
-} from '../../../src/social/__cloud__/testClient';
+import { eventually } from '../../testing/emulators';
+import { giveProfile, signedInClient } from '../../../src/social/__cloud__/testClient';
 import { SHARES_PER_DAY } from '../src/sharedTrainings';
-import { adminDb, disposeAdmin } from './admin';
+import { adminDb } from './admin';
+import { freshEmulators, sharing } from './fixtures';
 
-beforeAll(async () => {
-  await clearFirestore();
-  await clearAccounts();
-});
-
-afterAll(async () => {
-  await disposeClients();
-  await disposeAdmin();
-});
-
-const sharing = (id: string, displayName: string) => ({
-  id,
-  displayName,
-  clubId: null,
-  countryCode: 'TR',
-  date: Date.now(),
-  arrows: 60,
-  total: 150,
-  maxPossible: 180,
-});
+freshEmulators();
 
 describe('shared trainings', () => {
   it(`keeps ${SHARES_PER_DAY} of an archer’s trainings a day and deletes the ones beyond`, async () => {

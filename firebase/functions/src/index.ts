@@ -10,13 +10,13 @@ import {
 
 import { millisOf } from './accounts';
 import { cleanUpAccount } from './cleanup';
-import { dropLateWrite, settleLateMessage, withdrawLateConfirmation } from './lateWrites';
-import { deleteClubContents, syncMembership } from './members';
 import { claimDevice, releaseDevice, trimDevices } from './devices';
 import { countDiarySession } from './diaryBackup';
+import { dropLateWrite, settleLateMessage, withdrawLateConfirmation } from './lateWrites';
+import { deleteClubContents, syncMembership } from './members';
 import { pushClubMessage, pushDirectMessage, type PushSender } from './push';
-import { boundShares, forgetShare } from './sharedTrainings';
 import { fcmSender, recordingSender } from './senders';
+import { boundShares, forgetShare } from './sharedTrainings';
 
 initializeApp();
 const db = getFirestore();
@@ -30,7 +30,8 @@ function sender(): PushSender {
 }
 
 // Every trigger is retried when it fails, so none loses its event to a passing fault; each is
-// safe to run twice (the syncs and clean-ups look at what is there, the pushes keep a log).
+// safe to run twice (the syncs and clean-ups look at what is there, the pushes keep a log, the
+// counts are keyed by id or bounded either way).
 const retried = <T extends string>(document: T) => ({ document, retry: true });
 
 export const onClubMemberWritten = onDocumentWritten(
