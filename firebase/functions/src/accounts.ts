@@ -1,12 +1,9 @@
 import type { Firestore, Transaction } from 'firebase-admin/firestore';
 
+import { millisOf } from './times';
+
 /** Where the clean-up of a deleted account leaves word that the account is gone. */
 export const deletedAccountPath = (uid: string) => `deletedAccounts/${uid}`;
-
-export function millisOf(value: unknown, fallback: number): number {
-  const toMillis = (value as { toMillis?: () => number } | null)?.toMillis;
-  return typeof toMillis === 'function' ? toMillis.call(value) : fallback;
-}
 
 /**
  * When the account's clean-up began, in ms, or null for an account that is not deleted. A

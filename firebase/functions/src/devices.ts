@@ -1,7 +1,7 @@
 import { Timestamp, type CollectionReference, type Firestore } from 'firebase-admin/firestore';
 
-import { millisOf } from './accounts';
 import { pushLanguage } from './pushTexts';
+import { millisOf } from './times';
 
 /** The most device documents an account keeps: the newest ones. */
 export const DEVICE_LIMIT = 10;

@@ -8,7 +8,6 @@ import {
   onDocumentWritten,
 } from 'firebase-functions/v2/firestore';
 
-import { millisOf } from './accounts';
 import { cleanUpAccount } from './cleanup';
 import { claimDevice, releaseDevice, trimDevices } from './devices';
 import { countDiarySession } from './diaryBackup';
@@ -17,6 +16,7 @@ import { deleteClubContents, syncMembership } from './members';
 import { pushClubMessage, pushDirectMessage, type PushSender } from './push';
 import { fcmSender, recordingSender } from './senders';
 import { boundShares, forgetShare } from './sharedTrainings';
+import { millisOf } from './times';
 
 initializeApp();
 const db = getFirestore();

@@ -1,7 +1,8 @@
 import type { DocumentReference, Firestore } from 'firebase-admin/firestore';
 
-import { deletedSince, millisOf } from './accounts';
+import { deletedSince } from './accounts';
 import { withdrawnConfirmation } from './sharedTrainings';
+import { millisOf } from './times';
 
 // A deleted account's phone keeps its sign-in for up to an hour and may write on after the
 // clean-up has run. The triggers on what such a phone can write hand each write to the

@@ -5,7 +5,8 @@ import {
   type Transaction,
 } from 'firebase-admin/firestore';
 
-import { deletedAccountPath, millisOf } from './accounts';
+import { deletedAccountPath } from './accounts';
+import { millisOf } from './times';
 
 const RANKS: Readonly<Record<string, number>> = { member: 0, elder: 1, coLeader: 2, leader: 3 };
 

@@ -1,6 +1,6 @@
 import { FieldValue, type DocumentReference, type Firestore } from 'firebase-admin/firestore';
 
-import { millisOf } from './accounts';
+import { millisOf } from './times';
 
 /**
  * An archer's shared trainings beyond this many in a day are deleted: a flood of them would
