@@ -181,6 +181,24 @@ describe('devices', () => {
     ]);
   });
 
+  it('leaves a token with the newer registration when an older one reaches the functions late', async () => {
+    const db = adminDb();
+    const newer = Timestamp.now();
+    await db.doc('deviceOwners/late-phone').set({ uid: 'holder', at: newer });
+    await db.doc('users/latecomer/devices/late-phone').set({
+      createdAt: Timestamp.fromMillis(newer.toMillis() - 60000),
+      platform: 'android',
+      uid: 'latecomer',
+    });
+    await eventually(
+      async () =>
+        (await db.doc('users/latecomer/devices/late-phone').get()).exists ? undefined : true,
+      20000,
+      'the late registration to go',
+    );
+    expect((await db.doc('deviceOwners/late-phone').get()).get('uid')).toBe('holder');
+  });
+
   it(`keeps the newest ${DEVICE_LIMIT} devices of an account`, async () => {
     const a = await signedInClient();
     const tokens = Array.from({ length: DEVICE_LIMIT + 2 }, (_, i) => `device-${i}`);
