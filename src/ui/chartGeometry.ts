@@ -19,6 +19,11 @@ const AXIS_LABEL_BASELINE = 176;
 export interface ChartPoint {
   label: string;
   value: number;
+  /** The lowest and highest value the point stands for (a week's worst and best training). */
+  low?: number;
+  high?: number;
+  /** The moving average at this point; null or absent where there is none. */
+  trend?: number | null;
 }
 
 export interface LineChartLayout {
@@ -30,6 +35,10 @@ export interface LineChartLayout {
   dots: { x: number; y: number }[];
   /** The joining line's points as an SVG points list; null below two points. */
   line: string | null;
+  /** The band from every point's low to its high, as an SVG polygon; null without a range. */
+  band: string | null;
+  /** The moving average's line; null below two points that have one. */
+  trend: string | null;
   firstLabel: { text: string; x: number; y: number } | null;
   lastLabel: { text: string; x: number; y: number } | null;
 }
@@ -64,12 +73,26 @@ export function lineChartLayout(
     });
   }
   const dots = points.map((point, index) => ({ x: xOf(index), y: yOf(point.value) }));
+  const trend: string[] = [];
+  points.forEach((point, index) => {
+    if (typeof point.trend === 'number') trend.push(`${xOf(index)},${yOf(point.trend)}`);
+  });
+  const ranged =
+    n >= 2 && points.some((point) => (point.high ?? point.value) !== (point.low ?? point.value));
+  let band: string | null = null;
+  if (ranged) {
+    const upper = points.map((point, index) => `${xOf(index)},${yOf(point.high ?? point.value)}`);
+    const lower = points.map((point, index) => `${xOf(index)},${yOf(point.low ?? point.value)}`);
+    band = [...upper, ...lower.reverse()].join(' ');
+  }
   return {
     width,
     height,
     grid,
     dots,
     line: n >= 2 ? dots.map(({ x, y }) => `${x},${y}`).join(' ') : null,
+    band,
+    trend: trend.length >= 2 ? trend.join(' ') : null,
     firstLabel: n >= 1 ? { text: points[0].label, x: left, y: AXIS_LABEL_BASELINE } : null,
     lastLabel:
       n >= 2 ? { text: points[n - 1].label, x: left + width, y: AXIS_LABEL_BASELINE } : null,
@@ -77,9 +100,11 @@ export function lineChartLayout(
 }
 
 export const HIT_MAP_SIZE = 260;
-/** Outer diameter of an arrow's dot, its ring included. */
+/** Outer diameter of an arrow's dot, its light ring included (the dark outline lies outside). */
 const HIT_DOT_DIAMETER = 9;
-const HIT_DOT_RING = 1;
+const HIT_DOT_RING = 1.5;
+/** The dark outline around the light ring: one of the two stands out on every zone. */
+export const HIT_DOT_OUTLINE = 1;
 /** Outer diameter of the ring at the group's centre. */
 const GROUP_RING_DIAMETER = 22;
 const GROUP_RING_WIDTH = 2;
@@ -122,7 +147,31 @@ export function groupRing(
   };
 }
 
-/** The group's spread as a whole percentage of the picture's width. */
-export function spreadPercent(spread: number): number {
-  return Math.round(spread * 100);
+export interface DensityRect {
+  x: number;
+  y: number;
+  side: number;
+  /** From a little above 0 for a single arrow to 1 for the fullest cell. */
+  opacity: number;
+}
+
+/** Least opacity of a cell that holds an arrow, so a lone arrow still shows. */
+const DENSITY_FLOOR = 0.18;
+
+/** Squares for the cells of a density grid on a picture `size` wide. */
+export function densityRects(
+  grid: {
+    size: number;
+    cells: readonly { column: number; row: number; count: number }[];
+    max: number;
+  },
+  size = HIT_MAP_SIZE,
+): DensityRect[] {
+  const side = size / grid.size;
+  return grid.cells.map(({ column, row, count }) => ({
+    x: column * side,
+    y: row * side,
+    side,
+    opacity: grid.max > 0 ? DENSITY_FLOOR + (1 - DENSITY_FLOOR) * (count / grid.max) : 0,
+  }));
 }

@@ -7,13 +7,3 @@ export const MINUS_SIGN = '\u2212';
 export function formatDifference(delta: number): string {
   return `${delta >= 0 ? '+' : MINUS_SIGN}${formatAverage(Math.abs(delta))}`;
 }
-
-/** A share as a whole percentage with the sign in front, in every language: "%45". */
-export function formatShare(ratio: number): string {
-  return `%${Math.round(ratio * 100)}`;
-}
-
-/** The spread of the series totals; "-" while there are fewer than two. */
-export function formatConsistency(value: number | null): string {
-  return value === null ? '-' : `±${formatAverage(value)}`;
-}

@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router/stack';
 import { userEvent } from '@testing-library/react-native';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { SQLiteProvider } from 'expo-sqlite';
 
 import { migrate } from '../../../db/migrations';
@@ -106,12 +106,17 @@ const SECTIONS = {
   weekday: 'Day of Week',
   hitMap: 'Hit Map',
   equipment: 'Gear',
-  distance: 'Distance',
 };
-const shown = () =>
-  Object.entries(SECTIONS)
+/** The distance section's title is also the distance picker's, so its rows tell it apart. */
+const shown = () => [
+  ...Object.entries(SECTIONS)
     .filter(([, title]) => screen.queryByText(title) !== null)
-    .map(([name]) => name);
+    .map(([name]) => name),
+  ...(screen.queryAllByLabelText(/^\d+ m: /).length > 0 ? ['distance'] : []),
+];
+/** A button of the range control (the filter pickers also name "All"). */
+const range = (name: string) =>
+  within(screen.getByTestId('stats-ranges')).getByRole('button', { name });
 
 const press = (element: Parameters<ReturnType<typeof userEvent.setup>['press']>[0]) =>
   userEvent.setup().press(element);
@@ -129,10 +134,10 @@ describe('statistics screen', () => {
     expect(screen.getByText('This Week')).toBeTruthy();
     expect(screen.getByText(/\/ 180 arrows/)).toBeTruthy();
     expect(screen.getByRole('button', { name: /Send to Coach/ })).toBeDisabled();
-    for (const range of ['7 Days', '30 Days', 'All']) {
-      expect(screen.getByRole('button', { name: range })).toBeTruthy();
+    for (const name of ['7 Days', '30 Days', 'All']) {
+      expect(range(name)).toBeTruthy();
     }
-    expect(screen.getByRole('button', { name: '30 Days' })).toBeSelected();
+    expect(range('30 Days')).toBeSelected();
     expect(screen.queryByText('Total Trainings')).toBeNull();
   });
 
@@ -141,24 +146,24 @@ describe('statistics screen', () => {
     renderStats();
     await screen.findByText('Total Trainings');
 
-    await press(screen.getByRole('button', { name: '7 Days' }));
+    await press(range('7 Days'));
     expect(screen.getByText('No trainings recorded in this range.')).toBeTruthy();
     expect(screen.getByRole('button', { name: /Send to Coach/ })).toBeEnabled();
     expect(screen.queryByText('Total Trainings')).toBeNull();
 
-    await press(screen.getByRole('button', { name: 'All' }));
+    await press(range('All'));
     expect(screen.getByLabelText('Total Trainings: 1')).toBeTruthy();
     expect(screen.getByLabelText('Total Arrows: 3')).toBeTruthy();
     expect(screen.getByLabelText('Average Score: 2.00')).toBeTruthy();
   });
 
   it.each([
-    ['button-scored arrows, every series alike', [scores(2, 2, 2), scores(3, 1, 2)], [], '±0.00'],
+    ['button-scored arrows, every series alike', [scores(2, 2, 2), scores(3, 1, 2)], [], '-'],
     [
       'numbered arrows and three series totals',
       [3, 2, 1].map((score) => [1, 2, 3].map((arrowNumber) => ({ score, arrowNumber }))),
       ['arrows', 'seriesDistribution'],
-      '±3.00',
+      '-',
     ],
     ['one marked arrow', [[{ score: 3, x: 0.5, y: 0.5 }, ...scores(2, 2)]], ['hitMap'], '-'],
   ])(
@@ -195,6 +200,14 @@ describe('statistics screen', () => {
     expect(screen.getByLabelText('Recent: 2.00')).toBeTruthy();
     expect(screen.getByLabelText('Previous: 2.25')).toBeTruthy();
     expect(screen.getByLabelText('Difference: \u22120.25')).toBeTruthy();
+    // Averages 2.00 five times and 2.25 five times.
+    expect(
+      screen.getByLabelText(
+        'Consistency: ± 0.13 points per training (spread of training averages)',
+      ),
+    ).toBeTruthy();
+    await press(screen.getByRole('button', { name: 'What consistency means' }));
+    expect(screen.getByText(/^How far the average per arrow of a typical training/)).toBeTruthy();
     expect(shown()).toEqual(expect.arrayContaining(['improvement', 'distance', 'weekday']));
   });
 
@@ -209,13 +222,16 @@ describe('statistics screen', () => {
     expect(await screen.findByLabelText('Difference: +0.00')).toBeTruthy();
   });
 
-  it('shows the share of each score with the percent sign in front: %45', async () => {
+  it.each<[Language, string[]]>([
+    ['en', ['3 points: 45% · 9 arrows', '1 point: 55% · 11 arrows', 'Miss: 0% · 0 arrows']],
+    ['de', ['3 Punkte: 45\u00a0% · 9 Pfeile', 'Fehlschuss: 0\u00a0% · 0 Pfeile']],
+    ['tr', ['3 puan: %45 · 9 ok']],
+  ])('writes the share of each score, with its arrows, as %s does', async (language, rows) => {
     // 20 arrows: nine 3s (45 %), eleven 1s.
     await seed([{ ago: DAY, series: [[...many(9, 3), ...many(11, 1)]] }]);
-    renderStats();
-    expect(await screen.findByLabelText('3 points: %45')).toBeTruthy();
-    expect(screen.getByLabelText('1 point: %55')).toBeTruthy();
-    expect(screen.getByLabelText('Miss: %0')).toBeTruthy();
+    renderStats(language);
+    expect(await screen.findByLabelText(rows[0])).toBeTruthy();
+    for (const row of rows) expect(screen.getByLabelText(row)).toBeTruthy();
   });
 
   it('fills the goal bar with the arrows since Monday, open trainings included', async () => {
@@ -283,7 +299,7 @@ describe('statistics screen', () => {
     expect(screen.getByText(/\/ 270 arrows/)).toBeTruthy();
     expect(derive).toHaveBeenCalledTimes(loaded);
 
-    await press(screen.getByRole('button', { name: '7 Days' }));
+    await press(range('7 Days'));
     expect(derive).toHaveBeenCalledTimes(loaded + 1);
   });
 
@@ -319,16 +335,24 @@ describe('statistics screen', () => {
     );
   });
 
-  it('labels the chart with Turkish dates in every language', async () => {
+  it.each<[Language, RegExp, RegExp]>([
+    [
+      'en',
+      /^(Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d{1,2}$/,
+      /Last training average: 2\.50/,
+    ],
+    ['de', /^\d{1,2}\. \S+$/, /Schnitt im letzten Training: 2,50/],
+  ])('labels the chart with dates of the language, %s', async (language, label, latest) => {
     await seed([{ ago: DAY, series: [scores(3, 2)] }]);
-    renderStats('de');
+    renderStats(language);
     const drawing = await screen.findByTestId('line-chart-drawing');
     fireEvent(drawing, 'layout', { nativeEvent: { layout: { width: 300, height: 180 } } });
-    const label = statsModel.chartLabel(Date.now() - DAY);
-    expect(label).toMatch(/^\d{1,2} (Oca|Şub|Mar|Nis|May|Haz|Tem|Ağu|Eyl|Eki|Kas|Ara)$/);
     // The drawing's texts are spans of the vector picture, which carry their text as a prop.
-    expect(screen.root.findAll((node) => node.props.content === label).length).toBeGreaterThan(0);
-    expect(screen.getByText(/Schnitt im letzten Training: 2,50/)).toBeTruthy();
+    const labels = screen.root
+      .findAll((node) => typeof node.props.content === 'string' && label.test(node.props.content))
+      .map((node) => node.props.content);
+    expect(labels.length).toBeGreaterThan(0);
+    expect(screen.getByText(latest)).toBeTruthy();
   });
 });
 

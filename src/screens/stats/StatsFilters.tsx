@@ -1,0 +1,195 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { StatsFilter, StatsFilterChoices } from '../../domain/statsFilter';
+import { useT } from '../../i18n';
+import { selectedState } from '../../platform/selectedState';
+import { colors, radius, spacing, touch } from '../../ui/theme';
+
+type Field = keyof StatsFilter;
+
+interface Choice {
+  value: string | number | null;
+  label: string;
+}
+
+export type StatsFiltersProps = {
+  choices: StatsFilterChoices;
+  filter: StatsFilter;
+  onChange: (change: Partial<StatsFilter>) => void;
+};
+
+/**
+ * Three compact pickers under the range: each shows its choice on one button, and opens the
+ * list of what the diary holds below the row. A picker with nothing to choose from is left out.
+ */
+export const StatsFilters = memo(function StatsFilters({
+  choices,
+  filter,
+  onChange,
+}: StatsFiltersProps) {
+  const t = useT();
+  const [open, setOpen] = useState<Field | null>(null);
+  const all: Choice = { value: null, label: t('common.all') };
+  const pickers: { field: Field; label: string; options: Choice[] }[] = [
+    {
+      field: 'distance',
+      label: t('stats.filterDistance'),
+      options: choices.distances.map((distance) => ({
+        value: distance,
+        label: t('unit.meters', { value: distance }),
+      })),
+    },
+    {
+      field: 'bowId',
+      label: t('stats.filterBow'),
+      options: choices.bows.map((bow) => ({ value: bow.id, label: bow.name })),
+    },
+    {
+      field: 'arrowSetId',
+      label: t('stats.filterArrowSet'),
+      options: choices.arrowSets.map((set) => ({ value: set.id, label: set.name })),
+    },
+  ];
+  const shown = pickers.filter((picker) => picker.options.length > 0);
+  const opened = shown.find((picker) => picker.field === open);
+
+  return (
+    <View style={styles.block}>
+      <View style={styles.row}>
+        {shown.map(({ field, label, options }) => {
+          const current = options.find((option) => option.value === filter[field]) ?? all;
+          const expanded = open === field;
+          return (
+            <Pressable
+              key={field}
+              role="button"
+              aria-expanded={expanded}
+              aria-label={t('stats.filterValue', { label, value: current.label })}
+              onPress={() => setOpen(expanded ? null : field)}
+              style={({ pressed }) => [
+                styles.picker,
+                current.value !== null && styles.pickerActive,
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text style={styles.pickerLabel} numberOfLines={1}>
+                {label}
+              </Text>
+              <View style={styles.pickerValueRow}>
+                <Text style={styles.pickerValue} numberOfLines={1}>
+                  {current.label}
+                </Text>
+                <Ionicons
+                  name={expanded ? 'chevron-up' : 'chevron-down'}
+                  size={14}
+                  color={colors.text}
+                  aria-hidden
+                />
+              </View>
+            </Pressable>
+          );
+        })}
+      </View>
+      {opened ? (
+        <View style={styles.options} role="group" aria-label={opened.label}>
+          {[all, ...opened.options].map((option) => {
+            const selected = option.value === filter[opened.field];
+            return (
+              <Pressable
+                key={String(option.value)}
+                role="button"
+                {...selectedState(selected)}
+                onPress={() => {
+                  onChange({ [opened.field]: option.value } as Partial<StatsFilter>);
+                  setOpen(null);
+                }}
+                style={({ pressed }) => [
+                  styles.option,
+                  selected && styles.optionSelected,
+                  pressed && styles.pressed,
+                ]}
+              >
+                <Text style={[styles.optionLabel, selected && styles.optionLabelSelected]}>
+                  {option.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: {
+    gap: spacing.sm,
+  },
+  row: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+  },
+  picker: {
+    flex: 1,
+    minHeight: touch.min,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+    backgroundColor: colors.surfaceRaised,
+    justifyContent: 'center',
+  },
+  pickerActive: {
+    borderColor: colors.primary,
+    borderWidth: 2,
+  },
+  pickerLabel: {
+    fontSize: 12,
+    color: colors.textSecondary,
+  },
+  pickerValueRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+  },
+  pickerValue: {
+    flexShrink: 1,
+    fontSize: 14,
+    fontWeight: '600',
+    color: colors.text,
+  },
+  options: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.sm,
+  },
+  option: {
+    minHeight: touch.min - 4,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.button,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+    backgroundColor: colors.surfaceRaised,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  optionSelected: {
+    backgroundColor: colors.primary,
+    borderColor: colors.primary,
+  },
+  optionLabel: {
+    fontSize: 15,
+    fontWeight: '500',
+    color: colors.text,
+  },
+  optionLabelSelected: {
+    color: colors.onPrimary,
+    fontWeight: '700',
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+});
