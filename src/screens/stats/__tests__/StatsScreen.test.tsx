@@ -1,9 +1,11 @@
+import { router } from 'expo-router';
 import { Stack } from 'expo-router/stack';
 import { userEvent } from '@testing-library/react-native';
-import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { SQLiteProvider } from 'expo-sqlite';
 
 import { migrate } from '../../../db/migrations';
+import { createEquipment } from '../../../db/equipment';
 import {
   completeSession,
   createSession,
@@ -50,6 +52,7 @@ function renderStats(language: Language = 'en') {
         </SQLiteProvider>
       ),
       stats: StatsScreen,
+      elsewhere: () => null,
     },
     { initialUrl: '/stats' },
   );
@@ -62,6 +65,8 @@ interface Plan {
   completed?: boolean;
   distance?: number;
   equipment?: string | null;
+  /** The name of a bow of the inventory, made on first use. */
+  bow?: string;
 }
 
 /** Stores trainings the way the scoring flow does, then moves each to its date. */
@@ -70,7 +75,16 @@ async function seed(plans: readonly Plan[]) {
   try {
     await migrate(db);
     const now = Date.now();
+    const bows = new Map<string, string>();
     for (const plan of plans) {
+      let bowId: string | null = null;
+      if (plan.bow !== undefined) {
+        bowId = bows.get(plan.bow) ?? null;
+        if (bowId === null) {
+          bowId = (await createEquipment(db, 'bow', plan.bow, null, null, null, null)).id;
+          bows.set(plan.bow, bowId);
+        }
+      }
       const id = await createSession(
         db,
         null,
@@ -79,7 +93,7 @@ async function seed(plans: readonly Plan[]) {
         plan.series.length,
         3,
         plan.equipment ?? null,
-        null,
+        bowId,
         null,
         null,
         null,
@@ -353,6 +367,89 @@ describe('statistics screen', () => {
       .map((node) => node.props.content);
     expect(labels.length).toBeGreaterThan(0);
     expect(screen.getByText(latest)).toBeTruthy();
+  });
+});
+
+describe('statistics filters', () => {
+  const plans: Plan[] = [
+    // 30 m with the Tirendaz: 30 arrows of 3 and 2; 18 m with the Kabza: 6 arrows of 1.
+    {
+      ago: thisWeek(),
+      series: Array.from({ length: 10 }, () => scores(3, 2, 3)),
+      distance: 30,
+      bow: 'Tirendaz',
+    },
+    {
+      ago: Math.max(0, thisWeek() - 1000),
+      series: [scores(1, 1, 1), scores(1, 1, 1)],
+      distance: 18,
+      bow: 'Kabza',
+    },
+  ];
+  const picker = (name: string) => screen.getByRole('button', { name });
+
+  it('narrows every figure to the picked distance and bow, and keeps the choice while the app runs', async () => {
+    await seed(plans);
+    renderStats();
+    expect(await screen.findByLabelText('Total Trainings: 2')).toBeTruthy();
+    expect(screen.getByLabelText('Total Arrows: 36')).toBeTruthy();
+
+    await press(picker('Distance: All'));
+    for (const option of ['All', '18 m', '30 m']) {
+      expect(
+        within(screen.getByLabelText('Distance', { exact: true })).getByRole('button', {
+          name: option,
+        }),
+      ).toBeTruthy();
+    }
+    await press(screen.getByRole('button', { name: '30 m' }));
+    expect(picker('Distance: 30 m')).toBeTruthy();
+    expect(screen.getByLabelText('Total Trainings: 1')).toBeTruthy();
+    expect(screen.getByLabelText('Total Arrows: 30')).toBeTruthy();
+    expect(screen.getByLabelText('Average Score: 2.67')).toBeTruthy();
+    expect(screen.getByLabelText('Best 3-arrow series: 8 / 9')).toBeTruthy();
+    expect(
+      screen.getByLabelText(/^Best average: 2\.67 · Training · .+ · 30 m · 10 × 3$/),
+    ).toBeTruthy();
+
+    // The screen made anew after going elsewhere: the same choice.
+    act(() => router.replace('/elsewhere'));
+    expect(screen.queryByText('This Week')).toBeNull();
+    act(() => router.replace('/stats'));
+    expect(await screen.findByLabelText('Total Arrows: 30')).toBeTruthy();
+    expect(picker('Distance: 30 m')).toBeTruthy();
+
+    await press(picker('Bow: All'));
+    await press(screen.getByRole('button', { name: 'Kabza' }));
+    expect(screen.getByText('No trainings match these filters.')).toBeTruthy();
+    expect(screen.queryByText('Total Trainings')).toBeNull();
+    // The week's goal does not follow the filter.
+    expect(screen.getByText('36 / 180 arrows')).toBeTruthy();
+
+    await press(picker('Distance: 30 m'));
+    await press(
+      within(screen.getByLabelText('Distance', { exact: true })).getByRole('button', {
+        name: 'All',
+      }),
+    );
+    expect(screen.getByLabelText('Total Arrows: 6')).toBeTruthy();
+    // Six arrows only: the best average waits for a training of 30.
+    expect(
+      screen.getByLabelText('Best average: - · No training of 30 arrows or more yet'),
+    ).toBeTruthy();
+  });
+
+  it('draws the rows of few arrows faint and after the others, each with its arrows', async () => {
+    // The first series holds one arrow, the second twelve.
+    await seed([{ ago: DAY, series: [scores(3), many(12, 2)] }]);
+    renderStats();
+    await screen.findByText('Fatigue');
+    const rows = screen.getAllByLabelText(/^Series \d: /);
+    expect(rows.map((row) => row.props['aria-label'])).toEqual([
+      'Series 2: 2.00 · 12 arrows',
+      'Series 1: 3.00 · 1 arrow',
+    ]);
+    expect(rows.map((row) => row.props.testID)).toEqual([undefined, 'bar-row-faint']);
   });
 });
 
