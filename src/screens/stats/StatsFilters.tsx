@@ -74,12 +74,12 @@ export const StatsFilters = memo(function StatsFilters({
                 pressed && styles.pressed,
               ]}
             >
-              <Text style={styles.pickerLabel} numberOfLines={1}>
-                {label}
-              </Text>
               <View style={styles.pickerValueRow}>
-                <Text style={styles.pickerValue} numberOfLines={1}>
-                  {current.label}
+                {/* One text, so the visible words read in the order of the button's name. */}
+                <Text style={styles.pickerText} numberOfLines={2}>
+                  <Text style={styles.pickerLabel}>{label}</Text>
+                  {'\n'}
+                  <Text style={styles.pickerValue}>{current.label}</Text>
                 </Text>
                 <Ionicons
                   name={expanded ? 'chevron-up' : 'chevron-down'}
@@ -146,8 +146,13 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
     borderWidth: 2,
   },
+  pickerText: {
+    flexShrink: 1,
+    flexGrow: 1,
+  },
   pickerLabel: {
     fontSize: 12,
+    lineHeight: 16,
     color: colors.textSecondary,
   },
   pickerValueRow: {
@@ -156,8 +161,8 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   pickerValue: {
-    flexShrink: 1,
     fontSize: 14,
+    lineHeight: 19,
     fontWeight: '600',
     color: colors.text,
   },

@@ -108,20 +108,11 @@ export const StatsSections = memo(function StatsSections({ model }: { model: Sta
     <View>
       <View style={styles.cards}>
         <MetricCard
-          wide
           label={t('stats.totalTrainings')}
           value={formatInteger(model.overall.sessions)}
         />
-        <MetricCard
-          wide
-          label={t('stats.totalArrows')}
-          value={formatInteger(model.overall.arrows)}
-        />
-        <MetricCard
-          wide
-          label={t('stats.averageScore')}
-          value={formatAverage(model.overall.average)}
-        />
+        <MetricCard label={t('stats.totalArrows')} value={formatInteger(model.overall.arrows)} />
+        <MetricCard label={t('stats.averageScore')} value={formatAverage(model.overall.average)} />
         <Consistency spread={model.trainingSpread} />
       </View>
 
@@ -454,7 +445,7 @@ const styles = StyleSheet.create({
     color: colors.textSecondary,
   },
   consistencyValue: {
-    fontSize: 17,
+    fontSize: 15,
     fontWeight: '600',
     color: colors.text,
     fontVariant: ['tabular-nums'],
