@@ -228,6 +228,23 @@ describe('statistics filters', () => {
       const t = texts(language);
       const { context, page } = await importedDiary(language, viewport);
       const shot = (name: string) => look(page, `stats-${name}-${language}-${size}`);
+      // The part pictured goes to the middle of the window, clear of the pinned title.
+      const show = (text: string) =>
+        page
+          .getByText(text, { exact: true })
+          .first()
+          .evaluate((element) => element.scrollIntoView({ block: 'start' }))
+          .then(() =>
+            page.evaluate(() => {
+              const scroller = [...document.querySelectorAll('div')]
+                .filter((element) => {
+                  const { overflowY } = getComputedStyle(element);
+                  return overflowY === 'auto' || overflowY === 'scroll';
+                })
+                .pop();
+              scroller?.scrollBy(0, -110);
+            }),
+          );
       try {
         await chooseRange(page, language, 'all');
         await page
@@ -244,11 +261,11 @@ describe('statistics filters', () => {
         await shot('filters');
         await distance.click();
 
-        await page.getByText(t('stats.bySessionOrder'), { exact: true }).scrollIntoViewIfNeeded();
+        await show(t('stats.bySessionOrder'));
         await shot('season');
-        await page.getByText(t('stats.hitMapDensity'), { exact: true }).scrollIntoViewIfNeeded();
+        await show(t('stats.hitMap'));
         await shot('density');
-        await page.getByText(t('stats.totalEverArrows'), { exact: true }).scrollIntoViewIfNeeded();
+        await show(t('stats.records'));
         await shot('records');
 
         await pick(
@@ -259,7 +276,7 @@ describe('statistics filters', () => {
           t('unit.meters', { value: 18 }),
         );
         await chooseRange(page, language, '30');
-        await page.getByText(t('stats.hitMap'), { exact: true }).scrollIntoViewIfNeeded();
+        await show(t('stats.hitMap'));
         await shot('dots');
       } finally {
         await context.close();

@@ -26,7 +26,7 @@ import { SectionHeader } from '../../ui/SectionHeader';
 import { Segmented } from '../../ui/Segmented';
 import { colors, radius, spacing, touch } from '../../ui/theme';
 import type { FormatRecords, StatsModel } from './statsModel';
-import { formatDifference } from './statsText';
+import { arrowsText, formatDifference } from './statsText';
 
 /** A bar list reads differently from a single value: below two rows there is nothing to compare. */
 const MIN_ROWS = 2;
@@ -63,7 +63,7 @@ function sampled<T>(
 ): BarItem[] {
   return reliableFirst(rows, arrows).map(({ row, faint }) => ({
     ...item(row),
-    detail: t('unit.arrows', { count: arrows(row) }),
+    detail: arrowsText(t, arrows(row)),
     faint,
   }));
 }
@@ -131,7 +131,7 @@ export const StatsSections = memo(function StatsSections({ model }: { model: Sta
           items={model.scoreDistribution.map((row) => ({
             label: row.score === 0 ? t('stats.miss') : t('unit.points', { count: row.score }),
             value: row.ratio,
-            detail: t('unit.arrows', { count: row.count }),
+            detail: arrowsText(t, row.count),
           }))}
           max={shareMax > 0 ? shareMax : EMPTY_SCALE}
           format={formatPercent}
@@ -407,7 +407,7 @@ function Records({ records, totalArrows }: { records: FormatRecords; totalArrows
       <MetricCard
         wide
         label={t('stats.longestStreak')}
-        value={t('unit.arrows', { count: records.longestStreak })}
+        value={arrowsText(t, records.longestStreak)}
       />
       <MetricCard wide label={t('stats.totalEverArrows')} value={formatInteger(totalArrows)} />
     </View>

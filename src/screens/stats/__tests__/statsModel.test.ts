@@ -1,9 +1,9 @@
 import type { Equipment, Hit, SessionWithSeries } from '../../../domain/records';
 import { NO_STATS_FILTER, type StatsFilter } from '../../../domain/statsFilter';
 import { getTarget } from '../../../domain/targets';
-import { setLanguage } from '../../../i18n';
+import { setLanguage, translate, type Language } from '../../../i18n';
 import { deriveStatistics, rangeCutoff } from '../statsModel';
-import { formatDifference } from '../statsText';
+import { arrowsText, formatDifference } from '../statsText';
 
 // Wednesday 19 March 2025, 12:00 in Istanbul (the suite's zone); the week began on the 17th.
 const NOW = Date.parse('2025-03-19T12:00:00+03:00');
@@ -220,5 +220,17 @@ describe('figures', () => {
     [-0.25, '\u22120.25'],
   ])('a difference of %p reads %p', (delta, text) => {
     expect(formatDifference(delta)).toBe(text);
+  });
+});
+
+describe('arrow counts', () => {
+  it.each<[Language, number, string]>([
+    ['en', 1, '1 arrow'],
+    ['en', 1020, '1,020 arrows'],
+    ['de', 1020, '1.020 Pfeile'],
+    ['tr', 0, '0 ok'],
+  ])('in %s, %p reads %p', (language, count, text) => {
+    setLanguage(language);
+    expect(arrowsText((key, params) => translate(language, key, params), count)).toBe(text);
   });
 });
