@@ -172,10 +172,14 @@ async function measure(app: WebApp, diary: Diary): Promise<Round> {
     const steps = await stepper(page, DEFAULT_GOAL);
 
     const all = page.getByRole('button', { name: en['common.all'], exact: true });
+    // The short diary's 30 days hold all of it: there the press changes only the range control.
+    const wholeTotal = card(
+      en['stats.totalTrainings'],
+      diary.facts.trainings.toLocaleString('en-US'),
+    );
     const whole = await timePress(page, all, [
-      {
-        selector: card(en['stats.totalTrainings'], diary.facts.trainings.toLocaleString('en-US')),
-      },
+      { selector: '[data-testid="stats-ranges"] [aria-pressed="true"]:nth-child(3)' },
+      ...((await page.locator(wholeTotal).count()) === 0 ? [{ selector: wholeTotal }] : []),
     ]);
     await settle(page);
     const wholeSteps = await stepper(page, DEFAULT_GOAL + PRESSES * GOAL_STEP);

@@ -13,7 +13,7 @@ import type { Page } from 'playwright-core';
 import { writeDiaryJson } from '../src/domain/diaryFile';
 import type { Equipment, Hit, SessionWithSeries } from '../src/domain/records';
 import { getTarget } from '../src/domain/targets';
-import { storedOf } from '../src/test/diaryFixture';
+import { gearItem as gear, storedOf } from '../src/test/diaryFixture';
 import { look } from './axe';
 import {
   LOAD,
@@ -32,18 +32,6 @@ const TRAININGS = 60;
 
 let app: WebApp;
 let file = '';
-
-const gear = (id: string, kind: Equipment['kind'], name: string): Equipment => ({
-  id,
-  kind,
-  name,
-  poundage: null,
-  spineRange: null,
-  lengthCm: null,
-  arrowCount: null,
-  stringResetAt: 0,
-  createdAt: NOW - 400 * DAY,
-});
 
 /** The same diary on every run. */
 function diary(): { sessions: SessionWithSeries[]; equipment: Equipment[] } {

@@ -1,7 +1,7 @@
 // Where many arrows struck, as counts on a grid over the board: beyond a few hundred arrows
 // single dots only pile up into one blot, while shaded cells still show where they gather.
 
-/** From this many marked arrows on, the hit map shades cells instead of drawing dots. */
+/** Beyond this many marked arrows the hit map shades cells instead of drawing dots. */
 export const DENSITY_MIN_ARROWS = 300;
 /** Cells along each side of the board. */
 export const DENSITY_CELLS = 26;

@@ -150,3 +150,18 @@ export function storedOf(diary: DiaryContents): StoredDiary {
     })),
   };
 }
+
+/** A bow or an arrow set with only its id, kind and name given. */
+export function gearItem(id: string, kind: Equipment['kind'], name = id): Equipment {
+  return {
+    id,
+    kind,
+    name,
+    poundage: null,
+    spineRange: null,
+    lengthCm: null,
+    arrowCount: null,
+    stringResetAt: 0,
+    createdAt: 0,
+  };
+}

@@ -1,4 +1,4 @@
-import type { Equipment } from '../records';
+import { gearItem as gear } from '../../test/diaryFixture';
 import {
   effectiveStatsFilter,
   matchesStatsFilter,
@@ -7,17 +7,6 @@ import {
   type StatsFilter,
 } from '../statsFilter';
 
-const gear = (id: string, kind: Equipment['kind']): Equipment => ({
-  id,
-  kind,
-  name: id,
-  poundage: null,
-  spineRange: null,
-  lengthCm: null,
-  arrowCount: null,
-  stringResetAt: 0,
-  createdAt: 0,
-});
 const INVENTORY = [
   gear('set1', 'arrow'),
   gear('bowA', 'bow'),

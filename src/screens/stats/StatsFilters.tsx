@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StatsFilter, StatsFilterChoices } from '../../domain/statsFilter';
 import { useT } from '../../i18n';
-import { selectedState } from '../../platform/selectedState';
+import { FilterChip } from '../../ui/FilterChip';
 import { colors, radius, spacing, touch } from '../../ui/theme';
 
 type Field = keyof StatsFilter;
@@ -94,29 +94,17 @@ export const StatsFilters = memo(function StatsFilters({
       </View>
       {opened ? (
         <View style={styles.options} role="group" aria-label={opened.label}>
-          {[all, ...opened.options].map((option) => {
-            const selected = option.value === filter[opened.field];
-            return (
-              <Pressable
-                key={String(option.value)}
-                role="button"
-                {...selectedState(selected)}
-                onPress={() => {
-                  onChange({ [opened.field]: option.value } as Partial<StatsFilter>);
-                  setOpen(null);
-                }}
-                style={({ pressed }) => [
-                  styles.option,
-                  selected && styles.optionSelected,
-                  pressed && styles.pressed,
-                ]}
-              >
-                <Text style={[styles.optionLabel, selected && styles.optionLabelSelected]}>
-                  {option.label}
-                </Text>
-              </Pressable>
-            );
-          })}
+          {[all, ...opened.options].map((option) => (
+            <FilterChip
+              key={String(option.value)}
+              label={option.label}
+              active={option.value === filter[opened.field]}
+              onPress={() => {
+                onChange({ [opened.field]: option.value } as Partial<StatsFilter>);
+                setOpen(null);
+              }}
+            />
+          ))}
         </View>
       ) : null}
     </View>
@@ -170,29 +158,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     gap: spacing.sm,
-  },
-  option: {
-    minHeight: touch.min - 4,
-    paddingHorizontal: spacing.lg,
-    borderRadius: radius.button,
-    borderWidth: 1,
-    borderColor: colors.borderStrong,
-    backgroundColor: colors.surfaceRaised,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  optionSelected: {
-    backgroundColor: colors.primary,
-    borderColor: colors.primary,
-  },
-  optionLabel: {
-    fontSize: 15,
-    fontWeight: '500',
-    color: colors.text,
-  },
-  optionLabelSelected: {
-    color: colors.onPrimary,
-    fontWeight: '700',
   },
   pressed: {
     opacity: 0.7,

@@ -1,4 +1,5 @@
-import type { Equipment, Hit, SessionWithSeries } from '../../../domain/records';
+import type { Hit, SessionWithSeries } from '../../../domain/records';
+import { gearItem } from '../../../test/diaryFixture';
 import { NO_STATS_FILTER, type StatsFilter } from '../../../domain/statsFilter';
 import { getTarget } from '../../../domain/targets';
 import { setLanguage, translate, type Language } from '../../../i18n';
@@ -135,17 +136,8 @@ describe('deriveStatistics', () => {
 });
 
 describe('filtered statistics', () => {
-  const bow = (id: string): Equipment => ({
-    id,
-    kind: 'bow',
-    name: `Bow ${id}`,
-    poundage: null,
-    spineRange: null,
-    lengthCm: null,
-    arrowCount: null,
-    stringResetAt: 0,
-    createdAt: 0,
-  });
+  const bow = (id: string) => gearItem(id, 'bow', `Bow ${id}`);
+
   const inventory = [bow('a'), bow('b')];
   // This week: 30 m with bow a (3 arrows of 3), 18 m with bow b (3 arrows of 1); and a
   // 30-arrow training at 18 m with bow a three weeks back.
