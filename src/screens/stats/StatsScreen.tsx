@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CoachReport } from '../../domain/coachReport';
@@ -6,7 +6,8 @@ import { startOfWeek } from '../../domain/localTime';
 import { isFiltered, type StatsFilter } from '../../domain/statsFilter';
 import { DEFAULT_WEEKLY_ARROW_GOAL } from '../../domain/weeklyRhythm';
 import { useT } from '../../i18n';
-import { useDiaryDerived, type DiaryState } from '../../state/diary';
+import { whenIdle } from '../../platform/idle';
+import { useDiaryDerived, useDiaryPrefetch, type DiaryState } from '../../state/diary';
 import { useSetting, useSettings } from '../../state/settings';
 import { useStatsFilter } from '../../state/statsFilter';
 import { EmptyState } from '../../ui/EmptyState';
@@ -19,6 +20,7 @@ import { shareCoachReport } from '../common/sharing';
 import {
   DEFAULT_STATS_RANGE,
   deriveStatistics,
+  STATS_RANGES,
   type StatsModel,
   type StatsRange,
 } from './statsModel';
@@ -68,11 +70,18 @@ export function StatsScreen() {
   // walking the whole diary again.
   // eslint-disable-next-line react-hooks/purity -- reading the clock on a draw is the point here
   const week = startOfWeek(Date.now());
-  const key = useMemo(
-    () => JSON.stringify({ range, filter, week } satisfies StatsQuery),
-    [range, filter, week],
-  );
+  const key = useMemo(() => statsKey({ range, filter, week }), [range, filter, week]);
   const derived = useDiaryDerived(statisticsOf, key);
+  // The other ranges of this filter, derived while nothing else happens, so that a press of one
+  // only draws: a range over years of trainings takes long to add up on a slow phone.
+  const prefetch = useDiaryPrefetch(statisticsOf);
+  const loaded = derived !== undefined;
+  useEffect(() => {
+    if (!loaded) return undefined;
+    return whenIdle(() => {
+      for (const other of STATS_RANGES) prefetch(statsKey({ range: other, filter, week }));
+    });
+  }, [loaded, prefetch, filter, week]);
   // Until the diary has been read, the goal block and the controls draw over no trainings.
   const model = derived ?? emptyModel();
 
@@ -132,6 +141,8 @@ export function StatsScreen() {
     </Screen>
   );
 }
+
+const statsKey = (query: StatsQuery) => JSON.stringify(query);
 
 let empty: StatsModel | null = null;
 /** The figures of no training at all, made once, for the draws before the diary is read. */

@@ -300,21 +300,27 @@ describe('statistics screen', () => {
     expect(screen.getByLabelText('Weekly arrow goal: 180')).toBeTruthy();
   });
 
-  it('does not derive the analyses again while the goal stepper is pressed', async () => {
+  it('derives each range once per diary, ahead of its press, and never for the goal stepper', async () => {
     await seed([{ ago: DAY, series: [scores(3, 2, 1), scores(2, 2, 2)] }]);
     const derive = jest.spyOn(statsModel, 'deriveStatistics');
     renderStats();
     await screen.findByText('Total Trainings');
-    const loaded = derive.mock.calls.length;
+    // The shown range, then the other two while the screen is idle.
+    await waitFor(() => expect(derive).toHaveBeenCalledTimes(3));
 
     for (let step = 0; step < 3; step += 1) {
       await press(screen.getByRole('button', { name: 'Increase Weekly arrow goal' }));
     }
     expect(screen.getByText(/\/ 270 arrows/)).toBeTruthy();
-    expect(derive).toHaveBeenCalledTimes(loaded);
-
     await press(range('7 Days'));
-    expect(derive).toHaveBeenCalledTimes(loaded + 1);
+    await press(range('All'));
+    expect(screen.getByLabelText('Total Trainings: 1')).toBeTruthy();
+    expect(derive).toHaveBeenCalledTimes(3);
+
+    // A new filter is a new question, its ranges again derived once each.
+    await press(screen.getByRole('button', { name: 'Distance: All' }));
+    await press(screen.getByRole('button', { name: '18 m' }));
+    await waitFor(() => expect(derive).toHaveBeenCalledTimes(6));
   });
 
   it('keeps "Send to Coach" disabled while the last four weeks hold only open trainings', async () => {
