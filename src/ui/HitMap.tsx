@@ -1,13 +1,13 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, G, Rect } from 'react-native-svg';
+import Svg, { Circle, G, Path } from 'react-native-svg';
 
 import type { GroupStats } from '../domain/grouping';
 import type { DensityGrid } from '../domain/hitDensity';
 import type { Hit } from '../domain/records';
 import type { TargetFace } from '../domain/targets';
 import { formatInteger, formatPercent, useT } from '../i18n';
-import { densityRects, groupRing, HIT_MAP_SIZE } from './chartGeometry';
+import { densityLayers, groupRing, HIT_MAP_SIZE } from './chartGeometry';
 import { HitDots } from './HitDots';
 import { TargetPreview } from './TargetPreview';
 import { colors, spacing } from './theme';
@@ -24,7 +24,7 @@ export type HitMapProps = {
 export const HitMap = memo(function HitMap({ target, hits, group, density }: HitMapProps) {
   const t = useT();
   const ring = groupRing(group);
-  const cells = useMemo(() => (density ? densityRects(density) : null), [density]);
+  const shades = useMemo(() => (density ? densityLayers(density) : null), [density]);
   return (
     <View style={styles.map}>
       <View style={styles.square}>
@@ -36,17 +36,14 @@ export const HitMap = memo(function HitMap({ target, hits, group, density }: Hit
           pointerEvents="none"
           aria-hidden
         >
-          {cells ? (
+          {shades ? (
             <G fill={colors.danger}>
-              {cells.map((cell, index) => (
-                <Rect
-                  key={index}
+              {shades.map((shade) => (
+                <Path
+                  key={shade.opacity}
                   testID="density-cell"
-                  x={cell.x}
-                  y={cell.y}
-                  width={cell.side}
-                  height={cell.side}
-                  opacity={cell.opacity}
+                  d={shade.path}
+                  opacity={shade.opacity}
                 />
               ))}
             </G>
@@ -79,7 +76,7 @@ export const HitMap = memo(function HitMap({ target, hits, group, density }: Hit
           spread: formatPercent(group.spread),
         })}
       </Text>
-      {cells ? <Text style={styles.legend}>{t('stats.hitMapDensity')}</Text> : null}
+      {shades ? <Text style={styles.legend}>{t('stats.hitMapDensity')}</Text> : null}
     </View>
   );
 });

@@ -147,31 +147,47 @@ export function groupRing(
   };
 }
 
-export interface DensityRect {
-  x: number;
-  y: number;
-  side: number;
-  /** From a little above 0 for a single arrow to 1 for the fullest cell. */
+export interface DensityLayer {
+  /** From a little above 0 for the sparsest cells to 1 for the fullest. */
   opacity: number;
+  /** The squares of every cell of this shade, as one SVG path. */
+  path: string;
 }
 
 /** Least opacity of a cell that holds an arrow, so a lone arrow still shows. */
 const DENSITY_FLOOR = 0.18;
+/** Shades a density picture is drawn in; one path each, however many cells. */
+export const DENSITY_SHADES = 6;
 
-/** Squares for the cells of a density grid on a picture `size` wide. */
-export function densityRects(
+/**
+ * The cells of a density grid on a picture `size` wide, gathered by shade: a cell of count c
+ * takes shade ceil(c / max × shades), so the fullest cells are fully opaque. A few paths draw
+ * at the same speed whatever the number of arrows, where a square per cell would not.
+ */
+export function densityLayers(
   grid: {
     size: number;
     cells: readonly { column: number; row: number; count: number }[];
     max: number;
   },
   size = HIT_MAP_SIZE,
-): DensityRect[] {
+  shades = DENSITY_SHADES,
+): DensityLayer[] {
   const side = size / grid.size;
-  return grid.cells.map(({ column, row, count }) => ({
-    x: column * side,
-    y: row * side,
-    side,
-    opacity: grid.max > 0 ? DENSITY_FLOOR + (1 - DENSITY_FLOOR) * (count / grid.max) : 0,
-  }));
+  const paths = new Map<number, string[]>();
+  for (const { column, row, count } of grid.cells) {
+    const shade = Math.max(1, Math.ceil((count / grid.max) * shades));
+    let squares = paths.get(shade);
+    if (squares === undefined) {
+      squares = [];
+      paths.set(shade, squares);
+    }
+    squares.push(`M${column * side} ${row * side}h${side}v${side}h${-side}Z`);
+  }
+  return [...paths]
+    .sort(([a], [b]) => a - b)
+    .map(([shade, squares]) => ({
+      opacity: DENSITY_FLOOR + ((1 - DENSITY_FLOOR) * shade) / shades,
+      path: squares.join(''),
+    }));
 }

@@ -1,4 +1,4 @@
-import { barFraction, densityRects, groupRing, hitDots, lineChartLayout } from '../chartGeometry';
+import { barFraction, densityLayers, groupRing, hitDots, lineChartLayout } from '../chartGeometry';
 
 describe('barFraction', () => {
   it.each([
@@ -123,18 +123,26 @@ describe('hit map geometry', () => {
     expect(2 * ring.r + ring.strokeWidth).toBe(22);
   });
 
-  it('shades density cells from a visible floor for one arrow to full for the fullest', () => {
-    const rects = densityRects({
-      size: 26,
-      cells: [
-        { column: 0, row: 0, count: 1 },
-        { column: 25, row: 2, count: 4 },
-      ],
-      max: 4,
-    });
-    expect(rects).toEqual([
-      { x: 0, y: 0, side: 10, opacity: expect.closeTo(0.385, 9) },
-      { x: 250, y: 20, side: 10, opacity: 1 },
+  it('gathers density cells into shades, a lone arrow faint and the fullest cell opaque', () => {
+    const layers = densityLayers(
+      {
+        size: 26,
+        cells: [
+          { column: 0, row: 0, count: 1 },
+          { column: 25, row: 2, count: 12 },
+          { column: 1, row: 0, count: 2 },
+          { column: 3, row: 3, count: 6 },
+        ],
+        max: 12,
+      },
+      260,
+      6,
+    );
+    expect(layers).toEqual([
+      // 1 and 2 of 12 both fall in the first of six shades.
+      { opacity: expect.closeTo(0.18 + 0.82 / 6, 9), path: 'M0 0h10v10h-10ZM10 0h10v10h-10Z' },
+      { opacity: expect.closeTo(0.18 + 0.82 / 2, 9), path: 'M30 30h10v10h-10Z' },
+      { opacity: 1, path: 'M250 20h10v10h-10Z' },
     ]);
   });
 });
