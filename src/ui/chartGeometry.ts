@@ -16,6 +16,9 @@ const GRID_LABEL_DROP = 4;
 /** Baseline of the first and last point's labels under the plot. */
 const AXIS_LABEL_BASELINE = 176;
 
+/** A coordinate of an SVG points list to a tenth of a unit: finer is not drawn, only parsed. */
+const at = (x: number, y: number) => `${Math.round(x * 10) / 10},${Math.round(y * 10) / 10}`;
+
 export interface ChartPoint {
   label: string;
   value: number;
@@ -75,14 +78,14 @@ export function lineChartLayout(
   const dots = points.map((point, index) => ({ x: xOf(index), y: yOf(point.value) }));
   const trend: string[] = [];
   points.forEach((point, index) => {
-    if (typeof point.trend === 'number') trend.push(`${xOf(index)},${yOf(point.trend)}`);
+    if (typeof point.trend === 'number') trend.push(at(xOf(index), yOf(point.trend)));
   });
   const ranged =
     n >= 2 && points.some((point) => (point.high ?? point.value) !== (point.low ?? point.value));
   let band: string | null = null;
   if (ranged) {
-    const upper = points.map((point, index) => `${xOf(index)},${yOf(point.high ?? point.value)}`);
-    const lower = points.map((point, index) => `${xOf(index)},${yOf(point.low ?? point.value)}`);
+    const upper = points.map((point, index) => at(xOf(index), yOf(point.high ?? point.value)));
+    const lower = points.map((point, index) => at(xOf(index), yOf(point.low ?? point.value)));
     band = [...upper, ...lower.reverse()].join(' ');
   }
   return {
@@ -90,7 +93,7 @@ export function lineChartLayout(
     height,
     grid,
     dots,
-    line: n >= 2 ? dots.map(({ x, y }) => `${x},${y}`).join(' ') : null,
+    line: n >= 2 ? dots.map(({ x, y }) => at(x, y)).join(' ') : null,
     band,
     trend: trend.length >= 2 ? trend.join(' ') : null,
     firstLabel: n >= 1 ? { text: points[0].label, x: left, y: AXIS_LABEL_BASELINE } : null,
