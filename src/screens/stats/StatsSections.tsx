@@ -85,8 +85,11 @@ export const StatsSections = memo(function StatsSections({ model }: { model: Sta
   const points = useMemo(
     () =>
       chart.points.map(
-        (point): ChartPoint => ({
-          label: formatShortDate(point.date),
+        (point, index): ChartPoint => ({
+          // Only the first and the last point are labelled under the chart; a season holds
+          // hundreds of points, and formatting a date is not free on a slow phone.
+          label:
+            index === 0 || index === chart.points.length - 1 ? formatShortDate(point.date) : '',
           value: point.value,
           low: point.low,
           high: point.high,
