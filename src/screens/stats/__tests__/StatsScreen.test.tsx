@@ -128,6 +128,9 @@ const shown = () => [
     .map(([name]) => name),
   ...(screen.queryAllByLabelText(/^\d+ m: /).length > 0 ? ['distance'] : []),
 ];
+/** A choice of the series distribution's size. */
+const range3or6 = (name: string) =>
+  within(screen.getByLabelText('Series size')).getByRole('button', { name });
 /** A button of the range control (the filter pickers also name "All"). */
 const range = (name: string) =>
   within(screen.getByTestId('stats-ranges')).getByRole('button', { name });
@@ -376,7 +379,7 @@ describe('statistics screen', () => {
   });
 });
 
-describe('statistics filters', () => {
+describe('statistics filters and like-with-like figures', () => {
   const plans: Plan[] = [
     // 30 m with the Tirendaz: 30 arrows of 3 and 2; 18 m with the Kabza: 6 arrows of 1.
     {
@@ -443,6 +446,23 @@ describe('statistics filters', () => {
     expect(
       screen.getByLabelText('Best average: - · No training of 30 arrows or more yet'),
     ).toBeTruthy();
+  });
+
+  it('counts series totals within one series size at a time, the commonest first', async () => {
+    await seed([
+      { ago: DAY, series: [scores(3, 3, 3), scores(3, 2, 2), scores(1, 1, 1)] },
+      { ago: 2 * DAY, series: [scores(3, 3, 3, 3, 2, 2)] },
+    ]);
+    renderStats();
+    await screen.findByText('Series Distribution');
+    expect(range3or6('3 arrows')).toBeSelected();
+    const rows = () =>
+      screen.getAllByLabelText(/^\d+ points: \d+×$/).map((row) => row.props['aria-label']);
+    expect(rows()).toEqual(['3 points: 1×', '7 points: 1×', '9 points: 1×']);
+    await press(range3or6('6 arrows'));
+    expect(rows()).toEqual(['16 points: 1×']);
+    expect(screen.getByLabelText('Best 6-arrow series: 16 / 18')).toBeTruthy();
+    expect(screen.getByLabelText('Best 3-arrow series: 9 / 9')).toBeTruthy();
   });
 
   it('draws the rows of few arrows faint and after the others, each with its arrows', async () => {

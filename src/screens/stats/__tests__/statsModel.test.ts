@@ -121,6 +121,16 @@ describe('deriveStatistics', () => {
     expect(model.group?.offsetY).toBeCloseTo(0.1);
   });
 
+  it.each([
+    [300, false],
+    [301, true],
+  ])('with %p marked arrows, shades a density grid: %p', (count, shaded) => {
+    const marked = Array.from({ length: count }, () => ({ score: 2, x: 0.5, y: 0.6 }));
+    const model = deriveStatistics([training(NOW - DAY, [marked])], '30', NOW);
+    expect(model.density !== null).toBe(shaded);
+    expect(model.density?.cells).toEqual(shaded ? [{ column: 13, row: 15, count }] : undefined);
+  });
+
   it('draws the chart oldest first, one point per training', () => {
     const march = Date.parse('2025-03-10T10:00:00+03:00');
     const december = Date.parse('2024-12-05T10:00:00+03:00');
