@@ -8,6 +8,7 @@ import {
   optionalText,
   type SetupParams,
 } from '../setupForm';
+import { gearItem } from '../../../test/diaryFixture';
 
 describe('the set-up form opened with route parameters', () => {
   it.each<[string, SetupParams, Partial<ReturnType<typeof initialSetup>>]>([
@@ -110,17 +111,7 @@ describe('the distance', () => {
 });
 
 describe('stored texts', () => {
-  const item = (kind: Equipment['kind'], name: string): Equipment => ({
-    id: name,
-    kind,
-    name,
-    poundage: null,
-    spineRange: null,
-    lengthCm: null,
-    arrowCount: null,
-    stringResetAt: 0,
-    createdAt: 0,
-  });
+  const item = (kind: Equipment['kind'], name: string) => gearItem(name, kind);
 
   it.each([
     ['  Tuesday  ', 'Tuesday'],
