@@ -282,14 +282,14 @@ describe('statistics screen', () => {
     await waitFor(() => expect(storedGoal()).toBe('30'));
   });
 
-  it('starts from the stored goal', async () => {
+  it('starts from the stored goal, written in the language', async () => {
     const db = openTestDatabase(testDatabasePath(DB_NAME));
     await migrate(db);
-    await setSetting(db, WEEKLY_GOAL_KEY, '360');
+    await setSetting(db, WEEKLY_GOAL_KEY, '1260');
     db.close();
     renderStats('de');
-    expect(await screen.findByText(/\/ 360 Pfeile/)).toBeTruthy();
-    expect(screen.getByLabelText('Wöchentliches Pfeilziel: 360')).toBeTruthy();
+    expect(await screen.findByText(/\/ 1\.260 Pfeile/)).toBeTruthy();
+    expect(screen.getByLabelText('Wöchentliches Pfeilziel: 1.260')).toBeTruthy();
   });
 
   // The training path reads the same setting: both read a stored 0 as the default goal.
