@@ -48,14 +48,27 @@ export function formatWeekday(index: number, width: 'long' | 'narrow' = 'long'):
 
 /** Exactly two fraction digits with the locale's separators: "8.50", "8,50". */
 export function formatAverage(value: number): string {
-  const key = `${getLocale()}|average`;
+  return numberFormat('average', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(
+    value,
+  );
+}
+
+function numberFormat(kind: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
+  const key = `${getLocale()}|${kind}`;
   let format = cache.get(key) as Intl.NumberFormat | undefined;
   if (format === undefined) {
-    format = new Intl.NumberFormat(getLocale(), {
-      minimumFractionDigits: 2,
-      maximumFractionDigits: 2,
-    });
+    format = new Intl.NumberFormat(getLocale(), options);
     cache.set(key, format);
   }
-  return format.format(value);
+  return format;
+}
+
+/** A share (0.45) as a whole percentage in the locale's order: "45%", "45 %", "%45". */
+export function formatPercent(ratio: number): string {
+  return numberFormat('percent', { style: 'percent', maximumFractionDigits: 0 }).format(ratio);
+}
+
+/** A whole number with the locale's grouping: "5,400", "5.400". */
+export function formatInteger(value: number): string {
+  return numberFormat('integer', { maximumFractionDigits: 0 }).format(value);
 }

@@ -5,6 +5,7 @@
 import {
   createContext,
   createElement,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -127,6 +128,23 @@ export function useDiaryDerived<T, K>(
   // One cache per derive function, shared by every screen that passes the same function.
   const cached = useMemo(() => cachedDerivation(derive), [derive]);
   return state.loaded ? cached(state, key) : undefined;
+}
+
+/**
+ * Derives `derive` for a key ahead of being asked, into the same cache `useDiaryDerived` reads,
+ * for the diary as it is now; a screen calls it when it is idle for the answers a press is likely
+ * to ask for next.
+ */
+export function useDiaryPrefetch<T, K>(derive: (state: DiaryState, key: K) => T): (key: K) => void {
+  const store = useDiaryStore();
+  const cached = useMemo(() => cachedDerivation(derive), [derive]);
+  return useCallback(
+    (key: K) => {
+      const state = store.getState();
+      if (state.loaded) cached(state, key);
+    },
+    [store, cached],
+  );
 }
 
 const derivations = new WeakMap<object, (state: DiaryState, key: never) => unknown>();

@@ -2,20 +2,7 @@
 // export and import tests; and a bare item of gear for tests that need only its id and kind.
 import { serializeHits } from '../db/repository';
 import type { DiaryContents, StoredDiary } from '../domain/diaryFile';
-import type { Equipment, EquipmentKind, SessionWithSeries } from '../domain/records';
-
-/** A bow or arrow set with nothing but its id, kind and name. */
-export const gearItem = (kind: EquipmentKind, id: string, name = id): Equipment => ({
-  id,
-  kind,
-  name,
-  poundage: null,
-  spineRange: null,
-  lengthCm: null,
-  arrowCount: null,
-  stringResetAt: 0,
-  createdAt: 0,
-});
+import type { Equipment, SessionWithSeries } from '../domain/records';
 
 export const BOW: Equipment = {
   id: 'bow1',
@@ -161,5 +148,20 @@ export function storedOf(diary: DiaryContents): StoredDiary {
       ...session,
       series: series.map(({ hits, ...item }) => ({ ...item, hitsText: serializeHits(hits) })),
     })),
+  };
+}
+
+/** A bow or an arrow set with only its id, kind and name given. */
+export function gearItem(id: string, kind: Equipment['kind'], name = id): Equipment {
+  return {
+    id,
+    kind,
+    name,
+    poundage: null,
+    spineRange: null,
+    lengthCm: null,
+    arrowCount: null,
+    stringResetAt: 0,
+    createdAt: 0,
   };
 }

@@ -2,7 +2,7 @@ import { gearItem } from '../../test/diaryFixture';
 import type { Equipment, EquipmentKind } from '../records';
 import { type RememberedSetup, rememberedSetup } from '../setupMemory';
 
-const gear = (id: string, kind: EquipmentKind) => gearItem(kind, id);
+const gear = (id: string, kind: EquipmentKind) => gearItem(id, kind);
 
 type Training = Parameters<typeof rememberedSetup>[0][number];
 

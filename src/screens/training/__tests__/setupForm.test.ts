@@ -159,7 +159,7 @@ describe('the distance', () => {
 });
 
 describe('stored texts', () => {
-  const item = (kind: Equipment['kind'], name: string) => gearItem(kind, name);
+  const item = (kind: Equipment['kind'], name: string) => gearItem(name, kind);
 
   it.each([
     ['  Tuesday  ', 'Tuesday'],
