@@ -1,10 +1,9 @@
-import { FieldValue } from 'firebase-admin/firestore';
-
 import { eventually } from '../../testing/emulators';
 import { signedInClient } from '../../../src/social/__cloud__/testClient';
 import { createDiaryBackup } from '../../../src/social/diaryBackup';
 import { sessionDocument } from '../../../src/social/diaryDocuments';
 import { largeDiary, storedOf } from '../../../src/test/diaryFixture';
+import type { ChangedSession } from '../../../src/domain/diaryFile';
 import { DIARY_SESSION_LIMIT } from '../src/diaryBackup';
 import { adminDb } from './admin';
 import { freshEmulators } from './fixtures';
@@ -13,12 +12,16 @@ freshEmulators();
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Trainings as the diary hands them to the backup: last changed when they were made. */
+const changed = (sessions: ReturnType<typeof storedOf>['sessions']): ChangedSession[] =>
+  sessions.map((session) => ({ ...session, updatedAt: session.createdAt }));
+
 describe('the diary backup', () => {
   it('counts the trainings an account backs up, a first upload in one batch too', async () => {
     const db = adminDb();
     const { uid, connection } = await signedInClient();
     const backup = createDiaryBackup(() => connection.db);
-    const sessions = storedOf(largeDiary(3, 'first')).sessions;
+    const sessions = changed(storedOf(largeDiary(3, 'first')).sessions);
     await Promise.all(backup.putAll(uid, sessions, []).map((b) => b.done));
     const counted = async () => (await db.doc(`diaryCounts/${uid}`).get()).get('sessions');
     await eventually(async () => ((await counted()) === 3 ? true : undefined), 20000, 'the count');
@@ -33,7 +36,7 @@ describe('the diary backup', () => {
     const db = adminDb();
     const { uid, connection } = await signedInClient();
     const backup = createDiaryBackup(() => connection.db);
-    const [kept, last, surplus] = storedOf(largeDiary(3, 'bound')).sessions;
+    const [kept, last, surplus] = changed(storedOf(largeDiary(3, 'bound')).sessions);
     await backup.putSession(uid, kept);
     const counter = db.doc(`diaryCounts/${uid}`);
     await eventually(async () => ((await counter.get()).exists ? true : undefined));
@@ -41,9 +44,7 @@ describe('the diary backup', () => {
     await counter.update({ sessions: DIARY_SESSION_LIMIT - 1 });
     await backup.putSession(uid, last);
     // One more, as it lands if a rule lets it through.
-    await db
-      .doc(`users/${uid}/diarySessions/${surplus.id}`)
-      .set({ ...sessionDocument(surplus), updatedAt: FieldValue.serverTimestamp() });
+    await db.doc(`users/${uid}/diarySessions/${surplus.id}`).set(sessionDocument(surplus));
     await eventually(
       async () =>
         (await db.doc(`users/${uid}/diarySessions/${surplus.id}`).get()).exists ? undefined : true,
