@@ -462,6 +462,8 @@ export const de: Record<StringKey, string> = {
   'username.invalid':
     'Nur Buchstaben, Ziffern, Punkte und Unterstriche; nicht am Anfang oder Ende.',
   'username.taken': 'Dieser Benutzername ist vergeben.',
+  'username.reserved':
+    'Dieser Name ist Sorvan selbst vorbehalten; wähle einen anderen Benutzernamen.',
 
   'push.title': 'Benachrichtigungen einschalten',
   'push.body': 'Erfahre, wenn eine Nachricht eintrifft.',

@@ -449,6 +449,7 @@ export const en = {
   'username.tooLong': 'The username can be at most 20 characters.',
   'username.invalid': 'Letters, digits, dots and underscores only; not at the start or end.',
   'username.taken': 'That username is taken.',
+  'username.reserved': 'This name is kept for Sorvan itself; choose another username.',
 
   'push.title': 'Turn on notifications',
   'push.body': 'Get told when a message arrives.',

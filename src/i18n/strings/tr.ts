@@ -451,6 +451,7 @@ export const tr: Record<StringKey, string> = {
   'username.invalid':
     'Yalnızca harf, rakam, nokta ve alt çizgi; nokta ve alt çizgi başta ya da sonda olamaz.',
   'username.taken': 'Bu kullanıcı adı alınmış.',
+  'username.reserved': 'Bu ad Sorvan’ın kendisine ayrılmış; başka bir kullanıcı adı seç.',
 
   'push.title': 'Bildirimleri aç',
   'push.body': 'Mesaj geldiğinde haberin olsun.',

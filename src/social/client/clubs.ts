@@ -3,9 +3,11 @@ import {
   doc,
   getDoc,
   getDocs,
+  increment,
   limit,
   orderBy,
   query,
+  runTransaction,
   serverTimestamp,
   setDoc,
   updateDoc,
@@ -13,6 +15,7 @@ import {
   writeBatch,
   type DocumentData,
   type QueryConstraint,
+  type Transaction,
 } from 'firebase/firestore';
 
 import {
@@ -27,6 +30,7 @@ import {
 } from '../clubs';
 import { toMillis } from '../profile';
 import { ignoreFailure, number, text, textOrNull, type ClientContext } from './context';
+import { limitRef, windowStep, windowStepOf } from './limits';
 import type { SocialProfiles } from './profiles';
 
 const CLUB_SEARCH_LIMIT = 50;
@@ -79,9 +83,26 @@ function clubOf(id: string, d: DocumentData): Club {
 
 /** The clubs; a member list names its members through their profiles. */
 export function createClubs(
-  { db, me, ref, col }: ClientContext,
+  context: ClientContext,
   profiles: Pick<SocialProfiles, 'getProfile'>,
 ): SocialClubs {
+  const { db, me, ref, col } = context;
+
+  /**
+   * An archer is in one club at a time: the batch that makes a new membership names the club in
+   * the profile and ends the membership the profile named before, if there still is one (the
+   * rules refuse a leader who is not alone there, and the whole step with it).
+   */
+  async function moveProfile(tx: Transaction, uid: string, clubId: string): Promise<void> {
+    const profile = ref('users', uid);
+    const shown = await tx.get(profile);
+    const previous = shown.exists() ? textOrNull(shown.data().clubId) : null;
+    const old = previous && previous !== clubId ? ref('clubs', previous, 'members', uid) : null;
+    const stillIn = old ? (await tx.get(old)).exists() : false;
+    tx.set(profile, { clubId }, { merge: true });
+    if (old && stillIn) tx.delete(old);
+  }
+
   return {
     async createClub(input) {
       const leaderUid = me();
@@ -95,19 +116,21 @@ export function createClubs(
         visibility: input.visibility,
         memberCount: 1,
       };
-      // One batch: the service lists no club without its code and its leader, and takes the
-      // leader's seat only in the batch that makes the club.
-      const batch = writeBatch(db());
-      batch.set(club, { ...fields, createdAt: serverTimestamp() });
-      batch.set(ref('clubs', club.id, 'private', 'join'), { code: joinCode });
-      batch.set(ref('clubs', club.id, 'members', leaderUid), {
-        role: 'leader',
-        joinedAt: serverTimestamp(),
+      // One step: the service lists no club without its code and its leader, takes the
+      // leader's seat only in the step that makes the club, and counts the founding (one a
+      // day) and the profile's club in it.
+      await runTransaction(db(), async (tx) => {
+        const founding = limitRef(context, 'clubFounding');
+        const step = windowStepOf(await tx.get(founding), 'clubFounding', club.id);
+        await moveProfile(tx, leaderUid, club.id);
+        tx.set(club, { ...fields, createdAt: serverTimestamp() });
+        tx.set(ref('clubs', club.id, 'private', 'join'), { code: joinCode });
+        tx.set(ref('clubs', club.id, 'members', leaderUid), {
+          role: 'leader',
+          joinedAt: serverTimestamp(),
+        });
+        tx.set(founding, step.data);
       });
-      await batch.commit();
-      await ignoreFailure(() =>
-        setDoc(ref('users', leaderUid), { clubId: club.id }, { merge: true }),
-      );
       return {
         id: club.id,
         ...fields,
@@ -170,18 +193,37 @@ export function createClubs(
 
     async joinClub(clubId, code) {
       const uid = me();
-      // The code goes in an admission that nobody reads, written with the membership: the
-      // member document, which every member reads, never carries it.
-      const batch = writeBatch(db());
-      batch.set(ref('clubs', clubId, 'members', uid), {
-        role: 'member',
-        joinedAt: serverTimestamp(),
-      });
-      if (code != null) {
-        batch.set(ref('clubs', clubId, 'admissions', uid), { code: normalizeJoinCode(code) });
+      const admit = async (typed: string) => {
+        // The code goes first, on its own, in an admission that nobody reads: the member
+        // document, which every member reads, never carries it. Each attempt is counted, so a
+        // wrong code costs one of the few a minute.
+        const step = await windowStep(context, 'admission', clubId);
+        const batch = writeBatch(db());
+        batch.set(ref('clubs', clubId, 'admissions', uid), { code: normalizeJoinCode(typed) });
+        batch.set(step.ref, step.data);
+        await batch.commit();
+      };
+      // The member counts themselves in: the club's count never falls behind a join.
+      const enter = () =>
+        runTransaction(db(), async (tx) => {
+          await moveProfile(tx, uid, clubId);
+          tx.set(ref('clubs', clubId, 'members', uid), {
+            role: 'member',
+            joinedAt: serverTimestamp(),
+          });
+          tx.update(ref('clubs', clubId), { memberCount: increment(1) });
+        });
+      if (code == null) return enter();
+      await admit(code);
+      try {
+        await enter();
+      } catch (error) {
+        if ((error as { code?: unknown }).code !== 'permission-denied') throw error;
+        // The service's clean-up of an earlier membership may take the admission away just
+        // after it was written (a quick leave and return): the code is given once more.
+        await admit(code);
+        await enter();
       }
-      await batch.commit();
-      await ignoreFailure(() => setDoc(ref('users', uid), { clubId }, { merge: true }));
     },
 
     async leaveClub(clubId) {
