@@ -7,7 +7,6 @@ import {
   limit,
   orderBy,
   query,
-  runTransaction,
   serverTimestamp,
   setDoc,
   updateDoc,
@@ -15,7 +14,7 @@ import {
   writeBatch,
   type DocumentData,
   type QueryConstraint,
-  type Transaction,
+  type WriteBatch,
 } from 'firebase/firestore';
 
 import {
@@ -30,7 +29,7 @@ import {
 } from '../clubs';
 import { toMillis } from '../profile';
 import { ignoreFailure, number, text, textOrNull, type ClientContext } from './context';
-import { limitRef, windowStep, windowStepOf } from './limits';
+import { windowStep } from './limits';
 import type { SocialProfiles } from './profiles';
 
 const CLUB_SEARCH_LIMIT = 50;
@@ -91,16 +90,20 @@ export function createClubs(
   /**
    * An archer is in one club at a time: the batch that makes a new membership names the club in
    * the profile and ends the membership the profile named before, if there still is one (the
-   * rules refuse a leader who is not alone there, and the whole step with it).
+   * rules refuse a leader who is not alone there, and the whole batch with it). Read before the
+   * batch: a batch, unlike a transaction, fails with the service's own permission message, which
+   * the screens tell a wrong join code by.
    */
-  async function moveProfile(tx: Transaction, uid: string, clubId: string): Promise<void> {
+  async function profileMove(uid: string, clubId: string): Promise<(batch: WriteBatch) => void> {
     const profile = ref('users', uid);
-    const shown = await tx.get(profile);
+    const shown = await getDoc(profile);
     const previous = shown.exists() ? textOrNull(shown.data().clubId) : null;
     const old = previous && previous !== clubId ? ref('clubs', previous, 'members', uid) : null;
-    const stillIn = old ? (await tx.get(old)).exists() : false;
-    tx.set(profile, { clubId }, { merge: true });
-    if (old && stillIn) tx.delete(old);
+    const stillIn = old ? (await getDoc(old)).exists() : false;
+    return (batch) => {
+      batch.set(profile, { clubId }, { merge: true });
+      if (old && stillIn) batch.delete(old);
+    };
   }
 
   return {
@@ -116,21 +119,23 @@ export function createClubs(
         visibility: input.visibility,
         memberCount: 1,
       };
-      // One step: the service lists no club without its code and its leader, takes the
-      // leader's seat only in the step that makes the club, and counts the founding (one a
+      // One batch: the service lists no club without its code and its leader, takes the
+      // leader's seat only in the batch that makes the club, and counts the founding (one a
       // day) and the profile's club in it.
-      await runTransaction(db(), async (tx) => {
-        const founding = limitRef(context, 'clubFounding');
-        const step = windowStepOf(await tx.get(founding), 'clubFounding', club.id);
-        await moveProfile(tx, leaderUid, club.id);
-        tx.set(club, { ...fields, createdAt: serverTimestamp() });
-        tx.set(ref('clubs', club.id, 'private', 'join'), { code: joinCode });
-        tx.set(ref('clubs', club.id, 'members', leaderUid), {
-          role: 'leader',
-          joinedAt: serverTimestamp(),
-        });
-        tx.set(founding, step.data);
+      const [step, move] = await Promise.all([
+        windowStep(context, 'clubFounding', club.id),
+        profileMove(leaderUid, club.id),
+      ]);
+      const batch = writeBatch(db());
+      batch.set(club, { ...fields, createdAt: serverTimestamp() });
+      batch.set(ref('clubs', club.id, 'private', 'join'), { code: joinCode });
+      batch.set(ref('clubs', club.id, 'members', leaderUid), {
+        role: 'leader',
+        joinedAt: serverTimestamp(),
       });
+      batch.set(step.ref, step.data);
+      move(batch);
+      await batch.commit();
       return {
         id: club.id,
         ...fields,
@@ -204,15 +209,17 @@ export function createClubs(
         await batch.commit();
       };
       // The member counts themselves in: the club's count never falls behind a join.
-      const enter = () =>
-        runTransaction(db(), async (tx) => {
-          await moveProfile(tx, uid, clubId);
-          tx.set(ref('clubs', clubId, 'members', uid), {
-            role: 'member',
-            joinedAt: serverTimestamp(),
-          });
-          tx.update(ref('clubs', clubId), { memberCount: increment(1) });
+      const enter = async () => {
+        const move = await profileMove(uid, clubId);
+        const batch = writeBatch(db());
+        batch.set(ref('clubs', clubId, 'members', uid), {
+          role: 'member',
+          joinedAt: serverTimestamp(),
         });
+        batch.update(ref('clubs', clubId), { memberCount: increment(1) });
+        move(batch);
+        await batch.commit();
+      };
       if (code == null) return enter();
       await admit(code);
       try {

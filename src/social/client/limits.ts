@@ -22,11 +22,11 @@ export interface LimitStep {
   data: DocumentData;
 }
 
-export const limitRef = ({ ref, me }: ClientContext, kind: LimitKind) =>
+const limitRef = ({ ref, me }: ClientContext, kind: LimitKind) =>
   ref('users', me(), 'limits', kind);
 
 /** The next step of a window, from the limit document as it was read. */
-export function windowStepOf(
+function windowStepOf(
   snap: DocumentSnapshot,
   kind: WindowKind,
   id: string,
