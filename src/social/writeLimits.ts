@@ -38,3 +38,12 @@ export interface WindowState {
 export function opensWindow(stored: WindowState | null, window: WriteWindow, now: number): boolean {
   return stored === null || now > stored.since + window.windowMs;
 }
+
+/** Whether the stored window holds all the writes it may, so the next one is refused. */
+export function isWindowFull(
+  stored: WindowState | null,
+  window: WriteWindow,
+  now: number,
+): boolean {
+  return stored !== null && !opensWindow(stored, window, now) && stored.count >= window.max;
+}

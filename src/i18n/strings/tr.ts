@@ -37,6 +37,7 @@ export const tr: Record<StringKey, string> = {
   'failure.emailInUse': 'Bu e-posta adresiyle zaten bir hesap var. Giriş yapmayı dene.',
   'failure.disabled': 'Bu hesap devre dışı bırakılmış.',
   'failure.tooMany': 'Çok fazla deneme yapıldı. Biraz bekleyip yeniden dene.',
+  'failure.oneClubADay': 'Bir hesap günde bir kulüp kurabilir. Yarın yeniden dene.',
   'failure.network': 'Sunucuya bağlanılamadı. İnternet bağlantını kontrol edip yeniden dene.',
   'failure.popupBlocked':
     'Tarayıcı Google penceresini engelledi. Bu sayfa için açılır pencerelere izin verip yeniden dene.',

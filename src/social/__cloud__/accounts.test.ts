@@ -10,6 +10,7 @@ import {
   APPLE_IOS_ONLY,
   GOOGLE_CANCELLED,
   NOT_SIGNED_IN,
+  TOO_MANY,
   type GoogleSignInModule,
 } from '../socialClient';
 import { disposePrivileged, privileged } from './privileged';
@@ -252,7 +253,7 @@ describe('block list and reports', () => {
     const { client } = await signedInClient();
     for (let i = 0; i < 3; i++) await client.report({ kind: 'user', id: 'troll', reason: '' });
     await expect(client.report({ kind: 'user', id: 'troll', reason: '' })).rejects.toThrow(
-      /permission/i,
+      TOO_MANY,
     );
   });
 

@@ -13,7 +13,7 @@ import {
 
 import { clearAccounts, clearFirestore, eventually } from '../../../firebase/testing/emulators';
 import { JOIN_CODE_ALPHABET } from '../clubs';
-import { NOT_SIGNED_IN, type SocialService } from '../socialClient';
+import { NOT_SIGNED_IN, ONE_CLUB_A_DAY, TOO_MANY, type SocialService } from '../socialClient';
 import { normalizeUsername } from '../username';
 import { disposePrivileged, privileged } from './privileged';
 import { disposeClients, signedInClient, testClient } from './testClient';
@@ -148,14 +148,12 @@ describe('joining and leaving', () => {
     const closed = await leader.client.createClub({ ...input, visibility: 'code' });
     await expect(
       leader.client.createClub({ ...input, name: 'İkinci Kulüp', visibility: 'open' }),
-    ).rejects.toThrow(/permission/i);
+    ).rejects.toThrow(ONE_CLUB_A_DAY);
     const guesser = await withProfile('Tahminci');
     for (const code of ['ZZZZZ2', 'ZZZZZ3', 'ZZZZZ4', 'ZZZZZ5', 'ZZZZZ6']) {
       await expect(guesser.client.joinClub(closed.id, code)).rejects.toThrow(/permission/i);
     }
-    await expect(guesser.client.joinClub(closed.id, closed.joinCode)).rejects.toThrow(
-      /permission/i,
-    );
+    await expect(guesser.client.joinClub(closed.id, closed.joinCode)).rejects.toThrow(TOO_MANY);
     expect(await clubIdOf(guesser.client, guesser.uid)).toBeNull();
   });
 

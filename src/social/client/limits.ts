@@ -7,7 +7,9 @@ import {
 } from 'firebase/firestore';
 
 import { toMillis } from '../profile';
+import { ONE_CLUB_A_DAY, TOO_MANY } from './codes';
 import {
+  isWindowFull,
   opensWindow,
   WRITE_WINDOWS,
   type LimitKind,
@@ -34,7 +36,12 @@ function windowStepOf(
   const stored: WindowState | null = snap.exists()
     ? { since: toMillis(snap.data().since), count: number(snap.data().count) }
     : null;
-  if (stored === null || opensWindow(stored, WRITE_WINDOWS[kind], Date.now())) {
+  const now = Date.now();
+  // Refused before it is sent, with a reason the screens can tell.
+  if (isWindowFull(stored, WRITE_WINDOWS[kind], now)) {
+    throw new Error(kind === 'clubFounding' ? ONE_CLUB_A_DAY : TOO_MANY);
+  }
+  if (stored === null || opensWindow(stored, WRITE_WINDOWS[kind], now)) {
     return { data: { since: serverTimestamp(), count: 1, last: id } };
   }
   // The stored time stamp itself, so the window's start stays exactly as it was.
