@@ -935,6 +935,11 @@ describe('roles, removals and leaving', () => {
     await assertFails(deleteDoc(doc(as('solo'), 'clubs/open/members/solo')));
   });
 
+  it('lets nobody join a club its leader has left', async () => {
+    await assertSucceeds(deleteDoc(doc(as('solo'), 'clubs/open/members/solo')));
+    await assertFails(join('out', 'open'));
+  });
+
   describe('in the middle of a transfer', () => {
     // The leader has raised co to "leader" and not yet named them in the club.
     beforeEach(() => seed({ 'clubs/c1/members/co': { role: 'leader', joinedAt: past } }));
