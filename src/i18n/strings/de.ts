@@ -40,6 +40,7 @@ export const de: Record<StringKey, string> = {
     'Zu dieser E-Mail-Adresse gibt es schon ein Konto. Melde dich stattdessen an.',
   'failure.disabled': 'Dieses Konto wurde deaktiviert.',
   'failure.tooMany': 'Zu viele Versuche. Warte kurz und versuche es erneut.',
+  'failure.oneClubADay': 'Ein Konto gründet einen Club am Tag. Versuche es morgen wieder.',
   'failure.network':
     'Keine Verbindung zum Server. Prüfe deine Internetverbindung und versuche es erneut.',
   'failure.popupBlocked':
@@ -508,6 +509,8 @@ export const de: Record<StringKey, string> = {
   'username.invalid':
     'Nur Buchstaben, Ziffern, Punkte und Unterstriche; nicht am Anfang oder Ende.',
   'username.taken': 'Dieser Benutzername ist vergeben.',
+  'username.reserved':
+    'Dieser Name ist Sorvan selbst vorbehalten; wähle einen anderen Benutzernamen.',
 
   'push.title': 'Benachrichtigungen einschalten',
   'push.body': 'Erfahre, wenn eine Nachricht eintrifft.',

@@ -37,6 +37,7 @@ export const en = {
   'failure.emailInUse': 'An account with this email address already exists. Sign in instead.',
   'failure.disabled': 'This account has been disabled.',
   'failure.tooMany': 'Too many attempts. Wait a little and try again.',
+  'failure.oneClubADay': 'An account founds one club a day. Try again tomorrow.',
   'failure.network': 'No connection to the server. Check your internet connection and try again.',
   'failure.popupBlocked':
     'The browser blocked the Google window. Allow pop-ups for this page and try again.',
@@ -495,6 +496,7 @@ export const en = {
   'username.tooLong': 'The username can be at most 20 characters.',
   'username.invalid': 'Letters, digits, dots and underscores only; not at the start or end.',
   'username.taken': 'That username is taken.',
+  'username.reserved': 'This name is kept for Sorvan itself; choose another username.',
 
   'push.title': 'Turn on notifications',
   'push.body': 'Get told when a message arrives.',

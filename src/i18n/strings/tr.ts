@@ -37,6 +37,7 @@ export const tr: Record<StringKey, string> = {
   'failure.emailInUse': 'Bu e-posta adresiyle zaten bir hesap var. Giriş yapmayı dene.',
   'failure.disabled': 'Bu hesap devre dışı bırakılmış.',
   'failure.tooMany': 'Çok fazla deneme yapıldı. Biraz bekleyip yeniden dene.',
+  'failure.oneClubADay': 'Bir hesap günde bir kulüp kurabilir. Yarın yeniden dene.',
   'failure.network': 'Sunucuya bağlanılamadı. İnternet bağlantını kontrol edip yeniden dene.',
   'failure.popupBlocked':
     'Tarayıcı Google penceresini engelledi. Bu sayfa için açılır pencerelere izin verip yeniden dene.',
@@ -497,6 +498,7 @@ export const tr: Record<StringKey, string> = {
   'username.invalid':
     'Yalnızca harf, rakam, nokta ve alt çizgi; nokta ve alt çizgi başta ya da sonda olamaz.',
   'username.taken': 'Bu kullanıcı adı alınmış.',
+  'username.reserved': 'Bu ad Sorvan’ın kendisine ayrılmış; başka bir kullanıcı adı seç.',
 
   'push.title': 'Bildirimleri aç',
   'push.body': 'Mesaj geldiğinde haberin olsun.',

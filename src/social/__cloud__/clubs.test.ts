@@ -13,7 +13,7 @@ import {
 
 import { clearAccounts, clearFirestore, eventually } from '../../../firebase/testing/emulators';
 import { JOIN_CODE_ALPHABET } from '../clubs';
-import { NOT_SIGNED_IN, type SocialService } from '../socialClient';
+import { NOT_SIGNED_IN, ONE_CLUB_A_DAY, TOO_MANY, type SocialService } from '../socialClient';
 import { normalizeUsername } from '../username';
 import { disposePrivileged, privileged } from './privileged';
 import { disposeClients, signedInClient, testClient } from './testClient';
@@ -108,8 +108,9 @@ describe('creating and reading a club', () => {
 
 describe('joining and leaving', () => {
   it('admits to an open club without a code and to a code club only with its code', async () => {
+    const founder = await withProfile('Kurucu');
+    const open = await founder.client.createClub({ ...input, visibility: 'open' });
     const leader = await withProfile('Lider');
-    const open = await leader.client.createClub({ ...input, visibility: 'open' });
     const closed = await leader.client.createClub({
       ...input,
       name: 'Kapalı Kulüp',
@@ -124,9 +125,11 @@ describe('joining and leaving', () => {
     await expect(archer.client.joinClub(closed.id, null)).rejects.toThrow(/permission/i);
     expect(await clubIdOf(archer.client, archer.uid)).toBe(open.id);
 
+    // One club at a time: the join ends the membership of the open club.
     const typed = ` ${closed.joinCode.slice(0, 3).toLowerCase()} ${closed.joinCode.slice(3)} `;
     await archer.client.joinClub(closed.id, typed);
     expect(await clubIdOf(archer.client, archer.uid)).toBe(closed.id);
+    expect((await founder.client.listMembers(open.id)).map((m) => m.uid)).toEqual([founder.uid]);
     const members = await leader.client.listMembers(closed.id);
     expect(members.map((m) => [m.displayName, m.role]).sort()).toEqual([
       ['Lider', 'leader'],
@@ -140,6 +143,20 @@ describe('joining and leaving', () => {
     );
   });
 
+  it('tries a few codes a minute, and founds one club a day', async () => {
+    const leader = await withProfile('Lider');
+    const closed = await leader.client.createClub({ ...input, visibility: 'code' });
+    await expect(
+      leader.client.createClub({ ...input, name: 'İkinci Kulüp', visibility: 'open' }),
+    ).rejects.toThrow(ONE_CLUB_A_DAY);
+    const guesser = await withProfile('Tahminci');
+    for (const code of ['ZZZZZ2', 'ZZZZZ3', 'ZZZZZ4', 'ZZZZZ5', 'ZZZZZ6']) {
+      await expect(guesser.client.joinClub(closed.id, code)).rejects.toThrow(/permission/i);
+    }
+    await expect(guesser.client.joinClub(closed.id, closed.joinCode)).rejects.toThrow(TOO_MANY);
+    expect(await clubIdOf(guesser.client, guesser.uid)).toBeNull();
+  });
+
   it('leaves a club and clears the profile’s club', async () => {
     const leader = await withProfile('Lider');
     const club = await leader.client.createClub({ ...input, visibility: 'open' });
@@ -149,10 +166,8 @@ describe('joining and leaving', () => {
     expect(await clubIdOf(archer.client, archer.uid)).toBeNull();
     expect((await leader.client.listMembers(club.id)).map((m) => m.uid)).toEqual([leader.uid]);
     // The rules hold a leader back while others are in; alone, the leader may go.
+    // The joining member counts themselves in: no waiting for the service's recount.
     await archer.client.joinClub(club.id, null);
-    await eventually(async () =>
-      (await leader.client.getClub(club.id))?.memberCount === 2 ? true : undefined,
-    );
     await expect(leader.client.leaveClub(club.id)).rejects.toThrow(/permission/i);
   });
 

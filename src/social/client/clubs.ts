@@ -3,6 +3,7 @@ import {
   doc,
   getDoc,
   getDocs,
+  increment,
   limit,
   orderBy,
   query,
@@ -13,6 +14,7 @@ import {
   writeBatch,
   type DocumentData,
   type QueryConstraint,
+  type WriteBatch,
 } from 'firebase/firestore';
 
 import {
@@ -27,6 +29,7 @@ import {
 } from '../clubs';
 import { toMillis } from '../profile';
 import { ignoreFailure, number, text, textOrNull, type ClientContext } from './context';
+import { windowStep } from './limits';
 import type { SocialProfiles } from './profiles';
 
 const CLUB_SEARCH_LIMIT = 50;
@@ -79,9 +82,30 @@ function clubOf(id: string, d: DocumentData): Club {
 
 /** The clubs; a member list names its members through their profiles. */
 export function createClubs(
-  { db, me, ref, col }: ClientContext,
+  context: ClientContext,
   profiles: Pick<SocialProfiles, 'getProfile'>,
 ): SocialClubs {
+  const { db, me, ref, col } = context;
+
+  /**
+   * An archer is in one club at a time: the batch that makes a new membership names the club in
+   * the profile and ends the membership the profile named before, if there still is one (the
+   * rules refuse a leader who is not alone there, and the whole batch with it). Read before the
+   * batch: a batch, unlike a transaction, fails with the service's own permission message, which
+   * the screens tell a wrong join code by.
+   */
+  async function profileMove(uid: string, clubId: string): Promise<(batch: WriteBatch) => void> {
+    const profile = ref('users', uid);
+    const shown = await getDoc(profile);
+    const previous = shown.exists() ? textOrNull(shown.data().clubId) : null;
+    const old = previous && previous !== clubId ? ref('clubs', previous, 'members', uid) : null;
+    const stillIn = old ? (await getDoc(old)).exists() : false;
+    return (batch) => {
+      batch.set(profile, { clubId }, { merge: true });
+      if (old && stillIn) batch.delete(old);
+    };
+  }
+
   return {
     async createClub(input) {
       const leaderUid = me();
@@ -95,8 +119,13 @@ export function createClubs(
         visibility: input.visibility,
         memberCount: 1,
       };
-      // One batch: the service lists no club without its code and its leader, and takes the
-      // leader's seat only in the batch that makes the club.
+      // One batch: the service lists no club without its code and its leader, takes the
+      // leader's seat only in the batch that makes the club, and counts the founding (one a
+      // day) and the profile's club in it.
+      const [step, move] = await Promise.all([
+        windowStep(context, 'clubFounding', club.id),
+        profileMove(leaderUid, club.id),
+      ]);
       const batch = writeBatch(db());
       batch.set(club, { ...fields, createdAt: serverTimestamp() });
       batch.set(ref('clubs', club.id, 'private', 'join'), { code: joinCode });
@@ -104,10 +133,9 @@ export function createClubs(
         role: 'leader',
         joinedAt: serverTimestamp(),
       });
+      batch.set(step.ref, step.data);
+      move(batch);
       await batch.commit();
-      await ignoreFailure(() =>
-        setDoc(ref('users', leaderUid), { clubId: club.id }, { merge: true }),
-      );
       return {
         id: club.id,
         ...fields,
@@ -170,18 +198,39 @@ export function createClubs(
 
     async joinClub(clubId, code) {
       const uid = me();
-      // The code goes in an admission that nobody reads, written with the membership: the
-      // member document, which every member reads, never carries it.
-      const batch = writeBatch(db());
-      batch.set(ref('clubs', clubId, 'members', uid), {
-        role: 'member',
-        joinedAt: serverTimestamp(),
-      });
-      if (code != null) {
-        batch.set(ref('clubs', clubId, 'admissions', uid), { code: normalizeJoinCode(code) });
+      const admit = async (typed: string) => {
+        // The code goes first, on its own, in an admission that nobody reads: the member
+        // document, which every member reads, never carries it. Each attempt is counted, so a
+        // wrong code costs one of the few a minute.
+        const step = await windowStep(context, 'admission', clubId);
+        const batch = writeBatch(db());
+        batch.set(ref('clubs', clubId, 'admissions', uid), { code: normalizeJoinCode(typed) });
+        batch.set(step.ref, step.data);
+        await batch.commit();
+      };
+      // The member counts themselves in: the club's count never falls behind a join.
+      const enter = async () => {
+        const move = await profileMove(uid, clubId);
+        const batch = writeBatch(db());
+        batch.set(ref('clubs', clubId, 'members', uid), {
+          role: 'member',
+          joinedAt: serverTimestamp(),
+        });
+        batch.update(ref('clubs', clubId), { memberCount: increment(1) });
+        move(batch);
+        await batch.commit();
+      };
+      if (code == null) return enter();
+      await admit(code);
+      try {
+        await enter();
+      } catch (error) {
+        if ((error as { code?: unknown }).code !== 'permission-denied') throw error;
+        // The service's clean-up of an earlier membership may take the admission away just
+        // after it was written (a quick leave and return): the code is given once more.
+        await admit(code);
+        await enter();
       }
-      await batch.commit();
-      await ignoreFailure(() => setDoc(ref('users', uid), { clubId }, { merge: true }));
     },
 
     async leaveClub(clubId) {
