@@ -1,3 +1,5 @@
+import { FieldValue } from 'firebase-admin/firestore';
+
 import { eventually } from '../../testing/emulators';
 import { giveProfile, signedInClient } from '../../../src/social/__cloud__/testClient';
 import { SHARES_PER_DAY } from '../src/sharedTrainings';
@@ -13,7 +15,16 @@ describe('shared trainings', () => {
     await giveProfile(flooder, 'Çok Paylaşan');
     await giveProfile(neighbour, 'Komşu');
     const ids = Array.from({ length: SHARES_PER_DAY + 5 }, (_, i) => `flood-${i + 10}`);
-    for (const id of ids) await flooder.client.shareSession(sharing(id, 'Çok Paylaşan'));
+    const allowed = ids.slice(0, SHARES_PER_DAY);
+    for (const id of allowed) await flooder.client.shareSession(sharing(id, 'Çok Paylaşan'));
+    // The app is stopped at the day's share; what a client gets past it is deleted here.
+    await expect(
+      flooder.client.shareSession(sharing(ids[SHARES_PER_DAY], 'Çok Paylaşan')),
+    ).rejects.toThrow('social/too-many');
+    const template = (await db.doc(`sharedSessions/${ids[0]}`).get()).data() ?? {};
+    const land = (id: string) =>
+      db.doc(`sharedSessions/${id}`).set({ ...template, createdAt: FieldValue.serverTimestamp() });
+    for (const id of ids.slice(SHARES_PER_DAY)) await land(id);
     await neighbour.client.shareSession(sharing('neighbour', 'Komşu'));
 
     const stored = async (uid: string) =>
@@ -31,14 +42,30 @@ describe('shared trainings', () => {
       30000,
       'the surplus to go',
     );
-    expect(kept).toEqual(ids.slice(0, SHARES_PER_DAY));
+    expect(kept).toEqual([...allowed].sort());
     expect(await stored(neighbour.uid)).toEqual(['neighbour']);
 
     // Sharing a kept training again takes no second place; one taken back frees its place.
-    await flooder.client.shareSession(sharing(ids[1], 'Çok Paylaşan'));
-    await flooder.client.unshareSession(ids[0]);
-    await flooder.client.shareSession(sharing('after-unshare', 'Çok Paylaşan'));
-    await flooder.client.shareSession(sharing('one-too-many', 'Çok Paylaşan'));
+    await land(ids[1]);
+    await db.doc(`sharedSessions/${ids[0]}`).delete();
+    await eventually(
+      async () => {
+        const recent = (await db.doc(`shareCounts/${flooder.uid}`).get()).get('recent');
+        return Array.isArray(recent) && recent.length === SHARES_PER_DAY - 1 ? true : undefined;
+      },
+      20000,
+      'the place to be freed',
+    );
+    await land('after-unshare');
+    await eventually(
+      async () => {
+        const recent = (await db.doc(`shareCounts/${flooder.uid}`).get()).get('recent');
+        return Array.isArray(recent) && recent.length === SHARES_PER_DAY ? true : undefined;
+      },
+      20000,
+      'the freed place to be taken',
+    );
+    await land('one-too-many');
     await eventually(
       async () => ((await db.doc('sharedSessions/one-too-many').get()).exists ? undefined : true),
       20000,
