@@ -59,3 +59,8 @@ export function formatAverage(value: number): string {
   }
   return format.format(value);
 }
+
+/** Whether the current locale writes its decimal point as a comma ("8,50"). */
+export function usesDecimalComma(): boolean {
+  return formatAverage(0.5).includes(',');
+}

@@ -528,4 +528,6 @@ export const de: Record<StringKey, string> = {
   'csv.bow': 'Bogen',
   'csv.arrowSet': 'Pfeilsatz',
   'csv.note': 'Notiz',
+  'csv.yes': 'ja',
+  'csv.no': 'nein',
 };

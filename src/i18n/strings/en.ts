@@ -514,6 +514,8 @@ export const en = {
   'csv.bow': 'Bow',
   'csv.arrowSet': 'Arrow set',
   'csv.note': 'Note',
+  'csv.yes': 'yes',
+  'csv.no': 'no',
 } satisfies Record<string, string>;
 
 export type StringKey = keyof typeof en;

@@ -516,4 +516,6 @@ export const tr: Record<StringKey, string> = {
   'csv.bow': 'Yay',
   'csv.arrowSet': 'Ok seti',
   'csv.note': 'Not',
+  'csv.yes': 'evet',
+  'csv.no': 'hayır',
 };

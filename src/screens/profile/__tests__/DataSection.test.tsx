@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SQLiteProvider } from 'expo-sqlite';
 
 import { migrate } from '../../../db/migrations';
+import { type Language, translate } from '../../../i18n';
 import { files, type PickedFile } from '../../../platform/files';
 import { sampleDiary } from '../../../test/diaryFixture';
 import { openDatabaseFile, resetTestDatabases } from '../../../test/expoSqliteNative';
@@ -11,11 +12,11 @@ import { DataSection } from '../DataSection';
 
 const DB = 'data.db';
 
-function openSection() {
+function openSection(language: Language = 'en') {
   render(
     <SQLiteProvider databaseName={DB} onInit={migrate}>
       <DiaryStoreProvider>
-        <FixedLanguage language="en">
+        <FixedLanguage language={language}>
           <DataSection />
         </FixedLanguage>
       </DiaryStoreProvider>
@@ -93,6 +94,23 @@ describe('DataSection', () => {
         'Arrow number,Bow,Arrow set,Note',
     );
   });
+
+  it.each([
+    ['en', 'Date,Training,Distance (m),Completed,', ',12.5,no,'],
+    ['tr', 'Tarih;Antrenman;Mesafe (m);Tamamlandı;', ';12,5;hayır;'],
+    ['de', 'Datum;Training;Distanz (m);Abgeschlossen;', ';12,5;nein;'],
+  ] as const)(
+    "writes the arrows in %s with that language's separators, decimals and words",
+    async (language, header, olderTraining) => {
+      jest.spyOn(files, 'pickJson').mockResolvedValue(pickedText(diaryText()));
+      await openSection(language);
+      await press(translate(language, 'data.importJson'));
+      await press(translate(language, 'data.exportCsv'));
+      const lines = (exported[0]?.text ?? '').split('\r\n');
+      expect(lines[0]?.startsWith(`\uFEFF${header}`)).toBe(true);
+      expect(lines.find((line) => line.includes('Old bow'))).toContain(olderTraining);
+    },
+  );
 
   it.each([
     [
