@@ -60,6 +60,20 @@ export function formatAverage(value: number): string {
   return format.format(value);
 }
 
+/**
+ * A measured quantity as the locale writes it, with the fraction digits it has (up to two) and no
+ * grouping: "40.5" and "12" in English, "40,5" in Turkish and German.
+ */
+export function formatNumber(value: number): string {
+  const key = `${getLocale()}|number`;
+  let format = cache.get(key) as Intl.NumberFormat | undefined;
+  if (format === undefined) {
+    format = new Intl.NumberFormat(getLocale(), { maximumFractionDigits: 2, useGrouping: false });
+    cache.set(key, format);
+  }
+  return format.format(value);
+}
+
 /** Whether the current locale writes its decimal point as a comma ("8,50"). */
 export function usesDecimalComma(): boolean {
   return formatAverage(0.5).includes(',');

@@ -10,6 +10,8 @@ export const en = {
 
   'nav.selectTarget': 'Choose Target',
   'nav.trainingSettings': 'Training Setup',
+  'nav.scoring': 'Scoring',
+  'nav.back': '{title}, back',
 
   'common.cancel': 'Cancel',
   'common.delete': 'Delete',

@@ -10,6 +10,8 @@ export const tr: Record<StringKey, string> = {
 
   'nav.selectTarget': 'Hedef Seç',
   'nav.trainingSettings': 'Antrenman Ayarları',
+  'nav.scoring': 'Puanlama',
+  'nav.back': '{title}, geri',
 
   'common.cancel': 'Vazgeç',
   'common.delete': 'Sil',

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shotCountOf, stringShots } from '../../domain/equipment';
 import type { Equipment } from '../../domain/records';
-import { useT } from '../../i18n';
+import { formatNumber, useT } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { useEquipmentShots, useDiaryWrites } from '../../state/diary';
 import { Screen } from '../../ui/Screen';
@@ -88,7 +88,7 @@ export function EquipmentScreen() {
         {bows.map((bow) => {
           const shots = shotCountOf(counts, bow.id);
           const detail = detailLine([
-            t('unit.poundage', { value: bow.poundage ?? 0 }),
+            t('unit.poundage', { value: formatNumber(bow.poundage ?? 0) }),
             t('unit.shots', { count: shots }),
             t('equipment.stringShots', { count: stringShots(shots, bow.stringResetAt) }),
           ]);
@@ -114,7 +114,8 @@ export function EquipmentScreen() {
             parts.push(t('equipment.arrowCount', { count: set.arrowCount }));
           }
           if (set.spineRange) parts.push(t('unit.spine', { value: set.spineRange }));
-          if (set.lengthCm !== null) parts.push(t('unit.cm', { value: set.lengthCm }));
+          if (set.lengthCm !== null)
+            parts.push(t('unit.cm', { value: formatNumber(set.lengthCm) }));
           parts.push(t('unit.shots', { count: shotCountOf(counts, set.id) }));
           return (
             <ItemCard

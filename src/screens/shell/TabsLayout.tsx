@@ -16,6 +16,11 @@ const TABS: readonly { name: string; title: StringKey; icon: IconName }[] = [
   { name: 'messages', title: 'tab.messages', icon: 'chatbubbles-outline' },
 ];
 
+/** The title of a tab by its route name; the first tab's for none (the tabs just opened). */
+export function tabTitleKey(name: string | undefined): StringKey {
+  return (TABS.find((tab) => tab.name === name) ?? TABS[0])!.title;
+}
+
 export function TabsLayout() {
   const t = useT();
   const { unreadTotal } = useSocial();

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { describeOffset, GROUP_OFFSET_THRESHOLD } from '../../domain/grouping';
 import { directionText } from '../common/insightTexts';
 import type { PositionAverage } from '../../domain/statistics';
-import { formatAverage, formatWeekday, useT } from '../../i18n';
+import { formatAverage, formatNumber, formatWeekday, useT } from '../../i18n';
 import { BarList, type BarItem } from '../../ui/BarList';
 import { HitMap } from '../../ui/HitMap';
 import { LineChart } from '../../ui/LineChart';
@@ -210,7 +210,7 @@ export const StatsSections = memo(function StatsSections({ model }: { model: Sta
         <Section title={t('stats.distance')}>
           <BarList
             items={model.byDistance.map((row) => ({
-              label: t('unit.meters', { value: row.distance }),
+              label: t('unit.meters', { value: formatNumber(row.distance) }),
               value: row.average,
             }))}
             max={max}

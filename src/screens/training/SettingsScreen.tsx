@@ -5,7 +5,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { plannedArrows } from '../../domain/scoring';
 import type { Equipment } from '../../domain/records';
 import { getTarget } from '../../domain/targets';
-import { useT } from '../../i18n';
+import { formatNumber, useT } from '../../i18n';
 import { Field, FieldInput } from '../../ui/Field';
 import { Screen } from '../../ui/Screen';
 import { Segmented } from '../../ui/Segmented';
@@ -112,7 +112,7 @@ export function SettingsScreen() {
             options={[
               ...DISTANCE_PRESETS.map((value) => ({
                 value,
-                label: t('unit.meters', { value }),
+                label: t('unit.meters', { value: formatNumber(Number(value)) }),
               })),
               { value: 'custom', label: t('common.custom') },
             ]}
