@@ -84,6 +84,8 @@ export const de: Record<StringKey, string> = {
   'home.seeAll': 'Alle anzeigen',
   'home.empty': 'Noch keine Trainings aufgezeichnet.',
   'home.heroAlt': 'Bogenschütze spannt einen traditionellen Bogen',
+  'home.tools': 'Werkzeuge',
+  'tools.timer': 'Schusstimer',
 
   'chart.latest': 'Schnitt im letzten Training:',
 

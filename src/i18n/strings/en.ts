@@ -79,6 +79,8 @@ export const en = {
   'home.seeAll': 'See All',
   'home.empty': 'No trainings recorded yet.',
   'home.heroAlt': 'Archer drawing a traditional bow',
+  'home.tools': 'Tools',
+  'tools.timer': 'Shot timer',
 
   'chart.latest': 'Last training average:',
 

@@ -78,6 +78,8 @@ export const tr: Record<StringKey, string> = {
   'home.seeAll': 'Tümünü Gör',
   'home.empty': 'Henüz kayıtlı antrenman yok.',
   'home.heroAlt': 'Geleneksel bir yayı çeken okçu',
+  'home.tools': 'Araçlar',
+  'tools.timer': 'Atış zamanlayıcısı',
 
   'chart.latest': 'Son antrenman ortalaması:',
 

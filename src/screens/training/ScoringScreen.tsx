@@ -36,6 +36,7 @@ import { EntryPanel } from './EntryPanel';
 import { ExitDialog } from './ExitDialog';
 import { SeriesSummary } from './SeriesSummary';
 import { TargetBoard } from './TargetBoard';
+import { ShotTimerButton } from './ShotTimerButton';
 
 type Loaded =
   | { state: 'loading' }
@@ -281,6 +282,7 @@ function Training({ session, restored, drafts, live, onExit }: TrainingProps) {
           <Ionicons name="chevron-back" size={24} color={colors.primary} aria-hidden />
           <Text style={styles.exitLabel}>{t('common.exit')}</Text>
         </Pressable>
+        <ShotTimerButton />
       </View>
 
       <View style={styles.header}>
@@ -359,6 +361,7 @@ const styles = StyleSheet.create({
   },
   topBar: {
     flexDirection: 'row',
+    justifyContent: 'space-between',
     paddingHorizontal: spacing.sm,
   },
   exit: {

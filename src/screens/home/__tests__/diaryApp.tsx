@@ -58,6 +58,7 @@ export function diaryRoutes(language: Language = 'en') {
     'training/target': placeholder('target screen'),
     'training/[id]/scoring': placeholder('scoring screen'),
     'training/[id]/scorecard': placeholder('scorecard screen'),
+    'tools/timer': placeholder('timer screen'),
   };
 }
 
