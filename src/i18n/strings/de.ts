@@ -25,6 +25,13 @@ export const de: Record<StringKey, string> = {
   'common.completed': 'Abgeschlossen',
   'common.inProgress': 'Läuft',
   'common.shareFailed': 'Teilen fehlgeschlagen',
+  'share.pictureSaved': 'Bild unter Downloads gespeichert',
+  'share.textCopied': 'Text kopiert',
+  'share.textNotCopied': 'Text nicht kopiert',
+  'share.savedHint':
+    'Häng das Bild dort an, wo du es teilen willst, und füge den Text daneben ein.',
+  'share.copyByHand':
+    'Der Browser hat die Zwischenablage nicht erlaubt. Kopiere den Text von hier:',
   'common.ok': 'OK',
   'social.unavailableTitle': 'Vereine und Nachrichten gehören nicht zu dieser Version',
   'social.unavailableBody':

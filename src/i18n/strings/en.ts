@@ -25,6 +25,11 @@ export const en = {
   'common.completed': 'Completed',
   'common.inProgress': 'In progress',
   'common.shareFailed': 'Could not share',
+  'share.pictureSaved': 'Picture saved to Downloads',
+  'share.textCopied': 'Text copied',
+  'share.textNotCopied': 'Text not copied',
+  'share.savedHint': 'Attach the picture where you want to share it and paste the text beside it.',
+  'share.copyByHand': 'The browser did not allow the clipboard. Copy the text from here:',
   'common.ok': 'OK',
   'social.unavailableTitle': 'Clubs and messages are not part of this build',
   'social.unavailableBody':

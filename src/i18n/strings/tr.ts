@@ -25,6 +25,11 @@ export const tr: Record<StringKey, string> = {
   'common.completed': 'Tamamlandı',
   'common.inProgress': 'Devam ediyor',
   'common.shareFailed': 'Paylaşılamadı',
+  'share.pictureSaved': 'Resim İndirilenler klasörüne kaydedildi',
+  'share.textCopied': 'Metin kopyalandı',
+  'share.textNotCopied': 'Metin kopyalanamadı',
+  'share.savedHint': 'Resmi paylaşmak istediğin yere ekle, metni de yanına yapıştır.',
+  'share.copyByHand': 'Tarayıcı panoya izin vermedi. Metni buradan kopyala:',
   'common.ok': 'Tamam',
   'social.unavailableTitle': 'Kulüpler ve mesajlar bu sürümde yok',
   'social.unavailableBody':

@@ -8,6 +8,7 @@ import { DEFAULT_WEEKLY_ARROW_GOAL } from '../../domain/weeklyRhythm';
 import { useT } from '../../i18n';
 import { useDiary } from '../../state/diary';
 import { useSetting, useSettings } from '../../state/settings';
+import { useArcherName } from '../../state/SocialProvider';
 import { EmptyState } from '../../ui/EmptyState';
 import { Screen } from '../../ui/Screen';
 import { Segmented } from '../../ui/Segmented';
@@ -55,6 +56,7 @@ export function StatsScreen() {
   );
 
   const card = useRef<View>(null);
+  const archer = useArcherName();
   const sharing = useRef(false);
   const report = model.report;
   const sendToCoach = useCallback(async () => {
@@ -100,7 +102,7 @@ export function StatsScreen() {
             <StatsSections model={model} />
           </View>
         )}
-        <OffscreenCoachCard report={report} cardRef={card} />
+        <OffscreenCoachCard report={report} archer={archer} cardRef={card} />
       </View>
     </Screen>
   );
@@ -112,14 +114,16 @@ export function StatsScreen() {
  */
 const OffscreenCoachCard = memo(function OffscreenCoachCard({
   report,
+  archer,
   cardRef,
 }: {
   report: CoachReport;
+  archer: string | null;
   cardRef: RefObject<View | null>;
 }) {
   return (
     <View style={styles.offscreen} aria-hidden importantForAccessibility="no-hide-descendants">
-      <CoachReportCard report={report} cardRef={cardRef} />
+      <CoachReportCard report={report} archer={archer} cardRef={cardRef} />
     </View>
   );
 });

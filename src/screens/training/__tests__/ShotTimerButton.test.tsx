@@ -1,4 +1,5 @@
-import { act, renderRouter, screen, userEvent } from 'expo-router/testing-library';
+import { userEvent } from '@testing-library/react-native';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
 import { resetTestDatabases } from '../../../test/expoSqliteNative';
