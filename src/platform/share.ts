@@ -1,4 +1,4 @@
-import type { View } from 'react-native';
+import { Share as TextShare, type View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 // The system share sheet with a picture and a text together. expo-sharing hands over a file
@@ -13,7 +13,16 @@ const DISMISSED = 'User did not share';
  */
 export type ShareOutcome = 'sheet' | 'saved' | 'savedAndCopied';
 
+/** What became of a shared text: handed to a share sheet, or put on the clipboard instead. */
+export type TextShareOutcome = 'sheet' | 'copied';
+
 export const share = {
+  /** Offers a text (a link with its words) to the system's share sheet. */
+  async text(message: string): Promise<TextShareOutcome> {
+    await TextShare.share({ message });
+    return 'sheet';
+  },
+
   /** Draws the view into a temporary PNG file at full quality; gives the file's URI. */
   async capture(view: View): Promise<string> {
     return captureRef(view, { format: 'png', quality: 1, result: 'tmpfile' });

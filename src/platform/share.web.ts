@@ -1,9 +1,9 @@
 import type { View } from 'react-native';
 
 import { downloadBlob } from './download.web';
-import type { ShareOutcome } from './share';
+import type { ShareOutcome, TextShareOutcome } from './share';
 
-export type { ShareOutcome } from './share';
+export type { ShareOutcome, TextShareOutcome } from './share';
 
 // A browser cannot hand a file to another app the way a phone does. Where the Web Share API
 // takes files, the picture and the text go to the system's share sheet; elsewhere the picture
@@ -31,6 +31,24 @@ async function copyText(message: string): Promise<boolean> {
 }
 
 export const share = {
+  /**
+   * Offers a text to the system's share sheet where the browser has one; elsewhere it goes on
+   * the clipboard, and a refused clipboard is a failure the caller reports.
+   */
+  async text(message: string): Promise<TextShareOutcome> {
+    if (typeof navigator.share === 'function') {
+      try {
+        await navigator.share({ text: message });
+        return 'sheet';
+      } catch (error) {
+        if (isAbort(error)) return 'sheet';
+        if (!isRefused(error)) throw error;
+      }
+    }
+    await navigator.clipboard.writeText(message);
+    return 'copied';
+  },
+
   /** Draws the view into a PNG and gives it as a data URI (the browser has no temporary files). */
   async capture(view: View): Promise<string> {
     // On the web a host view is its DOM element, which is what the drawing library walks. The

@@ -30,6 +30,7 @@ const KEYS: Readonly<Record<string, StringKey>> = {
   'social/play-services-missing': 'failure.playServices',
   'social/not-signed-in': 'failure.notSignedIn',
   'social/apple-ios-only': 'failure.appleOnly',
+  'social/too-many-code-lookups': 'clubFind.tooManyCodes',
   // Newer projects answer a wrong password and an unknown address alike, so as not to tell
   // a stranger which addresses have accounts.
   'auth/wrong-password': 'failure.wrongCredentials',

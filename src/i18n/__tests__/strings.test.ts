@@ -13,7 +13,7 @@ function placeholders(text: string): string {
 
 describe('string tables', () => {
   it('hold every key of the app', () => {
-    expect(keys).toHaveLength(467);
+    expect(keys).toHaveLength(476);
   });
 
   it.each(languages)('%s holds exactly the English keys', (_, table) => {
@@ -21,7 +21,7 @@ describe('string tables', () => {
   });
 
   it('names clubs with one German word throughout', () => {
-    expect(keys.filter((key) => /club/i.test(de[key]))).toEqual([]);
+    expect(keys.filter((key) => /club/i.test(de[key].replace(/\{\w+\}/g, '')))).toEqual([]);
   });
 
   it.each(languages)('%s has no empty text', (_, table) => {

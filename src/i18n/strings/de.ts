@@ -408,6 +408,9 @@ export const de: Record<StringKey, string> = {
   'clubFind.join': 'Beitreten',
   'clubFind.failed': 'Beitritt zum Verein fehlgeschlagen',
   'clubFind.wrongCode': 'Der Code ist falsch oder fehlt.',
+  'clubFind.haveCode': 'Du hast einen Code? Gib ihn hier ein',
+  'clubFind.joinWithCode': 'Mit diesem Code beitreten',
+  'clubFind.tooManyCodes': 'Zu viele Codes versucht. Versuch es in einer Stunde wieder.',
 
   'clubPage.chat': 'Chat',
   'clubPage.members': 'Mitglieder',
@@ -441,6 +444,12 @@ export const de: Record<StringKey, string> = {
   'clubPage.saveFailed': 'Speichern fehlgeschlagen',
   'clubPage.founded': 'Gegründet',
   'clubPage.codeHint': 'Mit diesem Code kann jeder dem Verein beitreten.',
+  'clubPage.copyCode': 'Kopieren',
+  'clubPage.shareCode': 'Teilen',
+  'clubPage.codeCopied': 'Code kopiert',
+  'clubPage.copyFailed': 'Code konnte nicht kopiert werden',
+  'clubPage.linkCopied': 'Link kopiert',
+  'clubPage.shareCodeMessage': 'Tritt {club} bei Sorvan mit dem Code {code} bei: {link}',
 
   'board.club': 'Verein',
   'board.country': 'Land',

@@ -393,6 +393,9 @@ export const en = {
   'clubFind.join': 'Join',
   'clubFind.failed': 'Could not join the club',
   'clubFind.wrongCode': 'The code is wrong or missing.',
+  'clubFind.haveCode': 'Have a code? Enter it here',
+  'clubFind.joinWithCode': 'Join with this code',
+  'clubFind.tooManyCodes': 'Too many codes tried. Try again in an hour.',
 
   'clubPage.chat': 'Chat',
   'clubPage.members': 'Members',
@@ -427,6 +430,12 @@ export const en = {
   'clubPage.saveFailed': 'Could not save',
   'clubPage.founded': 'Founded',
   'clubPage.codeHint': 'Anyone with this code can join the club.',
+  'clubPage.copyCode': 'Copy',
+  'clubPage.shareCode': 'Share',
+  'clubPage.codeCopied': 'Code copied',
+  'clubPage.copyFailed': 'Could not copy the code',
+  'clubPage.linkCopied': 'Link copied',
+  'clubPage.shareCodeMessage': 'Join {club} on Sorvan with the code {code}: {link}',
 
   'board.club': 'Club',
   'board.country': 'Country',

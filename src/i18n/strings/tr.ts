@@ -394,6 +394,9 @@ export const tr: Record<StringKey, string> = {
   'clubFind.join': 'Katıl',
   'clubFind.failed': 'Kulübe katılınamadı',
   'clubFind.wrongCode': 'Kod yanlış ya da eksik.',
+  'clubFind.haveCode': 'Kodun var mı? Buraya yaz',
+  'clubFind.joinWithCode': 'Bu kodla katıl',
+  'clubFind.tooManyCodes': 'Çok fazla kod denendi. Bir saat sonra yeniden dene.',
 
   'clubPage.chat': 'Sohbet',
   'clubPage.members': 'Üyeler',
@@ -428,6 +431,12 @@ export const tr: Record<StringKey, string> = {
   'clubPage.saveFailed': 'Kaydedilemedi',
   'clubPage.founded': 'Kuruluş',
   'clubPage.codeHint': 'Bu koda sahip herkes kulübe katılabilir.',
+  'clubPage.copyCode': 'Kopyala',
+  'clubPage.shareCode': 'Paylaş',
+  'clubPage.codeCopied': 'Kod kopyalandı',
+  'clubPage.copyFailed': 'Kod kopyalanamadı',
+  'clubPage.linkCopied': 'Bağlantı kopyalandı',
+  'clubPage.shareCodeMessage': "Sorvan'da {club} kulübüne {code} koduyla katıl: {link}",
 
   'board.club': 'Kulüp',
   'board.country': 'Ülke',

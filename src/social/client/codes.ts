@@ -6,3 +6,5 @@ export const GOOGLE_CANCELLED = 'social/google-cancelled';
 export const APPLE_IOS_ONLY = 'social/apple-ios-only';
 /** This build has no Google sign-in library (or no client ids) to run the flow with. */
 export const GOOGLE_UNAVAILABLE = 'social/google-unavailable';
+/** The user has looked up as many join codes as an hour allows. */
+export const TOO_MANY_CODE_LOOKUPS = 'social/too-many-code-lookups';
