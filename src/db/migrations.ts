@@ -56,6 +56,11 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE sessions ADD COLUMN arrow_count INTEGER;`,
   // 7: the bow-string counter
   `ALTER TABLE equipment ADD COLUMN string_reset_at INTEGER NOT NULL DEFAULT 0;`,
+  // 8: reserved, no change
+  `SELECT 1;`,
+  // 9: a bow's string life and the strings it has had
+  `ALTER TABLE equipment ADD COLUMN string_life INTEGER;
+  ALTER TABLE equipment ADD COLUMN string_history TEXT NOT NULL DEFAULT '[]';`,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

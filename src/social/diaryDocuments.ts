@@ -74,6 +74,8 @@ const EQUIPMENT_FIELDS = [
   'lengthCm',
   'arrowCount',
   'stringResetAt',
+  'stringLife',
+  'stringHistory',
   'createdAt',
 ] as const;
 

@@ -119,6 +119,8 @@ describe('stored texts', () => {
     lengthCm: null,
     arrowCount: null,
     stringResetAt: 0,
+    stringLife: null,
+    stringHistory: [],
     createdAt: 0,
   });
 
