@@ -34,6 +34,11 @@ export function formatMonth(date: Date | number): string {
   return dateFormat('month', { month: 'long', year: 'numeric' }).format(date);
 }
 
+/** Short month and year, for narrow places: "Oct 2026", "Eki 2026", "Okt. 2026". */
+export function formatShortMonth(date: Date | number): string {
+  return dateFormat('shortMonth', { month: 'short', year: 'numeric' }).format(date);
+}
+
 // 1 January 2024 was a Monday. Weekday names are taken in UTC so that the device's time zone
 // cannot move a name to the neighbouring day.
 const MONDAY_UTC = Date.UTC(2024, 0, 1);

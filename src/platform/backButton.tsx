@@ -1,3 +1,5 @@
+// Named .tsx like its browser variant: the bundler looks for a platform variant only among
+// files of the same extension.
 import type { ReactNode } from 'react';
 import type { ColorValue } from 'react-native';
 
