@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SQLiteProvider } from 'expo-sqlite';
 
 import { migrate } from '../../../db/migrations';
@@ -65,6 +65,15 @@ describe('DataSection', () => {
     await press('Import diary (JSON)');
     expect(screen.getByText('2 trainings and 2 pieces of gear added')).toBeTruthy();
     expect(rows('sessions')).toHaveLength(2);
+    // Above the rows, in a region that announces its changes.
+    const texts = screen.getAllByText(/./).map((node) => String(node.props.children));
+    expect(texts.indexOf('2 trainings and 2 pieces of gear added')).toBeLessThan(
+      texts.indexOf('Export diary (JSON)'),
+    );
+    const region = screen.UNSAFE_getByProps({ role: 'status', 'aria-live': 'polite' }).children[0];
+    expect(
+      within(region as never).getByText('2 trainings and 2 pieces of gear added'),
+    ).toBeTruthy();
 
     await press('Import diary (JSON)');
     expect(screen.getByText('Nothing new to add; 4 already there')).toBeTruthy();
