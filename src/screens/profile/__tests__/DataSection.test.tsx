@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { SQLiteProvider } from 'expo-sqlite';
 
 import { migrate } from '../../../db/migrations';
@@ -70,10 +71,8 @@ describe('DataSection', () => {
     expect(texts.indexOf('2 trainings and 2 pieces of gear added')).toBeLessThan(
       texts.indexOf('Export diary (JSON)'),
     );
-    const region = screen.UNSAFE_getByProps({ role: 'status', 'aria-live': 'polite' }).children[0];
-    expect(
-      within(region as never).getByText('2 trainings and 2 pieces of gear added'),
-    ).toBeTruthy();
+    const region = screen.UNSAFE_getByProps({ role: 'status', 'aria-live': 'polite' });
+    expect(region.findByType(Text).props.children).toBe('2 trainings and 2 pieces of gear added');
 
     await press('Import diary (JSON)');
     expect(screen.getByText('Nothing new to add; 4 already there')).toBeTruthy();
