@@ -52,9 +52,13 @@ export const EMPTY_EQUIPMENT_FORM: Readonly<EquipmentForm> = Object.freeze({
   stringLife: '',
 });
 
-/** The form of an item being edited: its stored figures as the fields show them. */
-export function equipmentFormOf(item: Equipment): EquipmentForm {
-  const shown = (value: number | null) => (value === null ? '' : String(value));
+/**
+ * The form of an item being edited: its stored figures as the fields show them, every digit
+ * kept, with a decimal comma where the language writes one (the fields read either).
+ */
+export function equipmentFormOf(item: Equipment, decimalComma = false): EquipmentForm {
+  const shown = (value: number | null) =>
+    value === null ? '' : decimalComma ? String(value).replace('.', ',') : String(value);
   return {
     name: item.name,
     poundage: shown(item.poundage),

@@ -243,6 +243,7 @@ describe('reading the form', () => {
       stringHistory: [],
       createdAt: 0,
     };
+    expect(equipmentFormOf(item, true).poundage).toBe('40,5');
     const shown = equipmentFormOf(item);
     expect(shown).toEqual({
       ...EMPTY_EQUIPMENT_FORM,

@@ -211,7 +211,6 @@ export const de: Record<StringKey, string> = {
   'equipment.editBow': 'Bogen bearbeiten',
   'equipment.editArrowSet': 'Pfeilsatz bearbeiten',
   'equipment.save': 'Speichern',
-  'equipment.edit': 'Bearbeiten',
 
   'error.bowName': 'Gib dem Bogen einen Namen.',
   'error.arrowSetName': 'Gib dem Pfeilsatz einen Namen.',

@@ -202,7 +202,6 @@ export const en = {
   'equipment.editBow': 'Edit Bow',
   'equipment.editArrowSet': 'Edit Arrow Set',
   'equipment.save': 'Save',
-  'equipment.edit': 'Edit',
 
   'error.bowName': 'Give the bow a name.',
   'error.arrowSetName': 'Give the arrow set a name.',

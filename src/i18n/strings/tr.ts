@@ -202,7 +202,6 @@ export const tr: Record<StringKey, string> = {
   'equipment.editBow': 'Yayı Düzenle',
   'equipment.editArrowSet': 'Ok Setini Düzenle',
   'equipment.save': 'Kaydet',
-  'equipment.edit': 'Düzenle',
 
   'error.bowName': 'Yaya bir ad ver.',
   'error.arrowSetName': 'Ok takımına bir ad ver.',

@@ -13,7 +13,7 @@ import {
   readEquipmentForm,
 } from '../../domain/equipment';
 import type { Equipment, EquipmentKind } from '../../domain/records';
-import { formatDate, useT } from '../../i18n';
+import { formatDate, useT, usesDecimalComma } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { useDiaryWrites, useEquipment } from '../../state/diary';
 import { Field, FieldInput } from '../../ui/Field';
@@ -53,7 +53,7 @@ function EquipmentFormScreen({ kind, item }: { kind: EquipmentKind; item?: Equip
   const writes = useDiaryWrites();
   const router = useRouter();
   const [form, setForm] = useState<EquipmentForm>(() =>
-    item ? equipmentFormOf(item) : EMPTY_EQUIPMENT_FORM,
+    item ? equipmentFormOf(item, usesDecimalComma()) : EMPTY_EQUIPMENT_FORM,
   );
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);

@@ -193,11 +193,10 @@ function ItemCard({
       <SorvanCard>
         <View style={styles.itemRow}>
           <View style={styles.itemText}>
-            {/* The name and figures open the item for editing; the buttons beside and below
-                keep their own jobs. */}
+            {/* The name and figures open the item for editing, and name the button by what it
+                shows; the buttons beside and below keep their own jobs. */}
             <Pressable
               role="button"
-              aria-label={`${item.name}, ${t('equipment.edit')}`}
               onPress={onOpen}
               style={({ pressed }) => [styles.open, pressed && styles.pressed]}
             >

@@ -292,7 +292,7 @@ describe('editing gear and keeping its string', () => {
     const bow = await seedGear('bow', 'Tirendaz', { poundage: 40 });
     await seedTraining({ bowId: bow, series: [[2, 2, 2, 2]] });
     await openGear();
-    fireEvent.press(await screen.findByRole('button', { name: /^Tirendaz, Edit$/ }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Tirendaz/ }));
     await screen.findByLabelText('String life (shots)');
     expect(field('Bow Name')).toHaveProp('value', 'Tirendaz');
     expect(field('Draw Weight (lb)')).toHaveProp('value', '40');
@@ -339,7 +339,7 @@ describe('editing gear and keeping its string', () => {
     await replace();
     expect(await stringLine('String due in 6 shots')).toBeOnTheScreen();
 
-    fireEvent.press(button(/^Tirendaz, Edit$/));
+    fireEvent.press(button(/^Tirendaz/));
     await screen.findByText('String history');
     const history = await queryFile<{ string_history: string }>(
       'SELECT string_history FROM equipment',
