@@ -108,6 +108,33 @@ describe('a club joined by its code', () => {
   });
 });
 
+describe('the club chat from a physical keyboard', () => {
+  it('sends on Enter and makes a new line on Shift+Enter', async () => {
+    // A desktop browser: a fine pointer, and so a physical keyboard.
+    const context = await app.browser.newContext({
+      locale: 'en-US',
+      viewport: { width: 1024, height: 768 },
+    });
+    const page = await context.newPage();
+    try {
+      await page.goto(`${app.url}/club`);
+      await signIn(page, leader, en);
+      await page.getByRole('button', { name: new RegExp(`^${CLUB_NAME}`) }).click();
+      const field = page.getByLabel(en['clubPage.messagePlaceholder']);
+      await field.fill('Pazar 9:00');
+      await field.press('Enter');
+      await page.getByText('Pazar 9:00', { exact: true }).waitFor({ timeout: 10000 });
+      assert.equal(await field.inputValue(), '');
+      await field.pressSequentially('Birinci');
+      await field.press('Shift+Enter');
+      await field.pressSequentially('ikinci');
+      assert.equal(await field.inputValue(), 'Birinci\nikinci');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('the code field in three languages', () => {
   const cases: [string, string, Table, { width: number; height: number }][] = [
     ['tr', 'tr-TR', tr, { width: 390, height: 844 }],

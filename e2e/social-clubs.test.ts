@@ -83,7 +83,7 @@ describe('two archers in one club', () => {
       await pageB.getByRole('button', { name: en['club.join'] }).click();
       await pageB.getByLabel(en['clubFind.search']).fill('tiren');
       await pageB.getByText(CLUB_NAME).waitFor();
-      const join = pageB.getByRole('button', { name: en['clubFind.join'] });
+      const join = pageB.getByRole('button', { name: en['clubFind.join'], exact: true });
       await join.click();
       const codeField = pageB.getByLabel(en['clubFind.codePrompt']);
       await codeField.fill(code === 'ABCDEF' ? 'ABCDEG' : 'ABCDEF');
@@ -192,7 +192,7 @@ describe('the club screens in three languages', () => {
 
         await page.getByRole('button', { name: t['club.join'] }).click();
         await page.getByText(CLUB_NAME).waitFor();
-        await page.getByRole('button', { name: t['clubFind.join'] }).click();
+        await page.getByRole('button', { name: t['clubFind.join'], exact: true }).click();
         await page.getByLabel(t['clubFind.codePrompt']).waitFor();
         await look(page, 'clubs-find', lang);
       } finally {

@@ -33,6 +33,8 @@ export function sessionDocument(session: StoredSession): SessionDocument {
 
 export const equipmentDocument = (item: Equipment): EquipmentDocument => ({
   ...item,
+  // Of this realm, as the series above.
+  stringHistory: Array.from(item.stringHistory, ({ at, shots }) => ({ at, shots })),
   deleted: false,
 });
 

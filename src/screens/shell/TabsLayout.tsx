@@ -77,12 +77,13 @@ export function TabsLayout() {
           name={tab.name}
           options={{
             title: t(tab.title),
-            // The label is drawn by the bar's own function, and hidden on a compact bar: the
-            // name is given outright so the tab is always called by it.
-            tabBarAccessibilityLabel:
-              tab.name === 'messages' && unreadTotal > 0
+            // A compact bar hides the label of a tab not chosen: the name is then given outright,
+            // so the tab is still called by it. Otherwise the tab is named by what it shows.
+            tabBarAccessibilityLabel: compact
+              ? tab.name === 'messages' && unreadTotal > 0
                 ? `${t(tab.title)}, ${unreadTotal}`
-                : t(tab.title),
+                : t(tab.title)
+              : undefined,
             tabBarIcon: ({ color, size }) => <Ionicons name={tab.icon} color={color} size={size} />,
             tabBarBadge: tab.name === 'messages' && unreadTotal > 0 ? unreadTotal : undefined,
           }}

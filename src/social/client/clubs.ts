@@ -156,9 +156,12 @@ export function createClubs(
         const snap = await getDoc(ref('clubs', clubId, 'private', 'join'));
         const code = snap.exists() ? textOrNull(snap.data().code) : null;
         // A club founded before codes had documents of their own gets its one from the first
-        // officer who reads the code; for any other club this write is refused, and that is all.
+        // officer who reads the code; an officer may read the code's document to see it is there.
         if (code !== null) {
-          await ignoreFailure(() => setDoc(ref('joinCodes', code), { clubId }));
+          const held = await getDoc(ref('joinCodes', code)).catch(() => null);
+          if (held === null || !held.exists()) {
+            await ignoreFailure(() => setDoc(ref('joinCodes', code), { clubId }));
+          }
         }
         return code;
       } catch {
