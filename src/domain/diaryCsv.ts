@@ -55,7 +55,7 @@ export interface CsvStyle {
   decimalComma: boolean;
 }
 
-/** Decimals a position is written with. */
+/** Decimals a position is written with (csvPosition writes its four digits by hand). */
 export const POSITION_DECIMALS = 4;
 
 /** Lets a spreadsheet program recognise UTF-8, so Turkish and German letters open unmangled. */
@@ -77,13 +77,48 @@ export function csvNumber(value: number | string, decimalComma: boolean): string
   return decimalComma ? text.replace('.', ',') : text;
 }
 
-/** A stored position's digits rounded to the written decimals; an absent one stays empty. */
+const POSITION_SCALE = 10 ** POSITION_DECIMALS;
+
+const ZERO = 48;
+const POINT = 46;
+
+/** The digit at `index` of a text of digits, 0 past its end. */
+const digitAt = (text: string, index: number) =>
+  index < text.length ? text.charCodeAt(index) - ZERO : 0;
+
+/** A rounded fraction of a ten-thousand, as its four digits. */
+const fourDigits = (value: number) =>
+  value < 10 ? `000${value}` : value < 100 ? `00${value}` : value < 1000 ? `0${value}` : `${value}`;
+
+/**
+ * A stored position's digits rounded (half up) to the written decimals; an absent one stays
+ * empty. This runs once per coordinate of every arrow, so a fraction of the board ("0.4981…",
+ * as the repository stores nearly all of them) is rounded on its digits; anything else goes
+ * through a number.
+ */
 export function csvPosition(digits: string, decimalComma: boolean): string {
   if (digits === '') return '';
-  const scale = 10 ** POSITION_DECIMALS;
-  // Adding 0 turns a rounded -0 into 0, so no "-0.0000" is written.
-  const value = Math.round(Number(digits) * scale) / scale + 0;
-  return Number.isFinite(value) ? csvNumber(value.toFixed(POSITION_DECIMALS), decimalComma) : '';
+  const point = decimalComma ? ',' : '.';
+  if (
+    digits.charCodeAt(0) === ZERO &&
+    digits.charCodeAt(1) === POINT &&
+    digits.indexOf('e') === -1 &&
+    digits.indexOf('E') === -1
+  ) {
+    const rounded =
+      digitAt(digits, 2) * 1000 +
+      digitAt(digits, 3) * 100 +
+      digitAt(digits, 4) * 10 +
+      digitAt(digits, 5) +
+      (digitAt(digits, 6) >= 5 ? 1 : 0);
+    return rounded < POSITION_SCALE ? `0${point}${fourDigits(rounded)}` : `1${point}0000`;
+  }
+  const scaled = Math.round(Number(digits) * POSITION_SCALE);
+  if (!Number.isFinite(scaled)) return '';
+  // A value rounded to 0 from below is written 0, never -0.
+  const sign = scaled < 0 ? '-' : '';
+  const whole = Math.abs(scaled);
+  return `${sign}${Math.floor(whole / POSITION_SCALE)}${point}${fourDigits(whole % POSITION_SCALE)}`;
 }
 
 export async function writeArrowsCsv(
@@ -117,15 +152,9 @@ export async function writeArrowsCsv(
         const seriesHead = `${head}${series.index + 1}${sep}`;
         eachHit(series.hitsText, (score, x, y, arrowNumber, position) => {
           lines.push(
-            seriesHead +
-              [
-                position + 1,
-                csvNumber(score, decimalComma),
-                csvPosition(x, decimalComma),
-                csvPosition(y, decimalComma),
-                arrowNumber,
-              ].join(sep) +
-              tail,
+            `${seriesHead}${position + 1}${sep}${csvNumber(score, decimalComma)}${sep}` +
+              `${csvPosition(x, decimalComma)}${sep}${csvPosition(y, decimalComma)}${sep}` +
+              `${arrowNumber}${tail}`,
           );
         });
       }
