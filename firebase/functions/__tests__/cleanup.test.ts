@@ -76,6 +76,7 @@ describe('deleting an account', () => {
       city: 'Van',
       visibility: 'code',
     });
+    expect(await client.findClubByCode(alone.joinCode)).toBe(alone.id);
     await client.shareSession(sharing('share1', 'Ayrılan', joined.id));
     await client.registerDevice('phone');
     await client.markRead(client.threadId(uid, other.uid));
@@ -119,6 +120,9 @@ describe('deleting an account', () => {
             db.doc(`clubs/${led.id}/members/${uid}`),
             db.doc(`clubs/${joined.id}/members/${uid}`),
             db.doc(`clubs/${last.id}/members/${uid}`),
+            db.doc(`codeLookups/${uid}`),
+            // The club the person was alone in goes, and its code with it.
+            db.doc(`joinCodes/${alone.joinCode}`),
           ),
           // The profile's devices, read marks, block list and the diary's backup.
           db.doc(`users/${uid}`).listCollections(),

@@ -109,4 +109,6 @@ export async function cleanUpAccount(db: Firestore, uid: string): Promise<void> 
   await db.recursiveDelete(db.doc(`users/${uid}`));
   await db.recursiveDelete(db.doc(`memberIndex/${uid}`));
   await db.doc(`pushRate/${uid}`).delete();
+  // The last join code the person looked up.
+  await db.doc(`codeLookups/${uid}`).delete();
 }

@@ -68,5 +68,10 @@ export async function syncMembership(db: Firestore, clubId: string, uid: string)
 export async function deleteClubContents(db: Firestore, clubId: string): Promise<void> {
   const club = db.doc(`clubs/${clubId}`);
   const collections = await club.listCollections();
-  await Promise.all(collections.map((collection) => db.recursiveDelete(collection)));
+  const codes = await db.collection('joinCodes').where('clubId', '==', clubId).get();
+  await Promise.all([
+    ...collections.map((collection) => db.recursiveDelete(collection)),
+    // A code of a club that is gone leads nowhere.
+    ...codes.docs.map((code) => code.ref.delete()),
+  ]);
 }
