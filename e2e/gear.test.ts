@@ -78,6 +78,9 @@ describe('a bow and its strings', () => {
       await button(page, en['result.viewScorecard']).click(LOAD);
       await page.waitForURL(/\/scorecard$/, LOAD);
       const scorecardUrl = page.url();
+      // The back arrow is named after the screen it returns to, not after its route.
+      const back = en['nav.back'].replace('{title}', en['result.title']);
+      await page.getByRole('link', { name: back, exact: true }).waitFor(LOAD);
       await page.goto(`${app.url}/equipment`);
       const due = page.getByText(en['equipment.stringDue'], { exact: true });
       await due.waitFor(LOAD);
