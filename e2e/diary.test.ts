@@ -143,7 +143,8 @@ for (const language of ['en', 'de', 'tr'] as const) {
         await page
           .getByText(
             [
-              t('unit.poundage', { value: 40.5 }),
+              // The decimal point as the language writes it.
+              t('unit.poundage', { value: language === 'en' ? '40.5' : '40,5' }),
               t('unit.shots', { count: 3 }),
               t('equipment.stringShots', { count: 3 }),
             ].join(' · '),

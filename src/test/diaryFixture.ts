@@ -13,6 +13,8 @@ export const BOW: Equipment = {
   lengthCm: null,
   arrowCount: null,
   stringResetAt: 120,
+  stringLife: 1500,
+  stringHistory: [{ at: Date.UTC(2025, 1, 10), shots: 120 }],
   createdAt: Date.UTC(2025, 0, 2),
 };
 
@@ -25,6 +27,8 @@ export const ARROW_SET: Equipment = {
   lengthCm: 78.7,
   arrowCount: 6,
   stringResetAt: 0,
+  stringLife: null,
+  stringHistory: [],
   createdAt: Date.UTC(2025, 0, 3),
 };
 
@@ -162,6 +166,8 @@ export function gearItem(id: string, kind: Equipment['kind'], name = id): Equipm
     lengthCm: null,
     arrowCount: null,
     stringResetAt: 0,
+    stringLife: null,
+    stringHistory: [],
     createdAt: 0,
   };
 }

@@ -63,6 +63,8 @@ describe('deleting an account', () => {
       createdAt: new Date(),
     });
     await db.doc(`clubs/${alone.id}/members/${uid}`).set({ role: 'leader', joinedAt: new Date() });
+    await db.doc('joinCodes/ABCDEF').set({ clubId: alone.id });
+    expect(await client.findClubByCode('ABCDEF')).toBe(alone.id);
     await client.shareSession(sharing('share1', 'Ayrılan', joined.id));
     await client.registerDevice('phone');
     await client.markRead(client.threadId(uid, other.uid));
@@ -114,6 +116,9 @@ describe('deleting an account', () => {
             db.doc(`shareCounts/${uid}`),
             db.doc(`diaryCounts/${uid}`),
             db.doc(`pushRate/${uid}`),
+            db.doc(`codeLookups/${uid}`),
+            // The club the person was alone in goes, and its code with it.
+            db.doc('joinCodes/ABCDEF'),
           ),
           // The profile's devices, read marks, block list and the diary's backup.
           db.doc(`users/${uid}`).listCollections(),

@@ -100,4 +100,6 @@ export async function cleanUpAccount(db: Firestore, uid: string): Promise<void> 
   await db.recursiveDelete(db.doc(`pushRate/${uid}`));
   await db.doc(shareCountPath(uid)).delete();
   await db.doc(diaryCountPath(uid)).delete();
+  // The last join code the person looked up.
+  await db.doc(`codeLookups/${uid}`).delete();
 }

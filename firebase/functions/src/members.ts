@@ -141,5 +141,10 @@ export async function deleteClubContents(db: Firestore, clubId: string): Promise
   await db.doc(retiredClubPath(clubId)).set({ at: FieldValue.serverTimestamp() });
   const club = db.doc(`clubs/${clubId}`);
   const collections = await club.listCollections();
-  await Promise.all(collections.map((collection) => db.recursiveDelete(collection)));
+  const codes = await db.collection('joinCodes').where('clubId', '==', clubId).get();
+  await Promise.all([
+    ...collections.map((collection) => db.recursiveDelete(collection)),
+    // A code of a club that is gone leads nowhere.
+    ...codes.docs.map((code) => code.ref.delete()),
+  ]);
 }

@@ -4,6 +4,7 @@ import {
   formatInteger,
   formatPercent,
   formatMonth,
+  formatNumber,
   formatShortDate,
   formatTime,
   formatWeekday,
@@ -29,6 +30,7 @@ describe.each([
     '1,234.50',
     '45%',
     '5,400',
+    '40.5',
   ],
   [
     'de',
@@ -42,6 +44,7 @@ describe.each([
     '1.234,50',
     '45 %',
     '5.400',
+    '40,5',
   ],
   [
     'tr',
@@ -55,6 +58,7 @@ describe.each([
     '1.234,50',
     '%45',
     '5.400',
+    '40,5',
   ],
 ] as const)(
   'formatting in %s',
@@ -70,6 +74,7 @@ describe.each([
     grouped,
     share,
     count,
+    measured,
   ) => {
     beforeEach(() => setLanguage(language as Language));
 
@@ -93,6 +98,12 @@ describe.each([
     it('writes shares and counts in the order and grouping of the locale', () => {
       expect(formatPercent(0.449).replace(/\u00a0/g, ' ')).toBe(share);
       expect(formatInteger(5400)).toBe(count);
+    });
+
+    it('writes a measured quantity with the fraction digits it has', () => {
+      expect(formatNumber(40.5)).toBe(measured);
+      expect(formatNumber(18)).toBe('18');
+      expect(formatNumber(1200)).toBe('1200');
     });
   },
 );

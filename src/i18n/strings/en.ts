@@ -10,6 +10,8 @@ export const en = {
 
   'nav.selectTarget': 'Choose Target',
   'nav.trainingSettings': 'Training Setup',
+  'nav.scoring': 'Scoring',
+  'nav.back': '{title}, back',
 
   'common.cancel': 'Cancel',
   'common.delete': 'Delete',
@@ -23,6 +25,11 @@ export const en = {
   'common.completed': 'Completed',
   'common.inProgress': 'In progress',
   'common.shareFailed': 'Could not share',
+  'share.pictureSaved': 'Picture saved to Downloads',
+  'share.textCopied': 'Text copied',
+  'share.textNotCopied': 'Text not copied',
+  'share.savedHint': 'Attach the picture where you want to share it and paste the text beside it.',
+  'share.copyByHand': 'The browser did not allow the clipboard. Copy the text from here:',
   'common.ok': 'OK',
   'social.unavailableTitle': 'Clubs and messages are not part of this build',
   'social.unavailableBody':
@@ -78,6 +85,8 @@ export const en = {
   'home.seeAll': 'See All',
   'home.empty': 'No trainings recorded yet.',
   'home.heroAlt': 'Archer drawing a traditional bow',
+  'home.tools': 'Tools',
+  'tools.timer': 'Shot timer',
 
   'chart.latest': 'Last training average:',
 
@@ -196,17 +205,28 @@ export const en = {
   'equipment.count': 'Number of Arrows',
   'equipment.countHint': 'e.g. 12',
   'equipment.spine': 'Spine (Stiffness)',
-  'equipment.spineHint': 'e.g. 500 / 45-50',
+  'equipment.spineHint': 'e.g. 500 / 35-40#',
   'equipment.length': 'Length (cm)',
   'equipment.lengthHint': 'e.g. 80',
   'equipment.saveFailed': 'Could not save the gear',
+  'equipment.stringLife': 'String life (shots)',
+  'equipment.stringLifeHint': 'optional, e.g. 1500',
+  'equipment.stringDueIn': 'String due in {count} shots',
+  'equipment.stringDueIn_one': 'String due in {count} shot',
+  'equipment.stringDue': 'String due',
+  'equipment.stringHistory': 'String history',
+  'equipment.editBow': 'Edit Bow',
+  'equipment.editArrowSet': 'Edit Arrow Set',
+  'equipment.save': 'Save',
 
   'error.bowName': 'Give the bow a name.',
   'error.arrowSetName': 'Give the arrow set a name.',
   'error.poundage': 'Draw weight must be between 1 and 200.',
-  'error.spine': 'Write the spine as a single value (500) or a range (45-50).',
+  'error.spine':
+    'Write the spine as a single value (500) or a range (45-50), with # if you like (35-40#).',
   'error.length': 'Length must be between 20 and 150 cm.',
   'error.arrowCount': 'Arrow count must be a whole number between 1 and 200.',
+  'error.stringLife': 'String life must be a whole number of shots from 1 to 100000.',
 
   'target.osmanli.name': 'Ottoman Puta',
   'target.osmanli.subtitle': 'Traditional Turkish archery',
@@ -431,6 +451,9 @@ export const en = {
   'clubFind.join': 'Join',
   'clubFind.failed': 'Could not join the club',
   'clubFind.wrongCode': 'The code is wrong or missing.',
+  'clubFind.haveCode': 'Have a code? Enter it here',
+  'clubFind.joinWithCode': 'Join with this code',
+  'clubFind.tooManyCodes': 'Too many codes tried. Try again in an hour.',
 
   'clubPage.chat': 'Chat',
   'clubPage.members': 'Members',
@@ -465,6 +488,12 @@ export const en = {
   'clubPage.saveFailed': 'Could not save',
   'clubPage.founded': 'Founded',
   'clubPage.codeHint': 'Anyone with this code can join the club.',
+  'clubPage.copyCode': 'Copy',
+  'clubPage.shareCode': 'Share',
+  'clubPage.codeCopied': 'Code copied',
+  'clubPage.copyFailed': 'Could not copy the code',
+  'clubPage.linkCopied': 'Link copied',
+  'clubPage.shareCodeMessage': 'Join {club} on Sorvan with the code {code}: {link}',
 
   'board.club': 'Club',
   'board.country': 'Country',
@@ -562,6 +591,8 @@ export const en = {
   'csv.bow': 'Bow',
   'csv.arrowSet': 'Arrow set',
   'csv.note': 'Note',
+  'csv.yes': 'yes',
+  'csv.no': 'no',
 } satisfies Record<string, string>;
 
 export type StringKey = keyof typeof en;

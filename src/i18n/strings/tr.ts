@@ -10,6 +10,8 @@ export const tr: Record<StringKey, string> = {
 
   'nav.selectTarget': 'Hedef Seç',
   'nav.trainingSettings': 'Antrenman Ayarları',
+  'nav.scoring': 'Puanlama',
+  'nav.back': '{title}, geri',
 
   'common.cancel': 'Vazgeç',
   'common.delete': 'Sil',
@@ -23,6 +25,11 @@ export const tr: Record<StringKey, string> = {
   'common.completed': 'Tamamlandı',
   'common.inProgress': 'Devam ediyor',
   'common.shareFailed': 'Paylaşılamadı',
+  'share.pictureSaved': 'Resim İndirilenler klasörüne kaydedildi',
+  'share.textCopied': 'Metin kopyalandı',
+  'share.textNotCopied': 'Metin kopyalanamadı',
+  'share.savedHint': 'Resmi paylaşmak istediğin yere ekle, metni de yanına yapıştır.',
+  'share.copyByHand': 'Tarayıcı panoya izin vermedi. Metni buradan kopyala:',
   'common.ok': 'Tamam',
   'social.unavailableTitle': 'Kulüpler ve mesajlar bu sürümde yok',
   'social.unavailableBody':
@@ -77,6 +84,8 @@ export const tr: Record<StringKey, string> = {
   'home.seeAll': 'Tümünü Gör',
   'home.empty': 'Henüz kayıtlı antrenman yok.',
   'home.heroAlt': 'Geleneksel bir yayı çeken okçu',
+  'home.tools': 'Araçlar',
+  'tools.timer': 'Atış zamanlayıcısı',
 
   'chart.latest': 'Son antrenman ortalaması:',
 
@@ -196,17 +205,28 @@ export const tr: Record<StringKey, string> = {
   'equipment.count': 'Ok Sayısı',
   'equipment.countHint': 'örn. 12',
   'equipment.spine': 'Spine (Sertlik)',
-  'equipment.spineHint': 'örn. 500 / 45-50',
+  'equipment.spineHint': 'örn. 500 / 35-40#',
   'equipment.length': 'Uzunluk (cm)',
   'equipment.lengthHint': 'örn. 80',
   'equipment.saveFailed': 'Ekipman kaydedilemedi',
+  'equipment.stringLife': 'Kiriş ömrü (atış)',
+  'equipment.stringLifeHint': 'isteğe bağlı, örn. 1500',
+  'equipment.stringDueIn': 'Kiriş {count} atış sonra değişmeli',
+  'equipment.stringDueIn_one': 'Kiriş {count} atış sonra değişmeli',
+  'equipment.stringDue': 'Kiriş değişmeli',
+  'equipment.stringHistory': 'Kiriş geçmişi',
+  'equipment.editBow': 'Yayı Düzenle',
+  'equipment.editArrowSet': 'Ok Setini Düzenle',
+  'equipment.save': 'Kaydet',
 
   'error.bowName': 'Yaya bir ad ver.',
   'error.arrowSetName': 'Ok takımına bir ad ver.',
   'error.poundage': 'Çekiş gücü 1 ile 200 arasında olmalı.',
-  'error.spine': 'Spine değerini tek bir sayı (500) ya da aralık (45-50) olarak yaz.',
+  'error.spine':
+    'Spine değerini tek bir sayı (500) ya da aralık (45-50) olarak yaz; istersen # ile (35-40#).',
   'error.length': 'Uzunluk 20 ile 150 cm arasında olmalı.',
   'error.arrowCount': 'Ok sayısı 1 ile 200 arasında bir tam sayı olmalı.',
+  'error.stringLife': 'Kiriş ömrü 1 ile 100000 arasında tam sayı olmalı.',
 
   'target.osmanli.name': 'Osmanlı Putası',
   'target.osmanli.subtitle': 'Geleneksel Türk okçuluğu',
@@ -432,6 +452,9 @@ export const tr: Record<StringKey, string> = {
   'clubFind.join': 'Katıl',
   'clubFind.failed': 'Kulübe katılınamadı',
   'clubFind.wrongCode': 'Kod yanlış ya da eksik.',
+  'clubFind.haveCode': 'Kodun var mı? Buraya yaz',
+  'clubFind.joinWithCode': 'Bu kodla katıl',
+  'clubFind.tooManyCodes': 'Çok fazla kod denendi. Bir saat sonra yeniden dene.',
 
   'clubPage.chat': 'Sohbet',
   'clubPage.members': 'Üyeler',
@@ -466,6 +489,12 @@ export const tr: Record<StringKey, string> = {
   'clubPage.saveFailed': 'Kaydedilemedi',
   'clubPage.founded': 'Kuruluş',
   'clubPage.codeHint': 'Bu koda sahip herkes kulübe katılabilir.',
+  'clubPage.copyCode': 'Kopyala',
+  'clubPage.shareCode': 'Paylaş',
+  'clubPage.codeCopied': 'Kod kopyalandı',
+  'clubPage.copyFailed': 'Kod kopyalanamadı',
+  'clubPage.linkCopied': 'Bağlantı kopyalandı',
+  'clubPage.shareCodeMessage': "Sorvan'da {club} kulübüne {code} koduyla katıl: {link}",
 
   'board.club': 'Kulüp',
   'board.country': 'Ülke',
@@ -564,4 +593,6 @@ export const tr: Record<StringKey, string> = {
   'csv.bow': 'Yay',
   'csv.arrowSet': 'Ok seti',
   'csv.note': 'Not',
+  'csv.yes': 'evet',
+  'csv.no': 'hayır',
 };

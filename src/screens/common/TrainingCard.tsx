@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SessionWithSeries } from '../../domain/records';
-import { useT } from '../../i18n';
+import { formatNumber, useT } from '../../i18n';
 import { SorvanCard } from '../../ui/SorvanCard';
 import { TargetPreview } from '../../ui/TargetPreview';
 import { colors, spacing } from '../../ui/theme';
@@ -32,7 +32,7 @@ export function TrainingCard({ session, onPress }: TrainingCardProps) {
   // visible words; the spoken summary, with the units written out and the status, is its hint.
   const spoken = [
     name,
-    t('unit.meters', { value: session.distanceMeters }),
+    t('unit.meters', { value: formatNumber(session.distanceMeters) }),
     t(target.nameKey),
     `${t('unit.points', { count: total })} / ${maximum}`,
     series,

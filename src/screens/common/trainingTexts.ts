@@ -6,7 +6,7 @@ import { type Insight, sessionInsight } from '../../domain/insights';
 import type { Hit, SessionWithSeries } from '../../domain/records';
 import { plannedArrows, type SessionStats, sessionStats } from '../../domain/scoring';
 import { getTarget, type TargetFace } from '../../domain/targets';
-import { formatAverage, formatDate, formatTime } from '../../i18n/format';
+import { formatAverage, formatDate, formatNumber, formatTime } from '../../i18n/format';
 import type { Translate } from '../../i18n/translate';
 
 /** What of a training these functions read; readonly, so stored records pass as they are. */
@@ -96,7 +96,7 @@ export function trainingSubtitle(
   session: Pick<TrainingRecord, 'distanceMeters' | 'targetId'>,
 ): string {
   return t('result.subtitle', {
-    distance: session.distanceMeters,
+    distance: formatNumber(session.distanceMeters),
     target: t(getTarget(session.targetId).nameKey),
   });
 }

@@ -11,7 +11,7 @@ import {
   type StatusFilter,
 } from '../../domain/historyFilters';
 import type { SessionWithSeries } from '../../domain/records';
-import { useT } from '../../i18n';
+import { formatNumber, useT } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { type DiaryState, useDiaryDerived } from '../../state/diary';
 import { useDiaryWrites } from '../../state/diary';
@@ -113,7 +113,7 @@ export function HistoryScreen() {
           {distances.map((distance) => (
             <FilterChip
               key={distance}
-              label={t('unit.meters', { value: distance })}
+              label={t('unit.meters', { value: formatNumber(distance) })}
               active={filters.distance === distance}
               onPress={() => setFilter({ distance })}
             />

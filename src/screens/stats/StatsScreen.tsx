@@ -10,6 +10,7 @@ import { whenIdle } from '../../platform/idle';
 import { useDiaryDerived, useDiaryPrefetch, type DiaryState } from '../../state/diary';
 import { useSetting, useSettings } from '../../state/settings';
 import { useStatsFilter } from '../../state/statsFilter';
+import { useArcherName } from '../../state/SocialProvider';
 import { EmptyState } from '../../ui/EmptyState';
 import { Screen } from '../../ui/Screen';
 import { Segmented } from '../../ui/Segmented';
@@ -86,6 +87,7 @@ export function StatsScreen() {
   const model = derived ?? emptyModel();
 
   const card = useRef<View>(null);
+  const archer = useArcherName();
   const sharing = useRef(false);
   const report = model.report;
   const sendToCoach = useCallback(async () => {
@@ -136,7 +138,7 @@ export function StatsScreen() {
             <StatsSections model={model} />
           </View>
         )}
-        <OffscreenCoachCard report={report} cardRef={card} />
+        <OffscreenCoachCard report={report} archer={archer} cardRef={card} />
       </View>
     </Screen>
   );
@@ -157,14 +159,16 @@ function emptyModel(): StatsModel {
  */
 const OffscreenCoachCard = memo(function OffscreenCoachCard({
   report,
+  archer,
   cardRef,
 }: {
   report: CoachReport;
+  archer: string | null;
   cardRef: RefObject<View | null>;
 }) {
   return (
     <View style={styles.offscreen} aria-hidden importantForAccessibility="no-hide-descendants">
-      <CoachReportCard report={report} cardRef={cardRef} />
+      <CoachReportCard report={report} archer={archer} cardRef={cardRef} />
     </View>
   );
 });

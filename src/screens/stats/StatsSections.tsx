@@ -11,6 +11,7 @@ import {
   formatAverage,
   formatDate,
   formatInteger,
+  formatNumber,
   formatPercent,
   formatShortDate,
   formatWeekday,
@@ -282,7 +283,10 @@ export const StatsSections = memo(function StatsSections({ model }: { model: Sta
               t,
               model.byDistance,
               (row) => row.arrows,
-              (row) => ({ label: t('unit.meters', { value: row.distance }), value: row.average }),
+              (row) => ({
+                label: t('unit.meters', { value: formatNumber(row.distance) }),
+                value: row.average,
+              }),
             )}
             max={max}
             format={formatAverage}

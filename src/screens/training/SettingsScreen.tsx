@@ -6,7 +6,7 @@ import { plannedArrows } from '../../domain/scoring';
 import type { Equipment } from '../../domain/records';
 import type { RememberedSetup } from '../../domain/setupMemory';
 import { getTarget } from '../../domain/targets';
-import { useT } from '../../i18n';
+import { formatNumber, useT } from '../../i18n';
 import { Field, FieldInput } from '../../ui/Field';
 import { Screen } from '../../ui/Screen';
 import { Segmented } from '../../ui/Segmented';
@@ -128,7 +128,7 @@ function SetupForm({ params, remembered }: { params: SetupParams; remembered: Re
             options={[
               ...DISTANCE_PRESETS.map((value) => ({
                 value,
-                label: t('unit.meters', { value }),
+                label: t('unit.meters', { value: formatNumber(Number(value)) }),
               })),
               { value: 'custom', label: t('common.custom') },
             ]}

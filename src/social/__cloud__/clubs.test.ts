@@ -1,6 +1,7 @@
 import {
   collection,
   collectionGroup,
+  deleteDoc,
   doc,
   getDoc,
   getDocs,
@@ -13,6 +14,7 @@ import {
 
 import { clearAccounts, clearFirestore, eventually } from '../../../firebase/testing/emulators';
 import { JOIN_CODE_ALPHABET } from '../clubs';
+import { TOO_MANY_CODE_LOOKUPS } from '../client/codes';
 import { NOT_SIGNED_IN, ONE_CLUB_A_DAY, TOO_MANY, type SocialService } from '../socialClient';
 import { normalizeUsername } from '../username';
 import { disposePrivileged, privileged } from './privileged';
@@ -180,6 +182,72 @@ describe('joining and leaving', () => {
       (await leader.client.listMembers(club.id)).map((m) => [m.uid, m.displayName]),
     );
     expect(names).toEqual({ [leader.uid]: 'Lider', [bare.uid]: '' });
+  });
+});
+
+describe('joining with a code alone', () => {
+  it('finds the club of a code typed in lower case and joins it through its admission', async () => {
+    const leader = await withProfile('Lider');
+    const club = await leader.client.createClub({ ...input, visibility: 'code' });
+    const archer = await withProfile('Okçu');
+    const typed = club.joinCode.toLowerCase();
+    expect(await archer.client.findClubByCode(typed)).toBe(club.id);
+    await archer.client.joinClub(club.id, typed);
+    expect(await clubIdOf(archer.client, archer.uid)).toBe(club.id);
+    const unknown = [...JOIN_CODE_ALPHABET.slice(0, 6)].join('');
+    expect(await archer.client.findClubByCode(unknown)).toBe(
+      unknown === club.joinCode ? club.id : null,
+    );
+  });
+
+  it('gives a club founded before codes had documents one when an officer reads its code', async () => {
+    const leader = await withProfile('Lider');
+    const club = await leader.client.createClub({ ...input, visibility: 'code' });
+    await privileged((db) => deleteDoc(doc(db, 'joinCodes', club.joinCode)));
+    const archer = await withProfile('Okçu');
+    expect(await archer.client.findClubByCode(club.joinCode)).toBeNull();
+    expect(await leader.client.getJoinCode(club.id)).toBe(club.joinCode);
+    expect(await archer.client.findClubByCode(club.joinCode)).toBe(club.id);
+  });
+
+  it('allows ten look-ups an hour, then refuses until the hour is over', async () => {
+    const leader = await withProfile('Lider');
+    const club = await leader.client.createClub({ ...input, visibility: 'code' });
+    const archer = await signedInClient();
+    for (let i = 0; i < 10; i += 1) await archer.client.findClubByCode(club.joinCode);
+    await expect(archer.client.findClubByCode(club.joinCode)).rejects.toThrow(
+      TOO_MANY_CODE_LOOKUPS,
+    );
+    // An hour later a new window opens.
+    await privileged((db) =>
+      setDoc(
+        doc(db, 'codeLookups', archer.uid),
+        { windowStart: Timestamp.fromMillis(Date.now() - 61 * 60 * 1000) },
+        { merge: true },
+      ),
+    );
+    expect(await archer.client.findClubByCode(club.joinCode)).toBe(club.id);
+  });
+
+  it('keeps codes from being read without a recorded look-up or written for another club', async () => {
+    const leader = await withProfile('Lider');
+    const club = await leader.client.createClub({ ...input, visibility: 'code' });
+    const other = await signedInClient();
+    const db = other.connection.db;
+    await expect(getDoc(doc(db, 'joinCodes', club.joinCode))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    // A recorded look-up with a window of its own choosing, or a count that skips, is refused.
+    await expect(
+      setDoc(doc(db, 'codeLookups', other.uid), {
+        code: club.joinCode,
+        count: 1,
+        windowStart: Timestamp.fromMillis(Date.now() + 60 * 60 * 1000),
+      }),
+    ).rejects.toThrow(/permission/i);
+    await expect(setDoc(doc(db, 'joinCodes', 'ABCDEF'), { clubId: club.id })).rejects.toThrow(
+      /permission/i,
+    );
   });
 });
 

@@ -10,6 +10,7 @@ import {
   serverTimestamp,
   setDoc,
   updateDoc,
+  Timestamp,
   where,
   writeBatch,
   type DocumentData,
@@ -27,12 +28,16 @@ import {
   type ClubRole,
   type ClubVisibility,
 } from '../clubs';
+import { failureCode } from '../failureKey';
 import { toMillis } from '../profile';
+import { TOO_MANY_CODE_LOOKUPS } from './codes';
 import { ignoreFailure, number, text, textOrNull, type ClientContext } from './context';
 import { windowStep } from './limits';
 import type { SocialProfiles } from './profiles';
 
 const CLUB_SEARCH_LIMIT = 50;
+/** How long one window of code look-ups lasts, as the service's rules count it. */
+const CODE_LOOKUP_WINDOW_MS = 60 * 60 * 1000;
 
 export type ClubChanges = Partial<
   Pick<Club, 'name' | 'countryCode' | 'city' | 'bio' | 'announcement'> & {
@@ -57,6 +62,11 @@ export interface SocialClubs {
   getJoinCode(clubId: string): Promise<string | null>;
   searchClubs(filter: ClubSearch): Promise<Club[]>;
   joinClub(clubId: string, code: string | null): Promise<void>;
+  /**
+   * The id of the club a join code belongs to, or null when no club has it. Look-ups are
+   * counted by the service; past its hourly allowance this fails with TOO_MANY_CODE_LOOKUPS.
+   */
+  findClubByCode(code: string): Promise<string | null>;
   leaveClub(clubId: string): Promise<void>;
   listMembers(clubId: string): Promise<ListedMember[]>;
   changeRole(clubId: string, uid: string, role: ClubRole): Promise<void>;
@@ -129,6 +139,7 @@ export function createClubs(
       const batch = writeBatch(db());
       batch.set(club, { ...fields, createdAt: serverTimestamp() });
       batch.set(ref('clubs', club.id, 'private', 'join'), { code: joinCode });
+      batch.set(ref('joinCodes', joinCode), { clubId: club.id });
       batch.set(ref('clubs', club.id, 'members', leaderUid), {
         role: 'leader',
         joinedAt: serverTimestamp(),
@@ -171,7 +182,16 @@ export function createClubs(
     async getJoinCode(clubId) {
       try {
         const snap = await getDoc(ref('clubs', clubId, 'private', 'join'));
-        return snap.exists() ? textOrNull(snap.data().code) : null;
+        const code = snap.exists() ? textOrNull(snap.data().code) : null;
+        // A club founded before codes had documents of their own gets its one from the first
+        // officer who reads the code; an officer may read the code's document to see it is there.
+        if (code !== null) {
+          const held = await getDoc(ref('joinCodes', code)).catch(() => null);
+          if (held === null || !held.exists()) {
+            await ignoreFailure(() => setDoc(ref('joinCodes', code), { clubId }));
+          }
+        }
+        return code;
       } catch {
         return null;
       }
@@ -231,6 +251,34 @@ export function createClubs(
         await admit(code);
         await enter();
       }
+    },
+
+    async findClubByCode(typed) {
+      const uid = me();
+      const code = normalizeJoinCode(typed);
+      const lookup = ref('codeLookups', uid);
+      const last = await getDoc(lookup);
+      const start = last.exists() ? last.data().windowStart : null;
+      const count = last.exists() ? number(last.data().count) : 0;
+      const next = { code, count: 1, windowStart: serverTimestamp() };
+      const counted =
+        start instanceof Timestamp ? { code, count: count + 1, windowStart: start } : null;
+      const inWindow =
+        start instanceof Timestamp && Date.now() < start.toMillis() + CODE_LOOKUP_WINDOW_MS;
+      // The device's clock and the service's may disagree about the window: the service
+      // decides, so the other form is tried once before the allowance counts as used up.
+      const forms = (inWindow ? [counted, next] : [next, counted]).filter((form) => form !== null);
+      for (let index = 0; ; index += 1) {
+        try {
+          await setDoc(lookup, forms[index]!);
+          break;
+        } catch (error) {
+          if (failureCode(error) !== 'permission-denied') throw error;
+          if (index + 1 >= forms.length) throw new Error(TOO_MANY_CODE_LOOKUPS);
+        }
+      }
+      const found = await getDoc(ref('joinCodes', code));
+      return found.exists() ? textOrNull(found.data().clubId) : null;
     },
 
     async leaveClub(clubId) {

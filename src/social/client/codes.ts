@@ -10,3 +10,5 @@ export const GOOGLE_UNAVAILABLE = 'social/google-unavailable';
 export const TOO_MANY = 'social/too-many';
 /** The account has founded its club of the day. */
 export const ONE_CLUB_A_DAY = 'social/one-club-a-day';
+/** The user has looked up as many join codes as an hour allows. */
+export const TOO_MANY_CODE_LOOKUPS = 'social/too-many-code-lookups';

@@ -77,6 +77,14 @@ describe('home screen', () => {
     expect(await screen.findByText(`scoring screen ${open}`)).toBeOnTheScreen();
   });
 
+  it('opens the shot timer from its tools row', async () => {
+    await markOnboardingSeen();
+    await openHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Shot timer' }));
+    expect(await screen.findByText('timer screen')).toBeOnTheScreen();
+    expect(screen).toHavePathname('/tools/timer');
+  });
+
   it('sends See All to the history tab', async () => {
     await markOnboardingSeen();
     await seedTraining();

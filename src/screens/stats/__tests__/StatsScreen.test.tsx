@@ -27,6 +27,10 @@ import { FixedLanguage } from '../../../test/renderWithI18n';
 import { openTestDatabase } from '../../../test/sqliteDatabase';
 import * as statsModel from '../statsModel';
 import { StatsScreen } from '../StatsScreen';
+import {
+  SocialContext,
+  type SocialContext as SocialContextValue,
+} from '../../../state/socialContext';
 
 // The share sheet and the drawing of a view into a picture need a phone or a browser.
 jest.mock('../../../platform/share', () => ({
@@ -39,14 +43,19 @@ jest.mock('../../../platform/share', () => ({
 const DB_NAME = 'stats.db';
 const DAY = 86400000;
 
-function renderStats(language: Language = 'en') {
+function renderStats(language: Language = 'en', social?: SocialContextValue) {
+  const stack = <Stack screenOptions={{ headerShown: false }} />;
   return renderRouter(
     {
       _layout: () => (
         <SQLiteProvider databaseName={DB_NAME} onInit={migrate}>
           <DiaryStoreProvider>
             <FixedLanguage language={language}>
-              <Stack screenOptions={{ headerShown: false }} />
+              {social ? (
+                <SocialContext.Provider value={social}>{stack}</SocialContext.Provider>
+              ) : (
+                stack
+              )}
             </FixedLanguage>
           </DiaryStoreProvider>
         </SQLiteProvider>
@@ -355,7 +364,22 @@ describe('statistics screen', () => {
     expect(share.open).toHaveBeenCalledWith(
       'file:///coach.png',
       'Last 4 weeks: 2 trainings · 6 arrows · 2.00 average\nSorvan coach report',
+      expect.stringMatching(/^sorvan-coach-report-\d{4}-\d{2}-\d{2}\.png$/),
     );
+  });
+
+  it.each([
+    ['a signed-in archer with a profile', 'Ayşe Demir', ['Ayşe Demir']],
+    ['a signed-in archer whose name is blank', '  ', []],
+  ])('names on the coach report card %s', async (_, displayName, shown) => {
+    await seed([{ ago: 2 * DAY, series: [scores(3, 2, 1)] }]);
+    const social = { profile: { displayName } } as unknown as SocialContextValue;
+    renderStats('en', social);
+    const card = await screen.findByTestId('coach-report-card', { includeHiddenElements: true });
+    const texts = within(card)
+      .queryAllByText(/^Ayşe Demir$|^\s+$/, { includeHiddenElements: true })
+      .map((node) => node.props.children);
+    expect(texts).toEqual(shown);
   });
 
   it.each<[Language, RegExp, RegExp]>([
