@@ -137,7 +137,7 @@ describe('migrate', () => {
         VALUES ('a0', 'a', 0, '[{"score":3}]'), ('a1', 'a', 1, '[]'), ('b0', 'b', 0, '[{"score":1}]');`);
     const before = db.raw.prepare('SELECT * FROM series ORDER BY id').all();
     await migrate(db);
-    expect(userVersion(db)).toBe(8);
+    expect(userVersion(db)).toBe(MIGRATIONS.length);
     expect(
       db.raw.prepare('SELECT id, completed, updated_at FROM sessions ORDER BY id').all(),
     ).toEqual([

@@ -49,7 +49,7 @@ export const de: Record<StringKey, string> = {
     'Zu dieser E-Mail-Adresse gibt es schon ein Konto. Melde dich stattdessen an.',
   'failure.disabled': 'Dieses Konto wurde deaktiviert.',
   'failure.tooMany': 'Zu viele Versuche. Warte kurz und versuche es erneut.',
-  'failure.oneClubADay': 'Ein Konto gründet einen Club am Tag. Versuche es morgen wieder.',
+  'failure.oneClubADay': 'Ein Konto gründet einen Verein am Tag. Versuche es morgen wieder.',
   'failure.network':
     'Keine Verbindung zum Server. Prüfe deine Internetverbindung und versuche es erneut.',
   'failure.popupBlocked':
