@@ -1,5 +1,6 @@
 // Load on the cloud side, through the local emulators: 20 signed-in clients post 25 messages
-// each to one club chat at the same time while every client listens to it; then the ranking of
+// each to one club chat at the same time, each as fast as the rules let a member write (one
+// message a second), while every client listens to it; then the ranking of
 // 1,000 shared trainings. Prints figures; needs the emulators:
 //
 //   bash scripts/emulators.sh exec node --import tsx bench/clubChat.bench.ts
@@ -15,6 +16,7 @@ import { clearAccounts, clearFirestore } from '../firebase/testing/emulators';
 import { disposeClients, giveProfile, signedInClient } from '../src/social/__cloud__/testClient';
 import { leaderboard, type SharedSession } from '../src/social/leaderboard';
 import type { Message } from '../src/social/messaging';
+import { CLUB_MESSAGE_SPACING_MS } from '../src/social/writeLimits';
 
 const CLIENTS = 20;
 const MESSAGES_EACH = 25;
@@ -112,6 +114,9 @@ async function runClient(): Promise<void> {
           const sentAt = now();
           await archer.client.sendClubMessage(clubId, `${archer.uid} ${i} ${sentAt}`);
           acks.push(now() - sentAt);
+          // The server stamped the message before it answered: a spacing counted from the
+          // answer keeps the next one far enough behind it.
+          await new Promise((resolve) => setTimeout(resolve, CLUB_MESSAGE_SPACING_MS));
         }
       }
     } catch (error) {

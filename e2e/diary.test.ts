@@ -99,8 +99,10 @@ for (const language of ['en', 'de', 'tr'] as const) {
         await button(page, t('home.newTraining')).click(LOAD);
         await button(page, t('common.continue')).click(LOAD);
         await button(page, t('setup.start')).waitFor();
-        await button(page, 'Tirendaz').click();
-        await button(page, 'Practice').click();
+        // The only bow and the only arrow set are chosen already.
+        for (const name of ['Tirendaz', 'Practice']) {
+          assert.equal(await button(page, name).getAttribute('aria-pressed'), 'true');
+        }
         await button(page, t('setup.start')).click();
         const three = button(page, t('target.scoreA11y', { score: 3 }));
         await three.waitFor(LOAD);
@@ -148,7 +150,8 @@ for (const language of ['en', 'de', 'tr'] as const) {
         await page
           .getByText(
             [
-              t('unit.poundage', { value: 40.5 }),
+              // The decimal point as the language writes it.
+              t('unit.poundage', { value: language === 'en' ? '40.5' : '40,5' }),
               t('unit.shots', { count: 3 }),
               t('equipment.stringShots', { count: 3 }),
             ].join(' · '),
@@ -202,6 +205,7 @@ for (const language of ['en', 'de', 'tr'] as const) {
           await question.getByRole('heading').innerText(),
           new RegExp(String(new Date().getFullYear())),
         );
+        await shoot(page, 'history-question', language);
         await question.getByRole('button', { name: t('common.delete'), exact: true }).click();
         await page.getByText(t('unit.trainings', { count: 2 })).waitFor();
         await button(page, t('history.dayActivity', { day, count: 2 })).waitFor();

@@ -18,18 +18,21 @@ function scoreButton(page: Page, score: number) {
 
 /**
  * Scores a whole training of three series of three arrows at the time `at`, on a page in
- * English: each shot with its button (a score) or by a tap on the picture (a point).
+ * English: each shot with its button (a score) or by a tap on the picture (a point), with the
+ * bow of that name when one is given.
  */
 export async function scoreTraining(
   page: Page,
   url: string,
   at: number,
   shots: (number | { x: number; y: number })[],
+  { bow }: { bow?: string } = {},
 ): Promise<void> {
   await page.clock.setFixedTime(at);
   await page.goto(
     `${url}/training/settings?targetId=osmanli&distance=18&seriesCount=3&arrowsPerSeries=3`,
   );
+  if (bow !== undefined) await button(page, bow).click(LOAD);
   await button(page, en('setup.start')).click(LOAD);
   const board = page.getByTestId('target-board');
   for (let series = 1; series <= 3; series += 1) {

@@ -95,13 +95,15 @@ describe('the keyboard alone', () => {
       await tabTo(page, en['setup.start']);
       await page.keyboard.press('Enter');
 
-      // The scoring screen in reading order: leave, the board, the scores; Undo waits for an arrow.
+      // The scoring screen in reading order: leave, the shot timer, the board, the scores; Undo
+      // waits for an arrow.
       await page.getByRole('heading', { name: seriesOf(1, 2) }).waitFor(LOAD);
       const exit = `${en['common.exit']}, ${en['scoring.exitTitle']}`;
       const miss = `Iska, ${en['target.missA11y']}`;
       const points = (score: number) => translate('en', 'target.scoreA11y', { score });
       assert.deepEqual(await tabOrder(page), [
         exit,
+        en['tools.timer'],
         en['target.tapHint'],
         points(1),
         points(2),

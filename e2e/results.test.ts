@@ -18,6 +18,8 @@ import {
 
 /** The average of the training below in each language's number format. */
 const AVERAGE: Record<Language, string> = { en: '2.17', de: '2,17', tr: '2,17' };
+/** The group's width of 5 % in each language's order. */
+const SPREAD: Record<Language, string> = { en: '5%', de: '5\u00a0%', tr: '%5' };
 /** The browsers of the journeys draw at twice the layout size. */
 const PIXEL_RATIO = 2;
 
@@ -138,7 +140,9 @@ describe('a finished training', () => {
           .getByRole('img', { name: t('target.imageAlt', { name: t('target.osmanli.name') }) })
           .first();
         await picture.scrollIntoViewIfNeeded();
-        await page.getByText(t('stats.hitMapSummary', { count: 9, spread: 5 })).waitFor();
+        await page
+          .getByText(t('stats.hitMapSummary', { count: 9, spread: SPREAD[language] }))
+          .waitFor();
         assert.equal(await page.locator('[data-testid="hit-dot"]').count(), 9);
         await look(page, `results-result-${language}`);
         const back = page.getByRole('button', { name: t('result.backHome') });

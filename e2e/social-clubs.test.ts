@@ -7,25 +7,20 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { eventually } from '../firebase/testing/emulators';
 import { en } from '../src/i18n/strings/en';
-import {
-  disposeClients,
-  signedInClient,
-  type TestClient,
-} from '../src/social/__cloud__/testClient';
+import { disposeClients } from '../src/social/__cloud__/testClient';
 import { openApp, type WebApp } from './browser';
 import {
+  archer,
+  type Archer,
   dialogs,
   fill,
   LANGUAGES,
   look,
-  PASSWORD,
   pickerField,
+  signIn,
   startSocialApp,
-  type Table,
 } from './social';
 
 // The build that reaches the emulators goes to a folder of its own, so the diary journeys never
@@ -36,41 +31,6 @@ const CLUB_NAME = 'Tirendaz Okçuluk';
 
 /** A row of the member list: one button holding the name and the role. */
 const memberRow = (name: string, role: string) => new RegExp(`^${name}\\s*${role}$`);
-
-interface Archer extends TestClient {
-  uid: string;
-  email: string;
-  displayName: string;
-}
-
-/** An account with a complete profile, made through the client as the setup screen would. */
-async function archer(displayName: string, username: string): Promise<Archer> {
-  const test = await signedInClient();
-  assert.ok(await test.client.claimUsername(username));
-  await test.client.saveProfile({
-    uid: test.uid,
-    displayName,
-    username,
-    countryCode: 'TR',
-    city: 'Konya',
-    photoURL: null,
-    clubId: null,
-  });
-  return { ...test, displayName };
-}
-
-/** Signs in from the club tab's invitation with the archer's e-mail and password. */
-async function signIn(page: Page, who: Archer, t: Table) {
-  await page.getByRole('button', { name: t['profile.signIn'], exact: true }).first().click();
-  await page.getByLabel(t['auth.email'], { exact: true }).fill(who.email);
-  await page.getByLabel(t['auth.password'], { exact: true }).fill(PASSWORD);
-  // The mode switch carries the same words; the action button stands below it.
-  await page.getByRole('button', { name: t['auth.signIn'], exact: true }).last().click();
-  await page.waitForURL(/\/club$/, { timeout: 30000 });
-  // The sign-in screen replaces itself by a second tab group over the first, so the tab stands
-  // twice in the page; starting afresh at the tab (the account stays signed in) leaves one.
-  await page.goto(new URL('/club', page.url()).href);
-}
 
 let app: WebApp;
 let leader: Archer;
@@ -123,7 +83,7 @@ describe('two archers in one club', () => {
       await pageB.getByRole('button', { name: en['club.join'] }).click();
       await pageB.getByLabel(en['clubFind.search']).fill('tiren');
       await pageB.getByText(CLUB_NAME).waitFor();
-      const join = pageB.getByRole('button', { name: en['clubFind.join'] });
+      const join = pageB.getByRole('button', { name: en['clubFind.join'], exact: true });
       await join.click();
       const codeField = pageB.getByLabel(en['clubFind.codePrompt']);
       await codeField.fill(code === 'ABCDEF' ? 'ABCDEG' : 'ABCDEF');
@@ -232,7 +192,7 @@ describe('the club screens in three languages', () => {
 
         await page.getByRole('button', { name: t['club.join'] }).click();
         await page.getByText(CLUB_NAME).waitFor();
-        await page.getByRole('button', { name: t['clubFind.join'] }).click();
+        await page.getByRole('button', { name: t['clubFind.join'], exact: true }).click();
         await page.getByLabel(t['clubFind.codePrompt']).waitFor();
         await look(page, 'clubs-find', lang);
       } finally {

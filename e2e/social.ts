@@ -1,5 +1,7 @@
 // What the social journeys share: the archers' password, the three languages, the app's alerts,
 // the controls they are found by, and a look at a screen (a picture and the accessibility check).
+import assert from 'node:assert/strict';
+
 import type { Locator, Page } from 'playwright-core';
 
 import {
@@ -12,6 +14,7 @@ import {
 import { de } from '../src/i18n/strings/de';
 import { en, type StringKey } from '../src/i18n/strings/en';
 import { tr } from '../src/i18n/strings/tr';
+import { signedInClient, type TestClient } from '../src/social/__cloud__/testClient';
 import { look as lookAt } from './axe';
 import { startWebApp, type WebApp } from './browser';
 
@@ -213,4 +216,39 @@ export async function visibleTexts(page: Page): Promise<string[]> {
     }
     return texts;
   });
+}
+
+export interface Archer extends TestClient {
+  uid: string;
+  email: string;
+  displayName: string;
+}
+
+/** An account with a complete profile, made through the client as the setup screen would. */
+export async function archer(displayName: string, username: string): Promise<Archer> {
+  const test = await signedInClient();
+  assert.ok(await test.client.claimUsername(username));
+  await test.client.saveProfile({
+    uid: test.uid,
+    displayName,
+    username,
+    countryCode: 'TR',
+    city: 'Konya',
+    photoURL: null,
+    clubId: null,
+  });
+  return { ...test, displayName };
+}
+
+/** Signs in from the club tab's invitation with the archer's e-mail and password. */
+export async function signIn(page: Page, who: Archer, t: Table) {
+  await page.getByRole('button', { name: t['profile.signIn'], exact: true }).first().click();
+  await page.getByLabel(t['auth.email'], { exact: true }).fill(who.email);
+  await page.getByLabel(t['auth.password'], { exact: true }).fill(PASSWORD);
+  // The mode switch carries the same words; the action button stands below it.
+  await page.getByRole('button', { name: t['auth.signIn'], exact: true }).last().click();
+  await page.waitForURL(/\/club$/, { timeout: 30000 });
+  // The sign-in screen replaces itself by a second tab group over the first, so the tab stands
+  // twice in the page; starting afresh at the tab (the account stays signed in) leaves one.
+  await page.goto(new URL('/club', page.url()).href);
 }

@@ -170,24 +170,30 @@ describe('statistics tab', () => {
         await page.getByLabel(`${en['stats.totalTrainings']}: ${trainings}`).waitFor();
         assert.equal(await cardValue(page, en['stats.totalArrows']), arrows, range);
         assert.equal(await cardValue(page, en['stats.averageScore']), average, range);
+        // The distance section's rows: the picker of the same name is not the section.
         assert.equal(
-          await page.getByText(en['stats.distance'], { exact: true }).count(),
-          distances ? 1 : 0,
+          (await page.getByLabel(/^\d+ m: /).count()) > 0,
+          distances,
           `distance section with ${range}`,
         );
       }
 
       // Score shares over the last 30 days: 20 threes, 16 twos, 3 ones and no miss of 39.
       await page.getByRole('button', { name: en['stats.range30'], exact: true }).click();
-      for (const row of ['3 points: %51', '2 points: %41', '1 point: %8', 'Miss: %0']) {
+      for (const row of [
+        '3 points: 51% · 20 arrows',
+        '2 points: 41% · 16 arrows',
+        '1 point: 8% · 3 arrows',
+        'Miss: 0% · 0 arrows',
+      ]) {
         await page.getByLabel(row, { exact: true }).waitFor();
       }
       for (const title of ['fatigue', 'arrowOrder', 'hitMap', 'records'] as const) {
         await page.getByText(en[`stats.${title}`], { exact: true }).waitFor();
       }
       await page.getByText(/^Your arrows group /).waitFor();
-      // Records are all time: the best of the four trainings and every arrow.
-      assert.equal(await cardValue(page, en['stats.bestSession']), '48');
+      // Records are all time: the best series of three (the taps in the centre) and every arrow.
+      assert.equal(await cardValue(page, 'Best 3-arrow series'), '9 / 9');
       assert.equal(await cardValue(page, en['stats.totalEverArrows']), '57');
 
       // The weekly goal is stored and read back after a reload.

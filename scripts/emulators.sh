@@ -18,7 +18,9 @@ root=$(pwd)
 
 readonly PROJECT=demo-sorvan
 readonly READY_TIMEOUT_SECONDS=120
-readonly TRIGGERS=(onClubMemberWritten onClubDeleted onClubMessageCreated onDirectMessageCreated onDeviceCreated onAccountDeleted)
+readonly TRIGGERS=(onClubMemberWritten onClubDeleted onClubMessageCreated onDirectMessageCreated
+  onDeviceWritten onProfileWritten onUsernameWritten onDiarySessionCreated onDiaryEquipmentCreated
+  onSharedSessionWritten onAccountDeleted)
 # Auth, Firestore, Functions, the hub, logging and Firestore's websocket (firebase.json).
 readonly PORTS=(9099 8080 5001 4400 4500 9150)
 

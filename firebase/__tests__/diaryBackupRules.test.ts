@@ -101,6 +101,32 @@ describe('the diary backup rules', () => {
     await assertSucceeds(setDoc(sessionAt(db, 'ali'), training()));
   });
 
+  it('take the largest training the forms allow, every text and number at its longest', async () => {
+    const hit =
+      '{"score":3,"x":0.000001234567890123456,"y":0.000001234567890123456,"arrowNumber":200}';
+    const full = `[${Array.from({ length: 12 }, () => hit).join(',')}]`;
+    const id = 'l'.repeat(64);
+    const series = Array.from({ length: 20 }, (_, index) => ({
+      id: `${'s'.repeat(60)}${String(index).padStart(4, '0')}`,
+      index,
+      hits: full,
+    }));
+    await assertSucceeds(
+      setDoc(sessionAt(as('ali'), 'ali', id), {
+        ...training(id),
+        name: '\u{1F3F9}'.repeat(30),
+        note: 'Ş'.repeat(280),
+        equipment: 'Ğ'.repeat(123),
+        bowId: 'b'.repeat(64),
+        arrowSetId: 'a'.repeat(64),
+        arrowCount: 200,
+        seriesCount: 20,
+        arrowsPerSeries: 12,
+        series,
+      }),
+    );
+  });
+
   it('keep everyone else out, signed in or not', async () => {
     await assertSucceeds(setDoc(sessionAt(as('ali'), 'ali'), training()));
     for (const db of [as('veli'), signedOut()]) {
@@ -120,6 +146,17 @@ describe('the diary backup rules', () => {
   });
 
   const longHits = `[${'{"score":3,"x":0.5,"y":0.5},'.repeat(40)}{"score":3}]`;
+  const withSeries = (entry: DocumentData) => ({ ...training(), series: [entry] });
+  const withHits = (text: string) => withSeries({ id: 's1', index: 0, hits: text });
+
+  it.each([
+    ['no hits', '[]'],
+    ['a miss and every optional key', '[{"score":0,"x":0,"y":1,"arrowNumber":200}]'],
+    ['points as JavaScript writes them', '[{"score":2,"x":0.30000000000000004,"y":1e-7}]'],
+    ['a full series', '[{"score":3},{"score":1,"arrowNumber":7},{"score":2,"x":0.5}]'],
+  ])('take a series with %s', async (_case, text) => {
+    await assertSucceeds(setDoc(sessionAt(as('ali'), 'ali'), withHits(text)));
+  });
   it.each<[string, DocumentData]>([
     ['another id inside', training('t2')],
     ['a field of its own', { ...training(), extra: 1 }],
@@ -140,6 +177,29 @@ describe('the diary backup rules', () => {
       { ...training(), series: [{ id: 's1', index: 0, hits: longHits }] },
     ],
     ['series that are not a list', { ...training(), series: 'none' }],
+    [
+      'a series with a field of its own',
+      withSeries({ id: 's1', index: 0, hits: '[]', x: 'y'.repeat(900) }),
+    ],
+    ['a series without its index', withSeries({ id: 's1', hits: '[]' })],
+    ['a series placed past the 20th', withSeries({ id: 's1', index: 20, hits: '[]' })],
+    ['a series id of 500 characters', withSeries({ id: 'x'.repeat(500), index: 0, hits: '[]' })],
+    ['a series that is a number', { ...training(), series: [7] }],
+    ['hits as a map', withSeries({ id: 's1', index: 0, hits: { a: { score: 3 } } })],
+    ['hits as a list of texts', withSeries({ id: 's1', index: 0, hits: ['x'.repeat(1000)] })],
+    ['more hits than a series holds', withHits(hits(13))],
+    ['a place that is no whole number', withSeries({ id: 's1', index: 0.5, hits: '[]' })],
+    ['a name that is no text', { ...training(), name: { a: 1 } }],
+    ['an arrow set of 201 arrows', { ...training(), arrowCount: 201 }],
+    ['a score of 4', withHits('[{"score":4}]')],
+    ['a hit without a score', withHits('[{"x":0.5}]')],
+    ['a point off the board', withHits('[{"score":3,"x":1.5,"y":0.5}]')],
+    ['a negative point', withHits('[{"score":3,"x":-0.1}]')],
+    ['arrow number 0', withHits('[{"score":3,"arrowNumber":0}]')],
+    ['arrow number 201', withHits('[{"score":3,"arrowNumber":201}]')],
+    ['a hit with a field of its own', withHits('[{"score":3,"note":"x"}]')],
+    ['hits nested deeper', withHits('[[{"score":3}]]')],
+    ['text around the hits', withHits('[{"score":3}] ')],
     ['a tombstone that keeps fields', { ...tombstone, name: 'Sabah' }],
     ['"deleted" as text', { ...training(), deleted: 'no' }],
   ])('refuse a training with %s', async (_case, data) => {

@@ -5,11 +5,12 @@ import {
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
 import { readFileSync } from 'fs';
-import { join } from 'path';
+import { join as joinPath } from 'path';
 import {
   addDoc,
   collection,
   deleteDoc,
+  deleteField,
   doc,
   getDoc,
   getDocs,
@@ -17,6 +18,7 @@ import {
   orderBy,
   query,
   serverTimestamp,
+  increment,
   setDoc,
   Timestamp,
   updateDoc,
@@ -40,7 +42,7 @@ beforeAll(async () => {
     projectId: PROJECT,
     firestore: {
       ...firestoreHost,
-      rules: readFileSync(join(__dirname, '..', 'firestore.rules'), 'utf8'),
+      rules: readFileSync(joinPath(__dirname, '..', 'firestore.rules'), 'utf8'),
     },
   });
 });
@@ -57,14 +59,29 @@ const as = (uid: string, token?: { name: string }) =>
   env.authenticatedContext(uid, token).firestore() as unknown as Firestore;
 const signedOut = () => env.unauthenticatedContext().firestore() as unknown as Firestore;
 
-async function seed(docs: Record<string, DocumentData>): Promise<void> {
+/** Writes the documents past the rules; null deletes one. */
+async function seed(docs: Record<string, DocumentData | null>): Promise<void> {
   await env.withSecurityRulesDisabled(async (context) => {
     const db = context.firestore() as unknown as Firestore;
-    for (const [path, data] of Object.entries(docs)) await setDoc(doc(db, path), data);
+    for (const [path, data] of Object.entries(docs)) {
+      await (data === null ? deleteDoc(doc(db, path)) : setDoc(doc(db, path), data));
+    }
   });
 }
 
+async function stored(path: string): Promise<DocumentData | undefined> {
+  let data: DocumentData | undefined;
+  await env.withSecurityRulesDisabled(async (context) => {
+    data = (await getDoc(doc(context.firestore() as unknown as Firestore, path))).data();
+  });
+  return data;
+}
+
 const past = Timestamp.fromMillis(Date.UTC(2024, 0, 1));
+const ago = (ms: number) => Timestamp.fromMillis(Date.now() - ms);
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
 
 // A code club with one archer of each role, an open club, and an outsider "out".
 const fixture: Record<string, DocumentData> = {
@@ -74,7 +91,7 @@ const fixture: Record<string, DocumentData> = {
     city: 'İstanbul',
     leaderUid: 'lead',
     visibility: 'code',
-    memberCount: 6,
+    memberCount: 7,
     createdAt: past,
   },
   'clubs/c1/private/join': { code: CODE },
@@ -84,6 +101,8 @@ const fixture: Record<string, DocumentData> = {
   'clubs/c1/members/elder2': { role: 'elder', joinedAt: past },
   'clubs/c1/members/mem': { role: 'member', joinedAt: past },
   'clubs/c1/members/mem2': { role: 'member', joinedAt: past },
+  // Joined after the fixture's shared training was shot.
+  'clubs/c1/members/late': { role: 'member', joinedAt: Timestamp.fromMillis(Date.UTC(2024, 5, 1)) },
   'clubs/c1/messages/m1': { authorUid: 'mem', authorName: 'Mem', text: 'selam', createdAt: past },
   'clubs/open': {
     name: 'Açık Kulüp',
@@ -177,6 +196,131 @@ const newClub = (over: DocumentData = {}) => ({
   ...over,
 });
 
+type LimitKind = 'report' | 'admission' | 'device' | 'share' | 'clubFounding';
+const WINDOWS: Record<LimitKind, number> = {
+  report: MINUTE,
+  admission: MINUTE,
+  device: HOUR,
+  share: DAY,
+  clubFounding: DAY,
+};
+
+/** The next step of the writer's window of this kind, as the phone works it out. */
+async function nextWindow(uid: string, kind: LimitKind, last: string): Promise<DocumentData> {
+  const now = await stored(`users/${uid}/limits/${kind}`);
+  const since = now?.since as Timestamp | undefined;
+  return since && Date.now() <= since.toMillis() + WINDOWS[kind]
+    ? { since, count: (now?.count as number) + 1, last }
+    : { since: serverTimestamp(), count: 1, last };
+}
+
+/** A window of this kind opened `msAgo` and holding `count` writes. */
+const windowAt = (kind: LimitKind, uid: string, msAgo: number, count: number) => ({
+  [`users/${uid}/limits/${kind}`]: { since: ago(msAgo), count, last: 'x' },
+});
+
+/** A claim as the phone makes it: the name, the profile showing it, and the old name let go. */
+function claim(uid: string, name: string, free?: string) {
+  const db = as(uid);
+  const batch = writeBatch(db);
+  batch.set(doc(db, `usernames/${name}`), { uid });
+  batch.set(doc(db, `users/${uid}`), { uid, username: name }, { merge: true });
+  if (free) batch.delete(doc(db, `usernames/${free}`));
+  return batch.commit();
+}
+
+/** A club message with its count, as the phone sends it. */
+function post(
+  uid: string,
+  {
+    text = 'selam',
+    authorName = '',
+    token,
+  }: { text?: string; authorName?: string; token?: { name: string } } = {},
+) {
+  const db = as(uid, token);
+  const target = doc(collection(db, 'clubs/c1/messages'));
+  const batch = writeBatch(db);
+  batch.set(target, message(uid, text, authorName));
+  batch.set(doc(db, `users/${uid}/limits/clubMessage`), { at: serverTimestamp(), last: target.id });
+  return batch.commit();
+}
+
+/** A direct message as the phone sends it: the thread's preview and the message it shows. */
+function direct(
+  uid: string,
+  threadPath: string,
+  thread: DocumentData,
+  { text = thread.lastMessage as string, withMessage = true } = {},
+) {
+  const db = as(uid);
+  const target = doc(collection(db, `${threadPath}/messages`));
+  const batch = writeBatch(db);
+  batch.set(doc(db, threadPath), { lastMessageId: target.id, ...thread }, { merge: true });
+  if (withMessage) batch.set(target, message(uid, text));
+  return batch.commit();
+}
+
+/** The counted admission that carries a join code, written before the membership. */
+async function admit(uid: string, clubId: string, code: string) {
+  const db = as(uid);
+  const batch = writeBatch(db);
+  batch.set(doc(db, `clubs/${clubId}/admissions/${uid}`), { code });
+  batch.set(doc(db, `users/${uid}/limits/admission`), await nextWindow(uid, 'admission', clubId));
+  return batch.commit();
+}
+
+const joining = (over: DocumentData = {}) => ({
+  role: 'member',
+  joinedAt: serverTimestamp(),
+  ...over,
+});
+
+/**
+ * A join as the phone makes it: with a code, the admission first; then the membership counted
+ * in the club and named in the profile, ending the membership in `leave`.
+ */
+async function join(
+  uid: string,
+  clubId: string,
+  code?: string,
+  {
+    member = joining(),
+    count = true,
+    profile = true,
+    leave,
+  }: { member?: DocumentData; count?: boolean; profile?: boolean; leave?: string } = {},
+) {
+  if (code !== undefined) await admit(uid, clubId, code);
+  const db = as(uid);
+  const batch = writeBatch(db);
+  batch.set(doc(db, `clubs/${clubId}/members/${uid}`), member);
+  if (count) batch.update(doc(db, `clubs/${clubId}`), { memberCount: increment(1) });
+  if (profile) batch.set(doc(db, `users/${uid}`), { clubId }, { merge: true });
+  if (leave) batch.delete(doc(db, `clubs/${leave}/members/${uid}`));
+  return batch.commit();
+}
+
+/** A shared training with its count, as the phone shares it. */
+async function shareAs(uid: string, id: string, data: DocumentData) {
+  const db = as(uid);
+  const batch = writeBatch(db);
+  batch.set(doc(db, `sharedSessions/${id}`), data);
+  batch.set(doc(db, `users/${uid}/limits/share`), await nextWindow(uid, 'share', id));
+  return batch.commit();
+}
+
+const device = (uid: string) => ({ createdAt: serverTimestamp(), platform: 'android', uid });
+
+/** A device registration with its count, as the phone makes it. */
+async function register(uid: string, token: string, data: DocumentData = device(uid)) {
+  const db = as(uid);
+  const batch = writeBatch(db);
+  batch.set(doc(db, `users/${uid}/devices/${token}`), data);
+  batch.set(doc(db, `users/${uid}/limits/device`), await nextWindow(uid, 'device', token));
+  return batch.commit();
+}
+
 describe('signed out', () => {
   it.each(['users/mem', 'usernames/ali', 'clubs/c1', 'sharedSessions/s1'])(
     'reads nothing: %s',
@@ -195,7 +339,7 @@ describe('signed out', () => {
 describe('profiles and user names', () => {
   it('lets a user claim a free name and save a profile with it, not write another profile', async () => {
     const veli = as('veli');
-    await assertSucceeds(setDoc(doc(veli, 'usernames/veli'), { uid: 'veli' }));
+    await assertSucceeds(claim('veli', 'veli'));
     await assertSucceeds(setDoc(doc(veli, 'users/veli'), profile('veli'), { merge: true }));
     await assertFails(setDoc(doc(veli, 'users/mem'), profile('mem'), { merge: true }));
     await assertFails(updateDoc(doc(veli, 'users/mem'), { clubId: null }));
@@ -214,9 +358,9 @@ describe('profiles and user names', () => {
       'usernames/veli': { uid: 'out' },
       'users/mem': { ...fixture['users/mem'], username: 'veli' },
     });
-    await assertFails(setDoc(doc(as('mem'), 'users/mem'), { clubId: null }, { merge: true }));
+    await assertFails(setDoc(doc(as('mem'), 'users/mem'), { city: 'Bursa' }, { merge: true }));
     await assertSucceeds(
-      setDoc(doc(as('mem'), 'users/mem'), { username: 'ali', clubId: null }, { merge: true }),
+      setDoc(doc(as('mem'), 'users/mem'), { username: 'ali', city: 'Bursa' }, { merge: true }),
     );
   });
 
@@ -246,26 +390,50 @@ describe('profiles and user names', () => {
     ['a club the user is not in', { clubId: 'c1' }],
   ])('refuses an own profile with %s', async (_what, over) => {
     const veli = as('veli');
-    await assertSucceeds(setDoc(doc(veli, 'usernames/veli'), { uid: 'veli' }));
+    await assertSucceeds(claim('veli', 'veli'));
     await assertFails(setDoc(doc(veli, 'users/veli'), profile('veli', over)));
   });
 
-  it('lets a member record the club and leave the rest untouched', async () => {
+  it('lets a member record the club, and a member who left let it go', async () => {
     await assertSucceeds(setDoc(doc(as('co'), 'users/co'), { clubId: 'c1' }, { merge: true }));
+    // Still a member: letting the club go would free the archer to join a second one.
+    await assertFails(setDoc(doc(as('mem'), 'users/mem'), { clubId: null }, { merge: true }));
+    await assertSucceeds(deleteDoc(doc(as('mem'), 'clubs/c1/members/mem')));
     await assertSucceeds(setDoc(doc(as('mem'), 'users/mem'), { clubId: null }, { merge: true }));
-    await assertSucceeds(setDoc(doc(as('mem'), 'users/mem'), { clubId: 'c1' }, { merge: true }));
   });
 
-  it('lets only the owner delete a profile', async () => {
+  it('lets nobody delete a profile, which records the account’s one name and club', async () => {
     await assertFails(deleteDoc(doc(as('out'), 'users/mem')));
-    await assertSucceeds(deleteDoc(doc(as('mem'), 'users/mem')));
+    await assertFails(deleteDoc(doc(as('mem'), 'users/mem')));
   });
 
-  it('refuses a name another user holds, renews an own one', async () => {
-    await assertFails(setDoc(doc(as('out'), 'usernames/ali'), { uid: 'out' }));
+  it('refuses a name another user holds, renews or frees an own one', async () => {
+    await assertFails(claim('out', 'ali'));
     await assertFails(deleteDoc(doc(as('out'), 'usernames/ali')));
     await assertSucceeds(setDoc(doc(as('mem'), 'usernames/ali'), { uid: 'mem' }));
     await assertSucceeds(deleteDoc(doc(as('mem'), 'usernames/ali')));
+  });
+
+  it('holds one name per account: a new claim comes with the old one freed', async () => {
+    // mem holds "ali" and shows it.
+    await assertFails(claim('mem', 'ali2'));
+    await assertFails(setDoc(doc(as('mem'), 'usernames/ali2'), { uid: 'mem' }));
+    await assertSucceeds(claim('mem', 'ali2', 'ali'));
+    expect(await stored('usernames/ali')).toBeUndefined();
+    expect((await stored('users/mem'))?.username).toBe('ali2');
+  });
+
+  it('keeps a name on a profile that has shown one', async () => {
+    await assertFails(
+      setDoc(doc(as('mem'), 'users/mem'), { username: deleteField() }, { merge: true }),
+    );
+    await assertFails(setDoc(doc(as('mem'), 'users/mem'), { username: '' }, { merge: true }));
+  });
+
+  it('refuses a claim its profile does not show', async () => {
+    // A profile-less account claiming names one after another would hold them all.
+    await assertFails(setDoc(doc(as('out'), 'usernames/free1'), { uid: 'out' }));
+    await assertSucceeds(claim('out', 'free1'));
   });
 
   it.each([
@@ -275,24 +443,45 @@ describe('profiles and user names', () => {
     ['a name with capitals', 'Ali2', { uid: 'out' }],
     ['an extra field', 'free2', { uid: 'out', extra: 1 }],
   ])('refuses %s', async (_what, name, data) => {
-    await assertFails(setDoc(doc(as('out'), `usernames/${name}`), data));
+    const db = as('out');
+    const batch = writeBatch(db);
+    batch.set(doc(db, `usernames/${name}`), data);
+    batch.set(doc(db, 'users/out'), { username: name }, { merge: true });
+    await assertFails(batch.commit());
   });
 
+  it.each([
+    'sorvan',
+    'admin',
+    'destek',
+    'support',
+    'yardim',
+    'hilfe',
+    'resmi',
+    'sor.van',
+    'ad_min',
+  ])('keeps the reserved name %s from everyone', async (name) => {
+    await assertFails(claim('out', name));
+  });
+
+  it.each(['sorvan1234', 'adminah', 'destekci'])(
+    'lets a name merely like a reserved one: %s',
+    async (name) => {
+      await assertSucceeds(claim('out', name));
+    },
+  );
+
   it('lets only one of two users claiming one name at once win', async () => {
-    const results = await Promise.allSettled([
-      setDoc(doc(as('a1'), 'usernames/same'), { uid: 'a1' }),
-      setDoc(doc(as('a2'), 'usernames/same'), { uid: 'a2' }),
-    ]);
+    const results = await Promise.allSettled([claim('a1', 'same'), claim('a2', 'same')]);
     expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
   });
 });
 
-describe('own subcollections: block list, read marks, devices', () => {
+describe('own subcollections: block list, read marks', () => {
   it.each([
     ['users/mem/blocked/elder', { createdAt: serverTimestamp() }],
     ['users/mem/reads/elder_mem', { at: serverTimestamp() }],
     ['users/mem/blocked/co', { createdAt: serverTimestamp(), blockedUid: 'co' }],
-    ['users/mem/devices/token2', { createdAt: serverTimestamp(), platform: 'android', uid: 'mem' }],
   ])('%s: the owner writes and reads it, nobody else', async (path, data) => {
     await assertSucceeds(setDoc(doc(as('mem'), path), data));
     await assertSucceeds(getDoc(doc(as('mem'), path)));
@@ -311,22 +500,60 @@ describe('own subcollections: block list, read marks, devices', () => {
     ['a read mark with a client time', 'users/mem/reads/mem_out', { at: past }],
     ['a block of oneself', 'users/mem/blocked/mem', { createdAt: serverTimestamp() }],
     [
-      'a device of another platform',
-      'users/mem/devices/t3',
-      { createdAt: serverTimestamp(), platform: 'web', uid: 'mem' },
-    ],
-    [
-      'a device named as another user’s',
-      'users/mem/devices/t3',
-      { createdAt: serverTimestamp(), platform: 'android', uid: 'out' },
-    ],
-    [
       'a block entry naming someone else',
       'users/mem/blocked/co',
       { createdAt: serverTimestamp(), blockedUid: 'elder' },
     ],
   ])('refuses %s', async (_what, path, data) => {
     await assertFails(setDoc(doc(as('mem'), path), data));
+  });
+});
+
+describe('devices', () => {
+  it('lets the owner register, read and remove a device, nobody else', async () => {
+    await assertSucceeds(register('mem', 'token2'));
+    await assertSucceeds(getDoc(doc(as('mem'), 'users/mem/devices/token2')));
+    await assertFails(register('out', 'token2', device('mem')));
+    await assertFails(getDoc(doc(as('out'), 'users/mem/devices/token2')));
+    await assertFails(deleteDoc(doc(as('out'), 'users/mem/devices/token2')));
+    await assertSucceeds(deleteDoc(doc(as('mem'), 'users/mem/devices/token2')));
+  });
+
+  it.each([
+    ['of another platform', { ...device('mem'), platform: 'web' }],
+    ['named as another user’s', device('out')],
+  ])('refuses a device %s', async (_what, data) => {
+    await assertFails(register('mem', 't3', data));
+  });
+
+  it('takes one device a batch, and the uncounted not at all', async () => {
+    const db = as('mem');
+    await assertFails(setDoc(doc(db, 'users/mem/devices/t4'), device('mem')));
+    const batch = writeBatch(db);
+    for (const token of ['t5', 't6', 't7'])
+      batch.set(doc(db, `users/mem/devices/${token}`), device('mem'));
+    batch.set(doc(db, 'users/mem/limits/device'), {
+      since: serverTimestamp(),
+      count: 1,
+      last: 't5',
+    });
+    await assertFails(batch.commit());
+  });
+
+  it('takes twenty registrations an hour, more once the hour is over', async () => {
+    await seed(windowAt('device', 'mem', 10 * MINUTE, 20));
+    await assertFails(register('mem', 't8'));
+    await seed(windowAt('device', 'mem', HOUR + MINUTE, 20));
+    await assertSucceeds(register('mem', 't8'));
+  });
+
+  it('lets nobody reset their count, or count in a window of their own making', async () => {
+    await seed(windowAt('device', 'mem', 10 * MINUTE, 20));
+    const limit = doc(as('mem'), 'users/mem/limits/device');
+    await assertFails(deleteDoc(limit));
+    await assertFails(setDoc(limit, { since: serverTimestamp(), count: 1, last: 't9' }));
+    await assertFails(setDoc(limit, { since: ago(2 * HOUR), count: 1, last: 't9' }));
+    await assertFails(getDoc(doc(as('out'), 'users/mem/limits/device')));
   });
 });
 
@@ -339,11 +566,28 @@ describe('reports', () => {
     createdAt: serverTimestamp(),
   });
 
+  async function file(uid: string, data: DocumentData) {
+    const db = as(uid);
+    const target = doc(collection(db, 'reports'));
+    const batch = writeBatch(db);
+    batch.set(target, data);
+    batch.set(doc(db, `users/${uid}/limits/report`), await nextWindow(uid, 'report', target.id));
+    return batch.commit();
+  }
+
   it('accepts a report in the writer’s name, refuses a forged one or a long reason', async () => {
-    await assertSucceeds(addDoc(collection(as('mem'), 'reports'), report('mem')));
-    await assertSucceeds(addDoc(collection(as('mem'), 'reports'), report('mem', 'x'.repeat(1000))));
-    await assertFails(addDoc(collection(as('mem'), 'reports'), report('out')));
-    await assertFails(addDoc(collection(as('mem'), 'reports'), report('mem', 'x'.repeat(1001))));
+    await assertSucceeds(file('mem', report('mem')));
+    await assertSucceeds(file('mem', report('mem', 'x'.repeat(1000))));
+    await assertFails(file('mem', report('out')));
+    await assertFails(file('mem', report('mem', 'x'.repeat(1001))));
+  });
+
+  it('takes three reports a minute, more once the minute is over', async () => {
+    for (let i = 0; i < 3; i++) await assertSucceeds(file('mem', report('mem')));
+    await assertFails(file('mem', report('mem')));
+    await assertFails(addDoc(collection(as('mem'), 'reports'), report('mem')));
+    await seed(windowAt('report', 'mem', 2 * MINUTE, 3));
+    await assertSucceeds(file('mem', report('mem')));
   });
 
   it('lets no client read reports', async () => {
@@ -353,16 +597,30 @@ describe('reports', () => {
   });
 });
 
-/** The batch that creates a club: the club, its join code and the founding leader. */
-function founding(
-  db: Firestore,
+/**
+ * The batch that creates a club as the phone makes it: the club, its join code, the founding
+ * leader, the profile naming the club and the day's one founding counted.
+ */
+async function founding(
+  uid: string,
   clubId: string,
   {
-    club = newClub(),
+    club = newClub({ leaderUid: uid }),
     code = 'QWE234',
-    leader = 'out',
-  }: { club?: DocumentData; code?: string | null; leader?: string | null } = {},
+    leader = uid,
+    profile = true,
+    count = true,
+    leave,
+  }: {
+    club?: DocumentData;
+    code?: string | null;
+    leader?: string | null;
+    profile?: boolean;
+    count?: boolean;
+    leave?: string;
+  } = {},
 ) {
+  const db = as(uid);
   const batch = writeBatch(db);
   batch.set(doc(db, `clubs/${clubId}`), club);
   if (code !== null) batch.set(doc(db, `clubs/${clubId}/private/join`), { code });
@@ -372,23 +630,32 @@ function founding(
       joinedAt: serverTimestamp(),
     });
   }
+  if (profile) batch.set(doc(db, `users/${uid}`), { clubId }, { merge: true });
+  if (count) {
+    batch.set(
+      doc(db, `users/${uid}/limits/clubFounding`),
+      await nextWindow(uid, 'clubFounding', clubId),
+    );
+  }
+  if (leave) batch.delete(doc(db, `clubs/${leave}/members/${uid}`));
   return batch.commit();
 }
 
 describe('creating a club', () => {
-  it('takes the club, its join code and the founding membership in one batch', async () => {
-    const out = as('out');
-    await assertSucceeds(founding(out, 'n1'));
-    await assertSucceeds(setDoc(doc(out, 'users/out'), { clubId: 'n1' }, { merge: true }));
-    await assertSucceeds(getDoc(doc(out, 'clubs/n1/private/join')));
+  it('takes the club, its join code, the founding membership and the profile in one batch', async () => {
+    await assertSucceeds(founding('out', 'n1'));
+    await assertSucceeds(getDoc(doc(as('out'), 'clubs/n1/private/join')));
+    expect((await stored('users/out'))?.clubId).toBe('n1');
   });
 
   it.each([
     ['without its founding membership', { leader: null }],
     ['without its join code', { code: null }],
     ['with someone else in the leader’s seat', { leader: 'mem' }],
+    ['without the profile naming it', { profile: false }],
+    ['uncounted', { count: false }],
   ])('refuses a club %s', async (_what, parts) => {
-    await assertFails(founding(as('out'), 'n1', parts));
+    await assertFails(founding('out', 'n1', parts));
   });
 
   it.each([
@@ -399,7 +666,28 @@ describe('creating a club', () => {
     ['an unknown visibility', { visibility: 'secret' }],
     ['a missing city', { city: '' }],
   ])('refuses a club with %s', async (_what, over) => {
-    await assertFails(founding(as('out'), 'n1', { club: newClub(over) }));
+    await assertFails(founding('out', 'n1', { club: newClub(over) }));
+  });
+
+  it('founds one club a day per account', async () => {
+    await seed(windowAt('clubFounding', 'out', 20 * HOUR, 1));
+    await assertFails(founding('out', 'n1'));
+    await seed(windowAt('clubFounding', 'out', DAY + MINUTE, 1));
+    await assertSucceeds(founding('out', 'n1'));
+  });
+
+  it('lets a member found a club only by leaving the one they are in, in the same batch', async () => {
+    await assertFails(founding('mem', 'n1'));
+    await assertSucceeds(founding('mem', 'n1', { leave: 'c1' }));
+    expect(await stored('clubs/c1/members/mem')).toBeUndefined();
+  });
+
+  it('never founds a club again under the id of one deleted', async () => {
+    await seed({ 'retiredClubs/n1': { at: past } });
+    await assertFails(founding('out', 'n1'));
+    await assertSucceeds(founding('out', 'n2'));
+    await assertFails(setDoc(doc(as('out'), 'retiredClubs/n3'), { at: serverTimestamp() }));
+    await assertFails(deleteDoc(doc(as('out'), 'retiredClubs/n1')));
   });
 
   it('gives nobody the join code or the leader’s seat of a club that already exists', async () => {
@@ -412,7 +700,7 @@ describe('creating a club', () => {
     await assertFails(setDoc(doc(as('out'), 'clubs/n1/members/out'), seat));
     await assertFails(setDoc(doc(as('out'), 'clubs/n1/private/join'), { code: 'QWE345' }));
     await assertFails(setDoc(doc(as('mem'), 'clubs/n1/members/mem'), seat));
-    await assertFails(founding(as('out'), 'n1'));
+    await assertFails(founding('out', 'n1'));
     await assertFails(setDoc(doc(as('out'), 'clubs/n2/private/join'), { code: 'QWE2I4' }));
   });
 
@@ -424,21 +712,6 @@ describe('creating a club', () => {
 });
 
 describe('joining a club', () => {
-  const joining = (over: DocumentData = {}) => ({
-    role: 'member',
-    joinedAt: serverTimestamp(),
-    ...over,
-  });
-
-  /** The batch of a join: the membership and, with a code, the admission that carries it. */
-  function join(uid: string, clubId: string, code?: string, member: DocumentData = joining()) {
-    const db = as(uid);
-    const batch = writeBatch(db);
-    batch.set(doc(db, `clubs/${clubId}/members/${uid}`), member);
-    if (code !== undefined) batch.set(doc(db, `clubs/${clubId}/admissions/${uid}`), { code });
-    return batch.commit();
-  }
-
   it('admits to a code club only with its code, refusing with a permission error', async () => {
     await assertSucceeds(join('out', 'c1', CODE));
     for (const code of ['ZZZ234', undefined, '']) {
@@ -447,9 +720,33 @@ describe('joining a club', () => {
     }
   });
 
+  it('counts every code tried: ten a minute, right or wrong', async () => {
+    for (let i = 0; i < 9; i++) await assertFails(join('out', 'c1', `ZZZ23${i}`));
+    await assertSucceeds(join('out', 'c1', CODE));
+    await assertSucceeds(deleteDoc(doc(as('out'), 'clubs/c1/members/out')));
+    await assertFails(join('out', 'c1', CODE));
+    await seed(windowAt('admission', 'out', 2 * MINUTE, 10));
+    await assertSucceeds(join('out', 'c1', CODE));
+  });
+
+  it('takes no code in the batch of the membership, where a wrong one would leave no count', async () => {
+    const db = as('out');
+    const batch = writeBatch(db);
+    batch.set(doc(db, 'clubs/c1/admissions/out'), { code: CODE });
+    batch.set(doc(db, 'users/out/limits/admission'), {
+      since: serverTimestamp(),
+      count: 1,
+      last: 'c1',
+    });
+    batch.set(doc(db, 'clubs/c1/members/out'), joining());
+    batch.update(doc(db, 'clubs/c1'), { memberCount: increment(1) });
+    batch.set(doc(db, 'users/out'), { clubId: 'c1' }, { merge: true });
+    await assertFails(batch.commit());
+  });
+
   it('keeps the code out of every member document', async () => {
-    await assertFails(join('out', 'c1', CODE, joining({ joinCode: CODE })));
-    await assertFails(join('out', 'open', undefined, joining({ joinCode: CODE })));
+    await assertFails(join('out', 'c1', CODE, { member: joining({ joinCode: CODE }) }));
+    await assertFails(join('out', 'open', undefined, { member: joining({ joinCode: CODE }) }));
   });
 
   it('lets nobody read an admission, not even its writer or the leader', async () => {
@@ -460,7 +757,7 @@ describe('joining a club', () => {
     await assertFails(getDocs(collection(as('lead'), 'clubs/c1/admissions')));
   });
 
-  it('refuses an admission written without a membership, or for someone else', async () => {
+  it('refuses an uncounted admission, or one for someone else', async () => {
     await assertFails(setDoc(doc(as('out'), 'clubs/c1/admissions/out'), { code: CODE }));
     await assertFails(setDoc(doc(as('mem'), 'clubs/c1/admissions/mem2'), { code: CODE }));
   });
@@ -472,8 +769,26 @@ describe('joining a club', () => {
     await assertSucceeds(join('out', 'c1', CODE));
   });
 
-  it('admits to an open club without a code', async () => {
+  it('admits to an open club without a code, counting the member in', async () => {
     await assertSucceeds(join('out', 'open'));
+    expect((await stored('clubs/open'))?.memberCount).toBe(2);
+  });
+
+  it.each([
+    ['uncounted', { count: false }],
+    ['without the profile naming the club', { profile: false }],
+  ])('refuses a join %s', async (_what, options) => {
+    await assertFails(join('out', 'open', undefined, options));
+  });
+
+  it('keeps an archer in one club: a join ends the membership the profile names', async () => {
+    await assertFails(join('mem', 'open'));
+    await assertSucceeds(join('mem', 'open', undefined, { leave: 'c1' }));
+  });
+
+  it('lets nobody count the club up but a joining member', async () => {
+    await assertFails(updateDoc(doc(as('mem'), 'clubs/c1'), { memberCount: increment(1) }));
+    await assertFails(updateDoc(doc(as('out'), 'clubs/c1'), { memberCount: increment(1) }));
   });
 
   it.each([
@@ -615,6 +930,16 @@ describe('roles, removals and leaving', () => {
     await assertSucceeds(deleteDoc(doc(as('solo'), 'clubs/open/members/solo')));
   });
 
+  it('keeps the leader in from the moment someone joins, before any recount', async () => {
+    await assertSucceeds(join('out', 'open'));
+    await assertFails(deleteDoc(doc(as('solo'), 'clubs/open/members/solo')));
+  });
+
+  it('lets nobody join a club its leader has left', async () => {
+    await assertSucceeds(deleteDoc(doc(as('solo'), 'clubs/open/members/solo')));
+    await assertFails(join('out', 'open'));
+  });
+
   describe('in the middle of a transfer', () => {
     // The leader has raised co to "leader" and not yet named them in the club.
     beforeEach(() => seed({ 'clubs/c1/members/co': { role: 'leader', joinedAt: past } }));
@@ -648,39 +973,36 @@ describe('roles, removals and leaving', () => {
 });
 
 describe('club chat', () => {
-  const post = (uid: string, authorName: string, token?: { name: string }) =>
-    addDoc(collection(as(uid, token), 'clubs/c1/messages'), message(uid, 'selam', authorName));
-
   it.each([
     ['no name', 'mem', '', undefined],
     ['the profile’s name', 'mem', 'Mem', undefined],
     ['the sign-in name', 'mem', 'Mehmet Yılmaz', { name: 'Mehmet Yılmaz' }],
     ['the sign-in name of a member without a profile', 'co', 'Cem', { name: 'Cem' }],
-  ])('takes a message under %s', async (_what, uid, name, token) => {
-    await assertSucceeds(post(uid, name, token));
+  ])('takes a message under %s', async (_what, uid, authorName, token) => {
+    await assertSucceeds(post(uid, { authorName, token }));
   });
 
   it.each([
     ['a made-up name', 'mem', 'Sorvan Destek', { name: 'Mehmet Yılmaz' }],
     ['another member’s name', 'co', 'Mem', undefined],
     ['a name without a sign-in name or profile', 'co', 'Cem', undefined],
-  ])('refuses a message under %s', async (_what, uid, name, token) => {
-    await assertFails(post(uid, name, token));
+  ])('refuses a message under %s', async (_what, uid, authorName, token) => {
+    await assertFails(post(uid, { authorName, token }));
   });
 
   it('lets a member post in their own name only', async () => {
-    await assertSucceeds(addDoc(collection(as('mem'), 'clubs/c1/messages'), message('mem')));
-    await assertSucceeds(
-      addDoc(collection(as('mem'), 'clubs/c1/messages'), message('mem', 'x'.repeat(2000))),
-    );
-    await assertFails(addDoc(collection(as('mem'), 'clubs/c1/messages'), message('lead')));
-    await assertFails(addDoc(collection(as('out'), 'clubs/c1/messages'), message('out')));
+    await assertSucceeds(post('mem', { text: 'x'.repeat(2000) }));
+    const db = as('mem');
+    const batch = writeBatch(db);
+    const target = doc(collection(db, 'clubs/c1/messages'));
+    batch.set(target, message('lead'));
+    batch.set(doc(db, 'users/mem/limits/clubMessage'), { at: serverTimestamp(), last: target.id });
+    await assertFails(batch.commit());
+    await assertFails(post('out'));
   });
 
   it('keeps the line breaks of a message', async () => {
-    await assertSucceeds(
-      addDoc(collection(as('mem'), 'clubs/c1/messages'), message('mem', 'Yarın\n9:00\tatış')),
-    );
+    await assertSucceeds(post('mem', { text: 'Yarın\n9:00\tatış' }));
   });
 
   it.each([
@@ -691,7 +1013,27 @@ describe('club chat', () => {
     ['a text running backwards', 'selam \u202Etxt.exe'],
     ['a text with a control character', 'sel\u001Bam'],
   ])('refuses %s', async (_what, text) => {
-    await assertFails(addDoc(collection(as('mem'), 'clubs/c1/messages'), message('mem', text)));
+    await assertFails(post('mem', { text }));
+  });
+
+  it('takes one message a second from a member, uncounted ones never', async () => {
+    await assertSucceeds(post('mem'));
+    await assertFails(post('mem'));
+    await assertFails(addDoc(collection(as('mem'), 'clubs/c1/messages'), message('mem')));
+    await seed({ 'users/mem/limits/clubMessage': { at: ago(1500), last: 'x' } });
+    await assertSucceeds(post('mem'));
+    // Another member is not held up by it.
+    await assertSucceeds(post('mem2'));
+  });
+
+  it('takes one message a batch', async () => {
+    const db = as('mem');
+    const batch = writeBatch(db);
+    const first = doc(collection(db, 'clubs/c1/messages'));
+    batch.set(first, message('mem'));
+    batch.set(doc(collection(db, 'clubs/c1/messages')), message('mem'));
+    batch.set(doc(db, 'users/mem/limits/clubMessage'), { at: serverTimestamp(), last: first.id });
+    await assertFails(batch.commit());
   });
 
   it('lets the author or an elder delete a message, not another member', async () => {
@@ -711,14 +1053,7 @@ describe('direct messages', () => {
   });
 
   it('lets the two participants write and read a thread, not a third user', async () => {
-    await assertSucceeds(
-      setDoc(doc(as('elder'), 'threads/elder_mem'), thread(['elder', 'mem'], 'elder'), {
-        merge: true,
-      }),
-    );
-    await assertSucceeds(
-      addDoc(collection(as('elder'), 'threads/elder_mem/messages'), message('elder')),
-    );
+    await assertSucceeds(direct('elder', 'threads/elder_mem', thread(['elder', 'mem'], 'elder')));
     await assertSucceeds(getDoc(doc(as('mem'), 'threads/elder_mem')));
     await assertFails(getDoc(doc(as('out'), 'threads/elder_mem')));
     await assertFails(getDocs(collection(as('out'), 'threads/elder_mem/messages')));
@@ -759,16 +1094,54 @@ describe('direct messages', () => {
       'threads/elder_mem',
       thread(['co', 'mem'], 'mem'),
     ],
-    ['unsorted participants', 'threads/mem_out', thread(['out', 'mem'], 'mem')],
-    ['a forged last author', 'threads/mem_out', thread(['mem', 'out'], 'out')],
+    ['unsorted participants', 'threads/co_mem', thread(['mem', 'co'], 'mem')],
+    ['a forged last author', 'threads/co_mem', thread(['co', 'mem'], 'co')],
     ['a thread with oneself', 'threads/mem_mem', thread(['mem', 'mem'], 'mem')],
     [
       'a blank last message',
-      'threads/mem_out',
-      { ...thread(['mem', 'out'], 'mem'), lastMessage: ' ' },
+      'threads/co_mem',
+      { ...thread(['co', 'mem'], 'mem'), lastMessage: ' ' },
     ],
   ])('refuses %s', async (_what, path, data) => {
-    await assertFails(setDoc(doc(as('mem'), path), data, { merge: true }));
+    await assertFails(direct('mem', path, data, { text: 'merhaba' }));
+  });
+
+  it('changes the preview only in the batch that adds the message it shows', async () => {
+    const forged = { ...thread(['co', 'mem'], 'mem'), lastMessage: 'sahte' };
+    // No message, a message saying something else, an old message named again.
+    await assertFails(direct('mem', 'threads/co_mem', forged, { withMessage: false }));
+    await assertFails(direct('mem', 'threads/co_mem', forged, { text: 'merhaba' }));
+    await assertFails(
+      setDoc(
+        doc(as('mem'), 'threads/co_mem'),
+        { ...forged, lastMessageId: 'm-old' },
+        {
+          merge: true,
+        },
+      ),
+    );
+    await seed({
+      'threads/co_mem/messages/m-old': { ...message('mem', 'sahte'), createdAt: past },
+    });
+    await assertFails(
+      setDoc(
+        doc(as('mem'), 'threads/co_mem'),
+        { ...forged, lastMessageId: 'm-old' },
+        {
+          merge: true,
+        },
+      ),
+    );
+    await assertSucceeds(direct('mem', 'threads/co_mem', forged));
+  });
+
+  it('lets a blocked user write nothing into the thread of the one who blocked them', async () => {
+    // mem has blocked out; out has not blocked mem.
+    await assertFails(direct('out', 'threads/mem_out', thread(['mem', 'out'], 'out')));
+    await assertFails(addDoc(collection(as('out'), 'threads/mem_out/messages'), message('out')));
+    await assertSucceeds(direct('mem', 'threads/mem_out', thread(['mem', 'out'], 'mem')));
+    await seed({ 'users/mem/blocked/out': null });
+    await assertSucceeds(direct('out', 'threads/mem_out', thread(['mem', 'out'], 'out')));
   });
 
   it('refuses a message with a forged author or name, lets only the author delete', async () => {
@@ -789,10 +1162,8 @@ describe('direct messages', () => {
 
 describe('shared trainings', () => {
   it('lets an archer share in their own name and withdraw it', async () => {
-    await assertSucceeds(
-      setDoc(doc(as('mem'), 'sharedSessions/s2'), share('mem', { clubId: 'c1' })),
-    );
-    await assertSucceeds(setDoc(doc(as('mem'), 'sharedSessions/s1'), share('mem')));
+    await assertSucceeds(shareAs('mem', 's2', share('mem', { clubId: 'c1' })));
+    await assertSucceeds(shareAs('mem', 's1', share('mem')));
     await assertFails(deleteDoc(doc(as('out'), 'sharedSessions/s2')));
     await assertSucceeds(deleteDoc(doc(as('mem'), 'sharedSessions/s2')));
   });
@@ -801,6 +1172,7 @@ describe('shared trainings', () => {
     ['in another archer’s name', share('out')],
     ['as already confirmed', share('mem', { approval: 'approved', approvedBy: 'mem' })],
     ['for a club the archer is not in', share('mem', { clubId: 'open' })],
+    ['in a country other than the profile’s', share('mem', { countryCode: 'US' })],
     ['with more score than possible', share('mem', { total: 91 })],
     ['with a fractional arrow count', share('mem', { arrows: 1.5 })],
     ['with no arrows', share('mem', { arrows: 0, total: 0, maxPossible: 0 })],
@@ -815,13 +1187,27 @@ describe('shared trainings', () => {
     ['with a fractional date', share('mem', { date: Date.UTC(2024, 4, 2) + 0.5 })],
     ['under a name other than the profile’s', share('mem', { displayName: 'Şampiyon' })],
   ])('refuses a share %s', async (_what, data) => {
-    await assertFails(setDoc(doc(as('mem'), 'sharedSessions/s3'), data));
+    await assertFails(shareAs('mem', 's3', data));
+  });
+
+  it('refuses a training for the club in the batch that leaves it', async () => {
+    const db = as('mem');
+    const batch = writeBatch(db);
+    batch.set(doc(db, 'sharedSessions/s3'), share('mem', { clubId: 'c1' }));
+    batch.set(doc(db, 'users/mem/limits/share'), {
+      since: serverTimestamp(),
+      count: 1,
+      last: 's3',
+    });
+    batch.delete(doc(db, 'clubs/c1/members/mem'));
+    await assertFails(batch.commit());
   });
 
   it('takes a perfect training shot on a phone whose clock runs a little ahead', async () => {
     await assertSucceeds(
-      setDoc(
-        doc(as('mem'), 'sharedSessions/s4'),
+      shareAs(
+        'mem',
+        's4',
         share('mem', {
           date: Date.now() + 5 * 60 * 1000,
           arrows: 10000,
@@ -833,27 +1219,135 @@ describe('shared trainings', () => {
   });
 
   it('refuses a share from an archer without a profile', async () => {
-    await assertFails(setDoc(doc(as('co'), 'sharedSessions/s5'), share('co', { displayName: '' })));
+    await assertFails(shareAs('co', 's5', share('co', { displayName: '' })));
   });
 
   it('refuses replacing another archer’s training', async () => {
-    await assertFails(setDoc(doc(as('out'), 'sharedSessions/s1'), share('out')));
+    await assertFails(shareAs('out', 's1', share('out')));
   });
 
-  const confirm = (uid: string, over: DocumentData = {}) =>
-    updateDoc(doc(as(uid), 'sharedSessions/s1'), {
-      approval: 'approved',
-      approvedBy: uid,
-      approvedAt: serverTimestamp(),
-      ...over,
+  it('takes twenty trainings a day from an archer, one a batch', async () => {
+    await seed(windowAt('share', 'mem', 10 * HOUR, 19));
+    await assertSucceeds(shareAs('mem', 's6', share('mem')));
+    await assertFails(shareAs('mem', 's7', share('mem')));
+    await assertFails(setDoc(doc(as('mem'), 'sharedSessions/s7'), share('mem')));
+    await seed(windowAt('share', 'mem', DAY + MINUTE, 20));
+    const db = as('mem');
+    const batch = writeBatch(db);
+    batch.set(doc(db, 'sharedSessions/s7'), share('mem'));
+    batch.set(doc(db, 'sharedSessions/s8'), share('mem'));
+    batch.set(doc(db, 'users/mem/limits/share'), {
+      since: serverTimestamp(),
+      count: 1,
+      last: 's7',
+    });
+    await assertFails(batch.commit());
+    await assertSucceeds(shareAs('mem', 's7', share('mem')));
+  });
+
+  describe('confirming', () => {
+    const confirm = (uid: string, id = 's1', over: DocumentData = {}) =>
+      updateDoc(doc(as(uid), `sharedSessions/${id}`), {
+        approval: 'approved',
+        approvedBy: uid,
+        approvedAt: serverTimestamp(),
+        ...over,
+      });
+
+    it('lets a member of the training’s club confirm it, never the archer themselves', async () => {
+      await assertFails(confirm('mem'));
+      await assertFails(confirm('elder', 's1', { approvedBy: 'lead' }));
+      await assertFails(confirm('elder', 's1', { total: 180 }));
+      await assertSucceeds(confirm('elder'));
+      // Confirmed once: nobody confirms it again.
+      await assertFails(confirm('lead'));
     });
 
-  it('lets another archer confirm, never the archer themselves', async () => {
-    await assertFails(confirm('mem'));
-    await assertFails(confirm('out', { approvedBy: 'lead' }));
-    await assertFails(confirm('out', { total: 180 }));
-    await assertSucceeds(confirm('out'));
-    await assertFails(confirm('lead'));
+    it.each([
+      ['an outsider', 'out'],
+      ['a member of another club', 'solo'],
+      ['a member who joined after the training', 'late'],
+      ['an account without a profile or club', 'fresh'],
+    ])('refuses a confirmation by %s', async (_what, uid) => {
+      await assertFails(confirm(uid));
+    });
+
+    it('confirms no training without a club', async () => {
+      await seed({ 'sharedSessions/s9': { ...fixture['sharedSessions/s1'], clubId: null } });
+      await assertFails(confirm('elder', 's9'));
+    });
+
+    it('keeps a confirmation when the confirming member leaves', async () => {
+      await assertSucceeds(confirm('elder'));
+      await assertSucceeds(deleteDoc(doc(as('elder'), 'clubs/c1/members/elder')));
+      expect(await stored('sharedSessions/s1')).toMatchObject({
+        approval: 'approved',
+        approvedBy: 'elder',
+      });
+    });
+  });
+});
+
+describe('a deleted account', () => {
+  // Each write works for mem until the clean-up leaves its word, and never after.
+  const writes: [string, () => Promise<unknown>][] = [
+    ['a user name claim', () => claim('mem', 'ali2', 'ali')],
+    ['its profile', () => setDoc(doc(as('mem'), 'users/mem'), { city: 'İzmir' }, { merge: true })],
+    [
+      'a read mark',
+      () => setDoc(doc(as('mem'), 'users/mem/reads/mem_out'), { at: serverTimestamp() }),
+    ],
+    [
+      'a block',
+      () => setDoc(doc(as('mem'), 'users/mem/blocked/co'), { createdAt: serverTimestamp() }),
+    ],
+    ['a device', () => register('mem', 'token9')],
+    [
+      'a diary backup',
+      () =>
+        setDoc(doc(as('mem'), 'users/mem/diarySessions/t1'), {
+          deleted: true,
+          updatedAt: serverTimestamp(),
+        }),
+    ],
+    ['a shared training', () => shareAs('mem', 's2', share('mem'))],
+    ['a withdrawal of its training', () => deleteDoc(doc(as('mem'), 'sharedSessions/s1'))],
+    ['a club message', () => post('mem')],
+    [
+      'a direct message',
+      () =>
+        direct('mem', 'threads/co_mem', {
+          participants: ['co', 'mem'],
+          lastMessage: 'merhaba',
+          lastMessageAt: serverTimestamp(),
+          lastAuthorUid: 'mem',
+        }),
+    ],
+    ['a join', () => join('mem', 'open', undefined, { leave: 'c1' })],
+    ['leaving its club', () => deleteDoc(doc(as('mem'), 'clubs/c1/members/mem'))],
+    ['founding a club', () => founding('mem', 'n1', { leave: 'c1' })],
+    [
+      'a confirmation',
+      () =>
+        updateDoc(doc(as('mem'), 'sharedSessions/s10'), {
+          approval: 'approved',
+          approvedBy: 'mem',
+          approvedAt: serverTimestamp(),
+        }),
+    ],
+  ];
+
+  beforeEach(() =>
+    seed({
+      'sharedSessions/s10': { ...fixture['sharedSessions/s1'], uid: 'elder', displayName: 'E' },
+    }),
+  );
+
+  it.each(writes)('writes nothing more: %s', async (_what, write) => {
+    await seed({ 'deletedAccounts/mem': { at: past } });
+    await assertFails(write());
+    await seed({ 'deletedAccounts/mem': null });
+    await assertSucceeds(write());
   });
 });
 
@@ -862,10 +1356,11 @@ describe('everything else', () => {
     await seed({ 'pushOutbox/p1': { tokens: ['t'] } });
     await assertFails(getDoc(doc(as('mem'), 'pushOutbox/p1')));
     await assertFails(setDoc(doc(as('mem'), 'memberIndex/mem/clubs/c1'), { clubId: 'c1' }));
-    for (const path of ['pushLog/e1', 'pushRate/mem', 'deletedAccounts/mem']) {
+    for (const path of ['pushLog/e1', 'pushRate/mem', 'deletedAccounts/mem', 'retiredClubs/c1']) {
       await assertFails(getDoc(doc(as('mem'), path)));
       await assertFails(setDoc(doc(as('mem'), path), { at: serverTimestamp() }));
     }
+    await assertFails(deleteDoc(doc(as('mem'), 'deletedAccounts/mem')));
     await assertFails(setDoc(doc(as('mem'), 'anything/x'), { a: 1 }));
   });
 });

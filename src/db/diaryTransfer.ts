@@ -170,6 +170,8 @@ const equipmentValues = (item: Equipment): BindValue[] => [
   item.arrowCount,
   item.stringResetAt,
   item.createdAt,
+  item.stringLife,
+  JSON.stringify(item.stringHistory),
 ];
 
 interface Table<T> {
@@ -192,7 +194,7 @@ const SERIES: Table<Series> = {
 };
 const EQUIPMENT: Table<Equipment> = {
   head: `INSERT OR IGNORE INTO equipment (${EQUIPMENT_COLUMNS}) VALUES`,
-  width: 9,
+  width: 11,
   values: equipmentValues,
 };
 const SETTINGS: Table<[string, string]> = {

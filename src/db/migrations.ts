@@ -63,6 +63,9 @@ export const MIGRATIONS: readonly string[] = [
   UPDATE sessions SET updated_at = created_at;
   UPDATE series SET updated_at = COALESCE(
     (SELECT created_at FROM sessions WHERE sessions.id = series.session_id), 0);`,
+  // 9: a bow's string life and the strings it has had
+  `ALTER TABLE equipment ADD COLUMN string_life INTEGER;
+  ALTER TABLE equipment ADD COLUMN string_history TEXT NOT NULL DEFAULT '[]';`,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

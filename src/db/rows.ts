@@ -1,6 +1,13 @@
 // How the diary's rows read as records and records as rows: the one place that knows the
 // columns. The operations live by resource beside it (sessions, equipment, settings).
-import type { Equipment, EquipmentKind, Hit, Series, Session } from '../domain/records';
+import type {
+  Equipment,
+  EquipmentKind,
+  Hit,
+  Series,
+  Session,
+  StringChange,
+} from '../domain/records';
 import type { BindValue } from './database';
 
 /**
@@ -52,6 +59,8 @@ export interface EquipmentRow {
   length_cm: number | null;
   arrow_count: number | null;
   string_reset_at: number;
+  string_life: number | null;
+  string_history: string;
   created_at: number;
 }
 
@@ -60,7 +69,8 @@ export const SESSION_COLUMNS =
   'created_at, equipment, note, bow_id, arrow_set_id, arrow_count';
 
 export const EQUIPMENT_COLUMNS =
-  'id, kind, name, poundage, spine_range, length_cm, arrow_count, string_reset_at, created_at';
+  'id, kind, name, poundage, spine_range, length_cm, arrow_count, string_reset_at, created_at, ' +
+  'string_life, string_history';
 
 /** A training's values in the order of `SESSION_COLUMNS`. */
 export const sessionValues = (session: Session): BindValue[] => [
@@ -146,6 +156,26 @@ export function toEquipment(row: EquipmentRow): Equipment {
     lengthCm: row.length_cm,
     arrowCount: row.arrow_count,
     stringResetAt: row.string_reset_at,
+    stringLife: row.string_life,
+    stringHistory: parseStringHistory(row.string_history),
     createdAt: row.created_at,
   };
+}
+
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+
+/** The stored list of replaced strings; a damaged text reads as none, entries out of shape are left out. */
+export function parseStringHistory(text: string): StringChange[] {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((entry: unknown) => {
+    const { at, shots } = (entry ?? {}) as Record<string, unknown>;
+    return isCount(at) && isCount(shots) ? [{ at, shots }] : [];
+  });
 }

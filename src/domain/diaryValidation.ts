@@ -11,8 +11,9 @@ import {
   LENGTH_MIN_CM,
   POUNDAGE_MAX,
   POUNDAGE_MIN,
+  STRING_LIFE_MAX,
 } from './equipment';
-import type { Equipment, Hit, Series, SessionWithSeries } from './records';
+import type { Equipment, Hit, Series, SessionWithSeries, StringChange } from './records';
 import { TARGETS } from './targets';
 import {
   ARROWS_MAX,
@@ -108,10 +109,32 @@ class Reader {
     return typeof value === 'boolean' ? value : this.wrong(field);
   }
 
-  list(field: string): unknown[] {
+  list(field: string, optional = false): unknown[] {
     const value = this.fields[field];
+    if (optional && (value === null || value === undefined)) return [];
     return Array.isArray(value) ? value : this.wrong(field);
   }
+}
+
+/** A bow keeps at most this many replaced strings in a file: far more than a lifetime's. */
+const STRING_HISTORY_MAX = 1000;
+
+// Files written before bows kept their strings' history carry none of it.
+function readStringHistory(fields: Reader): StringChange[] {
+  const list = fields.list('stringHistory', true);
+  if (list.length > STRING_HISTORY_MAX) {
+    fail(fields.where, 'import.problem.tooLong', {
+      field: 'stringHistory',
+      max: STRING_HISTORY_MAX,
+    });
+  }
+  return list.map((entry) => {
+    const change = readerOf(entry, fields.where, 'stringHistory');
+    return {
+      at: change.number('at', 0, TIME_MAX, true) as number,
+      shots: change.number('shots', 0, Number.MAX_SAFE_INTEGER, true) as number,
+    };
+  });
 }
 
 function readerOf(value: unknown, where: Message | undefined, field: string): Reader {
@@ -217,6 +240,8 @@ function readEquipment(value: unknown, position: number): Equipment {
     lengthCm: fields.number('lengthCm', LENGTH_MIN_CM, LENGTH_MAX_CM, false, true),
     arrowCount: fields.number('arrowCount', ARROW_COUNT_MIN, ARROW_COUNT_MAX, true, true),
     stringResetAt: fields.number('stringResetAt', 0, Number.MAX_SAFE_INTEGER, true) as number,
+    stringLife: fields.number('stringLife', 1, STRING_LIFE_MAX, true, true),
+    stringHistory: readStringHistory(fields),
     createdAt: fields.number('createdAt', 0, TIME_MAX, true) as number,
   };
 }

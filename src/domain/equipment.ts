@@ -1,6 +1,6 @@
 // Rules of the equipment inventory: reading and validating the add form, and the shot counters.
 import type { StringKey } from '../i18n/strings/en';
-import type { EquipmentKind } from './records';
+import type { Equipment, EquipmentKind } from './records';
 
 export const POUNDAGE_MIN = 1;
 export const POUNDAGE_MAX = 200;
@@ -10,6 +10,8 @@ export const ARROW_COUNT_MIN = 1;
 export const ARROW_COUNT_MAX = 200;
 export const LENGTH_MIN_CM = 20;
 export const LENGTH_MAX_CM = 150;
+/** A string is replaced after at most this many shots. */
+export const STRING_LIFE_MAX = 100000;
 /** Every text field of the add form takes at most this many characters. */
 export const EQUIPMENT_FIELD_MAX_LENGTH = 60;
 
@@ -27,6 +29,8 @@ export interface EquipmentInput {
   spineRange: string;
   lengthCm: number | null;
   arrowCount: number | null;
+  /** For a bow: the string's life in shots; null or absent when not given. */
+  stringLife?: number | null;
 }
 
 /** The add form's texts, exactly as typed. */
@@ -36,6 +40,7 @@ export interface EquipmentForm {
   spineRange: string;
   lengthCm: string;
   arrowCount: string;
+  stringLife: string;
 }
 
 export const EMPTY_EQUIPMENT_FORM: Readonly<EquipmentForm> = Object.freeze({
@@ -44,7 +49,25 @@ export const EMPTY_EQUIPMENT_FORM: Readonly<EquipmentForm> = Object.freeze({
   spineRange: '',
   lengthCm: '',
   arrowCount: '',
+  stringLife: '',
 });
+
+/**
+ * The form of an item being edited: its stored figures as the fields show them, every digit
+ * kept, with a decimal comma where the language writes one (the fields read either).
+ */
+export function equipmentFormOf(item: Equipment, decimalComma = false): EquipmentForm {
+  const shown = (value: number | null) =>
+    value === null ? '' : decimalComma ? String(value).replace('.', ',') : String(value);
+  return {
+    name: item.name,
+    poundage: shown(item.poundage),
+    spineRange: item.spineRange ?? '',
+    lengthCm: shown(item.lengthCm),
+    arrowCount: shown(item.arrowCount),
+    stringLife: shown(item.stringLife),
+  };
+}
 
 /** The values an item is created with, in the order the repository takes them. */
 export interface NewEquipment {
@@ -54,13 +77,19 @@ export interface NewEquipment {
   spineRange: string | null;
   lengthCm: number | null;
   arrowCount: number | null;
+  /** Absent means none, as null does. */
+  stringLife?: number | null;
 }
 
 const SPINE_PAIR = /^([0-9]{2,4})[-\u2013]([0-9]{2,4})$/;
 const SPINE_SINGLE = /^[0-9]{2,4}$/;
 
+/**
+ * A spine as archers write it: one value (500), a range (45-50), either with the pound sign
+ * that marks a spine given in pounds (35-40#).
+ */
 export function parseSpineRange(text: string): SpineRange | null {
-  const compact = text.replace(/\s+/g, '');
+  const compact = text.replace(/\s+/g, '').replace(/#$/, '');
   const pair = SPINE_PAIR.exec(compact);
   if (pair) {
     const from = Number(pair[1]);
@@ -84,9 +113,17 @@ export function equipmentInputError(input: EquipmentInput): StringKey | null {
     return input.kind === 'bow' ? 'error.bowName' : 'error.arrowSetName';
   }
   if (input.kind === 'bow') {
-    return inRange(input.poundage, POUNDAGE_MIN, POUNDAGE_MAX) ? null : 'error.poundage';
+    if (!inRange(input.poundage, POUNDAGE_MIN, POUNDAGE_MAX)) return 'error.poundage';
+    const life = input.stringLife ?? null;
+    if (life !== null && (!Number.isInteger(life) || !inRange(life, 1, STRING_LIFE_MAX))) {
+      return 'error.stringLife';
+    }
+    return null;
   }
-  if (parseSpineRange(input.spineRange) === null) return 'error.spine';
+  // The spine is optional: many sets of traditional arrows were never measured.
+  if (input.spineRange.trim() !== '' && parseSpineRange(input.spineRange) === null) {
+    return 'error.spine';
+  }
   const count = input.arrowCount;
   if (
     count === null ||
@@ -141,12 +178,13 @@ export function readEquipmentForm(kind: EquipmentKind, form: EquipmentForm): Equ
     spineRange: form.spineRange,
     lengthCm: readOptionalDecimal(form.lengthCm),
     arrowCount: readCount(form.arrowCount),
+    stringLife: readCount(form.stringLife),
   };
 }
 
 function formFields(kind: EquipmentKind, form: EquipmentForm): string[] {
   return kind === 'bow'
-    ? [form.name, form.poundage]
+    ? [form.name, form.poundage, form.stringLife]
     : [form.name, form.arrowCount, form.spineRange, form.lengthCm];
 }
 
@@ -171,15 +209,18 @@ export function newEquipmentOf(input: EquipmentInput): NewEquipment {
       spineRange: null,
       lengthCm: null,
       arrowCount: null,
+      stringLife: input.stringLife ?? null,
     };
   }
+  const spine = input.spineRange.trim();
   return {
     kind: 'arrow',
     name,
     poundage: null,
-    spineRange: input.spineRange.trim(),
+    spineRange: spine === '' ? null : spine,
     lengthCm: input.lengthCm,
     arrowCount: input.arrowCount,
+    stringLife: null,
   };
 }
 
@@ -194,4 +235,14 @@ export function shotCountOf(counts: Readonly<Record<string, number>>, id: string
  */
 export function stringShots(bowShotCount: number, stringResetAt: number): number {
   return Math.max(0, bowShotCount - stringResetAt);
+}
+
+/** Where a bow's string stands against its life: shots left, or due (none left). */
+export type StringDue = { due: false; left: number } | { due: true };
+
+/** Null when the bow keeps no string life. */
+export function stringDue(shotsOnString: number, stringLife: number | null): StringDue | null {
+  if (stringLife === null) return null;
+  const left = stringLife - shotsOnString;
+  return left > 0 ? { due: false, left } : { due: true };
 }

@@ -58,7 +58,17 @@ export interface Equipment {
   arrowCount: number | null;
   /** For a bow: its total shot count when the string was last replaced; 0 = never. */
   stringResetAt: number;
+  /** For a bow: the shots a string lasts, after which it is due; null = not kept. */
+  stringLife: number | null;
+  /** For a bow: every replaced string, oldest first. */
+  stringHistory: StringChange[];
   createdAt: number;
+}
+
+/** A bow's string replaced: when, and how many shots the string it replaced had made. */
+export interface StringChange {
+  at: number;
+  shots: number;
 }
 
 /** Goals of the training path. */

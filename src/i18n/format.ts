@@ -34,6 +34,11 @@ export function formatMonth(date: Date | number): string {
   return dateFormat('month', { month: 'long', year: 'numeric' }).format(date);
 }
 
+/** Short month and year, for narrow places: "Oct 2026", "Eki 2026", "Okt. 2026". */
+export function formatShortMonth(date: Date | number): string {
+  return dateFormat('shortMonth', { month: 'short', year: 'numeric' }).format(date);
+}
+
 // 1 January 2024 was a Monday. Weekday names are taken in UTC so that the device's time zone
 // cannot move a name to the neighbouring day.
 const MONDAY_UTC = Date.UTC(2024, 0, 1);
@@ -48,14 +53,46 @@ export function formatWeekday(index: number, width: 'long' | 'narrow' = 'long'):
 
 /** Exactly two fraction digits with the locale's separators: "8.50", "8,50". */
 export function formatAverage(value: number): string {
-  const key = `${getLocale()}|average`;
+  return numberFormat('average', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(
+    value,
+  );
+}
+
+function numberFormat(kind: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
+  const key = `${getLocale()}|${kind}`;
   let format = cache.get(key) as Intl.NumberFormat | undefined;
   if (format === undefined) {
-    format = new Intl.NumberFormat(getLocale(), {
-      minimumFractionDigits: 2,
-      maximumFractionDigits: 2,
-    });
+    format = new Intl.NumberFormat(getLocale(), options);
+    cache.set(key, format);
+  }
+  return format;
+}
+
+/** A share (0.45) as a whole percentage in the locale's order: "45%", "45 %", "%45". */
+export function formatPercent(ratio: number): string {
+  return numberFormat('percent', { style: 'percent', maximumFractionDigits: 0 }).format(ratio);
+}
+
+/** A whole number with the locale's grouping: "5,400", "5.400". */
+export function formatInteger(value: number): string {
+  return numberFormat('integer', { maximumFractionDigits: 0 }).format(value);
+}
+
+/**
+ * A measured quantity as the locale writes it, with the fraction digits it has (up to two) and no
+ * grouping: "40.5" and "12" in English, "40,5" in Turkish and German.
+ */
+export function formatNumber(value: number): string {
+  const key = `${getLocale()}|number`;
+  let format = cache.get(key) as Intl.NumberFormat | undefined;
+  if (format === undefined) {
+    format = new Intl.NumberFormat(getLocale(), { maximumFractionDigits: 2, useGrouping: false });
     cache.set(key, format);
   }
   return format.format(value);
+}
+
+/** Whether the current locale writes its decimal point as a comma ("8,50"). */
+export function usesDecimalComma(): boolean {
+  return formatAverage(0.5).includes(',');
 }

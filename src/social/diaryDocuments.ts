@@ -37,6 +37,8 @@ export function sessionDocument(session: ChangedSession): SessionDocument {
 
 export const equipmentDocument = (item: Equipment): EquipmentDocument => ({
   ...item,
+  // Of this realm, as the series above.
+  stringHistory: Array.from(item.stringHistory, ({ at, shots }) => ({ at, shots })),
   deleted: false,
 });
 
@@ -78,6 +80,8 @@ const EQUIPMENT_FIELDS = [
   'lengthCm',
   'arrowCount',
   'stringResetAt',
+  'stringLife',
+  'stringHistory',
   'createdAt',
 ] as const;
 

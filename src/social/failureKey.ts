@@ -30,6 +30,9 @@ const KEYS: Readonly<Record<string, StringKey>> = {
   'social/play-services-missing': 'failure.playServices',
   'social/not-signed-in': 'failure.notSignedIn',
   'social/apple-ios-only': 'failure.appleOnly',
+  'social/too-many': 'failure.tooMany',
+  'social/one-club-a-day': 'failure.oneClubADay',
+  'social/too-many-code-lookups': 'clubFind.tooManyCodes',
   // Newer projects answer a wrong password and an unknown address alike, so as not to tell
   // a stranger which addresses have accounts.
   'auth/wrong-password': 'failure.wrongCredentials',

@@ -14,6 +14,8 @@ export {
   GOOGLE_CANCELLED,
   GOOGLE_UNAVAILABLE,
   NOT_SIGNED_IN,
+  ONE_CLUB_A_DAY,
+  TOO_MANY,
 } from './client/codes';
 export type { GoogleClientIds, GoogleSignInModule, SocialConnection } from './client/context';
 export type { SocialDevices } from './client/devices';

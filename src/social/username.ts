@@ -28,6 +28,35 @@ export const SEED_WORDS = ['okcu', 'yayci', 'kemankes', 'tirendaz', 'sorvan'] as
 const SUGGESTION_BASE_MAX = 16;
 const VALID = /^[a-z0-9](?:[a-z0-9._]*[a-z0-9])?$/;
 
+/**
+ * Names that would pass for the service's own voice; the service refuses them, also with dots
+ * or underscores inside ("sor.van"). The rules hold the same list.
+ */
+export const RESERVED_USERNAMES: ReadonlySet<string> = new Set([
+  'sorvan',
+  'admin',
+  'administrator',
+  'destek',
+  'support',
+  'moderator',
+  'mod',
+  'root',
+  'system',
+  'sistem',
+  'hilfe',
+  'yardim',
+  'help',
+  'official',
+  'resmi',
+  'staff',
+  'yonetici',
+  'yonetim',
+]);
+
+export function isReservedUsername(text: string): boolean {
+  return RESERVED_USERNAMES.has(normalizeUsername(text).replace(/[._]/g, ''));
+}
+
 export function normalizeUsername(text: string): string {
   let out = '';
   for (const ch of text.trim()) out += TRANSLITERATION[ch] ?? ch;
@@ -39,7 +68,8 @@ export function usernameError(text: string): StringKey | null {
   const name = normalizeUsername(text);
   if (name.length < USERNAME_MIN) return 'username.tooShort';
   if (name.length > USERNAME_MAX) return 'username.tooLong';
-  return VALID.test(name) ? null : 'username.invalid';
+  if (!VALID.test(name)) return 'username.invalid';
+  return isReservedUsername(name) ? 'username.reserved' : null;
 }
 
 export function isUsernameValid(text: string): boolean {

@@ -11,7 +11,7 @@ import { CloudQueries } from './queries/queryClient';
 import { push as devicePush } from './pushRouting';
 import { SocialContext as Context, type SocialContext } from './socialContext';
 
-export { SocialContext, useSignedIn, useSocial } from './socialContext';
+export { SocialContext, useArcherName, useSignedIn, useSocial } from './socialContext';
 
 type PushWork = Pick<PushFunctions, 'currentPermission' | 'enablePush' | 'watchTokenRefresh'>;
 

@@ -5,6 +5,7 @@
 import {
   createContext,
   createElement,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -22,6 +23,7 @@ import {
   createGear,
   createTraining,
   deleteGear,
+  updateGear,
   deleteTraining,
   deleteTrainingSeries,
   type DiaryWrites,
@@ -129,6 +131,23 @@ export function useDiaryDerived<T, K>(
   return state.loaded ? cached(state, key) : undefined;
 }
 
+/**
+ * Derives `derive` for a key ahead of being asked, into the same cache `useDiaryDerived` reads,
+ * for the diary as it is now; a screen calls it when it is idle for the answers a press is likely
+ * to ask for next.
+ */
+export function useDiaryPrefetch<T, K>(derive: (state: DiaryState, key: K) => T): (key: K) => void {
+  const store = useDiaryStore();
+  const cached = useMemo(() => cachedDerivation(derive), [derive]);
+  return useCallback(
+    (key: K) => {
+      const state = store.getState();
+      if (state.loaded) cached(state, key);
+    },
+    [store, cached],
+  );
+}
+
 const derivations = new WeakMap<object, (state: DiaryState, key: never) => unknown>();
 function cachedDerivation<T, K>(
   derive: (state: DiaryState, key: K) => T,
@@ -205,6 +224,7 @@ export function useDiaryWrites(): DiaryWrites {
       completeTraining: (sessionId) => completeTraining(store, sessionId),
       deleteTraining: (sessionId) => deleteTraining(store, sessionId),
       createGear: (item) => createGear(store, item),
+      updateGear: (equipmentId, item) => updateGear(store, equipmentId, item),
       deleteGear: (equipmentId) => deleteGear(store, equipmentId),
       resetString: (equipmentId, shotCount) => resetString(store, equipmentId, shotCount),
     }),

@@ -3,7 +3,7 @@
 // what it added shows at once, and the account's backup follows it.
 import type { Database } from '../db/database';
 import { importDiary, readDiary } from '../db/diaryTransfer';
-import { type ArrowColumns, writeArrowsCsv } from '../domain/diaryCsv';
+import { type CsvStyle, writeArrowsCsv } from '../domain/diaryCsv';
 import {
   arrowsFileName,
   DIARY_FILE_MAX_BYTES,
@@ -13,7 +13,7 @@ import {
 } from '../domain/diaryFile';
 import type { MergeCounts } from '../domain/diaryMerge';
 import { problemText, readDiaryFile } from '../domain/diaryValidation';
-import type { Translate } from '../i18n';
+import { type Translate, usesDecimalComma } from '../i18n';
 import type { PickedFile } from '../platform/files';
 import type { DiaryState, DiaryStore } from './diaryStore';
 import { type DiaryChange, equipmentChanged, sessionChanged } from './diaryChanges';
@@ -50,7 +50,17 @@ function halves(progress: Progress): [Slicing, Slicing] {
   return [half(0), half(0.5)];
 }
 
-export function csvColumns(t: Translate): ArrowColumns {
+/** The CSV in the interface language: its header, its yes and no, and its number notation. */
+export function csvStyle(t: Translate): CsvStyle {
+  return {
+    columns: csvColumns(t),
+    yes: t('csv.yes'),
+    no: t('csv.no'),
+    decimalComma: usesDecimalComma(),
+  };
+}
+
+function csvColumns(t: Translate): CsvStyle['columns'] {
   return {
     date: t('csv.date'),
     training: t('csv.training'),
@@ -94,7 +104,7 @@ export async function prepareExport(
   return {
     fileName: arrowsFileName(now),
     mimeType: 'text/csv',
-    text: await writeArrowsCsv(diary, csvColumns(t), writing),
+    text: await writeArrowsCsv(diary, csvStyle(t), writing),
   };
 }
 

@@ -1,7 +1,7 @@
 // The app's writes to the diary. Each writes the database first and changes the store only once
 // the write has succeeded, so the store never shows what was not stored; a failed write throws
 // and leaves the store as it was.
-import { createEquipment, deleteEquipment, resetBowString } from '../db/equipment';
+import { createEquipment, deleteEquipment, resetBowString, updateEquipment } from '../db/equipment';
 import { parseHits, serializeHits } from '../db/rows';
 import {
   completeSession,
@@ -15,7 +15,7 @@ import {
   saveSeries,
   updateSessionDetails,
 } from '../db/sessions';
-import type { NewEquipment } from '../domain/equipment';
+import { type NewEquipment, stringShots } from '../domain/equipment';
 import type { Hit, SessionDetails, SessionWithSeries } from '../domain/records';
 import {
   changingEquipment,
@@ -182,8 +182,30 @@ export async function createGear(store: DiaryStore, item: NewEquipment): Promise
     item.spineRange,
     item.lengthCm,
     item.arrowCount,
+    item.stringLife ?? null,
   );
   store.commit((state) => withEquipment(state, created), [equipmentChanged(created.id)]);
+}
+
+/** Stores an item's edited figures; its kind, counters and string history stay. */
+export async function updateGear(
+  store: DiaryStore,
+  equipmentId: string,
+  item: NewEquipment,
+): Promise<void> {
+  const changes = {
+    name: item.name,
+    poundage: item.poundage,
+    spineRange: item.spineRange,
+    lengthCm: item.lengthCm,
+    arrowCount: item.arrowCount,
+    stringLife: item.stringLife ?? null,
+  };
+  await updateEquipment(store.db, equipmentId, changes);
+  store.commit(
+    (state) => changingEquipment(state, equipmentId, (stored) => ({ ...stored, ...changes })),
+    [equipmentChanged(equipmentId)],
+  );
 }
 
 export async function deleteGear(store: DiaryStore, equipmentId: string): Promise<void> {
@@ -194,16 +216,27 @@ export async function deleteGear(store: DiaryStore, equipmentId: string): Promis
   );
 }
 
-/** Starts a bow's string counter again at the bow's present shot count. */
+/**
+ * Starts a bow's string counter again at the bow's present shot count, and logs the replaced
+ * string with the shots it made.
+ */
 export async function resetString(
   store: DiaryStore,
   equipmentId: string,
   shotCount: number,
+  now = Date.now(),
 ): Promise<void> {
-  await resetBowString(store.db, equipmentId, shotCount);
+  const bow = store.getState().equipment.find((item) => item.id === equipmentId);
+  const replaced = { at: now, shots: stringShots(shotCount, bow?.stringResetAt ?? 0) };
+  const stringHistory = [...(bow?.stringHistory ?? []), replaced];
+  await resetBowString(store.db, equipmentId, shotCount, stringHistory);
   store.commit(
     (state) =>
-      changingEquipment(state, equipmentId, (item) => ({ ...item, stringResetAt: shotCount })),
+      changingEquipment(state, equipmentId, (item) => ({
+        ...item,
+        stringResetAt: shotCount,
+        stringHistory,
+      })),
     [equipmentChanged(equipmentId)],
   );
 }
@@ -223,6 +256,7 @@ export interface DiaryWrites {
   completeTraining(sessionId: string): Promise<void>;
   deleteTraining(sessionId: string): Promise<void>;
   createGear(item: NewEquipment): Promise<void>;
+  updateGear(equipmentId: string, item: NewEquipment): Promise<void>;
   deleteGear(equipmentId: string): Promise<void>;
   resetString(equipmentId: string, shotCount: number): Promise<void>;
 }

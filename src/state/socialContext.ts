@@ -36,5 +36,14 @@ export function useSignedIn(): boolean {
   return typeof uid === 'string' && uid !== '';
 }
 
+/**
+ * The signed-in archer's display name, or null (nobody signed in, no profile yet, or no social
+ * side drawn at all): the diary's screens show it where there is one and never need it.
+ */
+export function useArcherName(): string | null {
+  const name = useContext(Context)?.profile?.displayName.trim() ?? '';
+  return name === '' ? null : name;
+}
+
 /** The context itself, for the provider and for tests that stand in for it. */
 export { Context as SocialContext };

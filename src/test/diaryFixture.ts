@@ -1,5 +1,5 @@
 // A small diary with every kind of record and field, and a generator of large ones, for the
-// export and import tests.
+// export and import tests; and a bare item of gear for tests that need only its id and kind.
 import { serializeHits } from '../db/repository';
 import type { DiaryContents, StoredDiary } from '../domain/diaryFile';
 import type { Equipment, SessionWithSeries } from '../domain/records';
@@ -13,6 +13,8 @@ export const BOW: Equipment = {
   lengthCm: null,
   arrowCount: null,
   stringResetAt: 120,
+  stringLife: 1500,
+  stringHistory: [{ at: Date.UTC(2025, 1, 10), shots: 120 }],
   createdAt: Date.UTC(2025, 0, 2),
 };
 
@@ -25,6 +27,8 @@ export const ARROW_SET: Equipment = {
   lengthCm: 78.7,
   arrowCount: 6,
   stringResetAt: 0,
+  stringLife: null,
+  stringHistory: [],
   createdAt: Date.UTC(2025, 0, 3),
 };
 
@@ -148,5 +152,22 @@ export function storedOf(diary: DiaryContents): StoredDiary {
       ...session,
       series: series.map(({ hits, ...item }) => ({ ...item, hitsText: serializeHits(hits) })),
     })),
+  };
+}
+
+/** A bow or an arrow set with only its id, kind and name given. */
+export function gearItem(id: string, kind: Equipment['kind'], name = id): Equipment {
+  return {
+    id,
+    kind,
+    name,
+    poundage: null,
+    spineRange: null,
+    lengthCm: null,
+    arrowCount: null,
+    stringResetAt: 0,
+    stringLife: null,
+    stringHistory: [],
+    createdAt: 0,
   };
 }

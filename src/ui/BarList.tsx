@@ -8,6 +8,10 @@ export interface BarItem {
   label: string;
   /** Null when there is nothing to show for this row. */
   value: number | null;
+  /** What the value rests on ("3 arrows"), under the label and after the value when spoken. */
+  detail?: string;
+  /** Drawn faint: too little behind it to read much into. */
+  faint?: boolean;
 }
 
 export type BarListProps = {
@@ -25,21 +29,27 @@ export function BarList({ items, max, format, longLabels = false }: BarListProps
       {items.map((item, index) => {
         const fraction = barFraction(item.value, max);
         const text = item.value === null ? '-' : format(item.value);
-        const spoken = item.value === null ? t('common.noData') : text;
+        const value = item.value === null ? t('common.noData') : text;
+        const spoken = item.detail ? `${value} · ${item.detail}` : value;
         return (
           <View
             // Labels may repeat (two trainings on one day), so the position keys the row.
             key={index}
             accessible
             aria-label={t('a11y.barValue', { label: item.label, value: spoken })}
-            style={styles.row}
+            style={[styles.row, item.faint && styles.faint]}
+            testID={item.faint ? 'bar-row-faint' : undefined}
           >
-            <Text
-              style={[styles.label, longLabels && styles.longLabel]}
-              numberOfLines={longLabels ? 2 : 1}
-            >
-              {item.label}
-            </Text>
+            <View style={[styles.label, longLabels && styles.longLabel]}>
+              <Text style={styles.labelText} numberOfLines={longLabels ? 2 : 1}>
+                {item.label}
+              </Text>
+              {item.detail ? (
+                <Text style={styles.detail} numberOfLines={1}>
+                  {item.detail}
+                </Text>
+              ) : null}
+            </View>
             <View style={styles.track}>
               <View testID="bar-fill" style={[styles.fill, { width: `${fraction * 100}%` }]} />
             </View>
@@ -62,9 +72,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.sm,
   },
+  faint: {
+    opacity: 0.45,
+  },
   label: {
     width: 72,
+  },
+  labelText: {
     fontSize: 13,
+    color: colors.textSecondary,
+  },
+  detail: {
+    fontSize: 11,
     color: colors.textSecondary,
   },
   longLabel: {

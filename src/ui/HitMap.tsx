@@ -1,41 +1,30 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, G } from 'react-native-svg';
+import Svg, { Circle, G, Path } from 'react-native-svg';
 
 import type { GroupStats } from '../domain/grouping';
+import type { DensityGrid } from '../domain/hitDensity';
 import type { Hit } from '../domain/records';
 import type { TargetFace } from '../domain/targets';
-import { useT } from '../i18n';
-import { groupRing, HIT_MAP_SIZE, hitDots, spreadPercent, type SvgCircle } from './chartGeometry';
+import { formatInteger, formatPercent, useT } from '../i18n';
+import { densityLayers, groupRing, HIT_MAP_SIZE } from './chartGeometry';
+import { HitDots } from './HitDots';
 import { TargetPreview } from './TargetPreview';
 import { colors, spacing } from './theme';
-
-/**
- * Dots are drawn in groups of this many. React places each child added to a parent that is
- * already on screen by walking past the other children added with it, so a hit map growing
- * from a month of arrows to years of them (tens of thousands) took seconds in that walk alone;
- * the children of a new group go in with one pass, and the walk passes over few groups.
- */
-const DOTS_PER_GROUP = 256;
-
-function inGroups(dots: readonly SvgCircle[]): SvgCircle[][] {
-  const groups: SvgCircle[][] = [];
-  for (let start = 0; start < dots.length; start += DOTS_PER_GROUP) {
-    groups.push(dots.slice(start, start + DOTS_PER_GROUP));
-  }
-  return groups;
-}
 
 export type HitMapProps = {
   target: TargetFace;
   hits: readonly Hit[];
   group: GroupStats;
+  /** Shaded cells in place of the dots, for more arrows than dots can show apart. */
+  density?: DensityGrid | null;
 };
 
-export function HitMap({ target, hits, group }: HitMapProps) {
+/** Memoised on its data: a screen drawn again for anything else does not draw the map again. */
+export const HitMap = memo(function HitMap({ target, hits, group, density }: HitMapProps) {
   const t = useT();
   const ring = groupRing(group);
-  const groups = useMemo(() => inGroups(hitDots(hits)), [hits]);
+  const shades = useMemo(() => (density ? densityLayers(density) : null), [density]);
   return (
     <View style={styles.map}>
       <View style={styles.square}>
@@ -47,21 +36,29 @@ export function HitMap({ target, hits, group }: HitMapProps) {
           pointerEvents="none"
           aria-hidden
         >
-          {groups.map((dots, index) => (
-            // The colours are set once on the group, which its dots inherit, not on each dot.
-            <G key={index} fill={colors.danger} stroke={colors.onPrimary}>
-              {dots.map((dot, position) => (
-                <Circle
-                  key={position}
-                  testID="hit-dot"
-                  cx={dot.cx}
-                  cy={dot.cy}
-                  r={dot.r}
-                  strokeWidth={dot.strokeWidth}
+          {shades ? (
+            <G fill={colors.danger}>
+              {shades.map((shade) => (
+                <Path
+                  key={shade.opacity}
+                  testID="density-cell"
+                  d={shade.path}
+                  opacity={shade.opacity}
                 />
               ))}
             </G>
-          ))}
+          ) : (
+            <HitDots hits={hits} size={HIT_MAP_SIZE} />
+          )}
+          {/* The group's centre in a light halo, so the ring reads on the shading as well. */}
+          <Circle
+            cx={ring.cx}
+            cy={ring.cy}
+            r={ring.r}
+            fill="none"
+            stroke={colors.onPrimary}
+            strokeWidth={ring.strokeWidth + 2}
+          />
           <Circle
             testID="group-ring"
             cx={ring.cx}
@@ -74,11 +71,15 @@ export function HitMap({ target, hits, group }: HitMapProps) {
         </Svg>
       </View>
       <Text style={styles.legend}>
-        {t('stats.hitMapSummary', { count: group.samples, spread: spreadPercent(group.spread) })}
+        {t('stats.hitMapSummary', {
+          count: formatInteger(group.samples),
+          spread: formatPercent(group.spread),
+        })}
       </Text>
+      {shades ? <Text style={styles.legend}>{t('stats.hitMapDensity')}</Text> : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   map: {

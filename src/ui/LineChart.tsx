@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, Line, Polyline, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, Line, Polygon, Polyline, Text as SvgText } from 'react-native-svg';
 
 import { formatAverage, useT } from '../i18n';
 import { LINE_CHART_HEIGHT, lineChartLayout, type ChartPoint } from './chartGeometry';
@@ -12,11 +12,22 @@ export type LineChartProps = {
   points: readonly ChartPoint[];
   /** The top grid line; a whole number. */
   maxValue: number;
+  /** A dot on every point; off where the points are too many to show apart. */
+  dots?: boolean;
+  /** A small line under the drawing that says what its marks stand for. */
+  legend?: string;
 };
 
 const LABEL_SIZE = 11;
 
-export function LineChart({ title, points, maxValue }: LineChartProps) {
+/** Memoised on its data: a screen drawn again for anything else does not draw the chart again. */
+export const LineChart = memo(function LineChart({
+  title,
+  points,
+  maxValue,
+  dots = true,
+  legend,
+}: LineChartProps) {
   const t = useT();
   // The drawing needs its width in numbers, which is known only once the card is laid out.
   const [width, setWidth] = useState<number | null>(null);
@@ -27,25 +38,30 @@ export function LineChart({ title, points, maxValue }: LineChartProps) {
     <View style={styles.card}>
       <Text style={styles.title}>{title}</Text>
       <View style={styles.drawing} onLayout={onLayout} testID="line-chart-drawing">
-        {width === null ? null : <Plot width={width} points={points} maxValue={maxValue} />}
+        {width === null ? null : (
+          <Plot width={width} points={points} maxValue={maxValue} dots={dots} />
+        )}
       </View>
       {last ? (
         <Text style={styles.latest}>
           {t('chart.latest')} <Text style={styles.latestValue}>{formatAverage(last.value)}</Text>
         </Text>
       ) : null}
+      {legend ? <Text style={styles.legend}>{legend}</Text> : null}
     </View>
   );
-}
+});
 
 function Plot({
   width,
   points,
   maxValue,
+  dots,
 }: {
   width: number;
   points: readonly ChartPoint[];
   maxValue: number;
+  dots: boolean;
 }) {
   const layout = lineChartLayout(width, points, maxValue);
   return (
@@ -74,6 +90,15 @@ function Plot({
           {String(line.value)}
         </SvgText>
       ))}
+      {layout.band === null ? null : (
+        <Polygon
+          testID="line-chart-band"
+          points={layout.band}
+          fill={colors.primary}
+          fillOpacity={0.14}
+          stroke="none"
+        />
+      )}
       {layout.line === null ? null : (
         <Polyline
           testID="line-chart-line"
@@ -85,7 +110,18 @@ function Plot({
           strokeLinecap="round"
         />
       )}
-      {layout.dots.map((dot, index) => (
+      {layout.trend === null ? null : (
+        <Polyline
+          testID="line-chart-trend"
+          points={layout.trend}
+          fill="none"
+          stroke={colors.accentText}
+          strokeWidth={2}
+          strokeDasharray="5 4"
+          strokeLinejoin="round"
+        />
+      )}
+      {(dots ? layout.dots : []).map((dot, index) => (
         <Circle
           key={`dot-${index}`}
           testID="line-chart-dot"
@@ -142,6 +178,10 @@ const styles = StyleSheet.create({
   },
   latest: {
     fontSize: 13,
+    color: colors.textSecondary,
+  },
+  legend: {
+    fontSize: 12,
     color: colors.textSecondary,
   },
   latestValue: {

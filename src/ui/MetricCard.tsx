@@ -8,18 +8,26 @@ export type MetricCardProps = {
   suffix?: string;
   /** Two to a row instead of three. */
   wide?: boolean;
+  /** A small line under the value: where the figure comes from. */
+  detail?: string;
 };
 
-/** The words a screen reader says for a card: the suffix only when there is one. */
-export function metricCardLabel(label: string, value: string, suffix?: string): string {
-  return suffix ? `${label}: ${value} ${suffix}` : `${label}: ${value}`;
+/** The words a screen reader says for a card: the suffix and detail only when there are. */
+export function metricCardLabel(
+  label: string,
+  value: string,
+  suffix?: string,
+  detail?: string,
+): string {
+  const figure = suffix ? `${label}: ${value} ${suffix}` : `${label}: ${value}`;
+  return detail ? `${figure} · ${detail}` : figure;
 }
 
-export function MetricCard({ label, value, suffix, wide = false }: MetricCardProps) {
+export function MetricCard({ label, value, suffix, wide = false, detail }: MetricCardProps) {
   return (
     <View
       accessible
-      aria-label={metricCardLabel(label, value, suffix)}
+      aria-label={metricCardLabel(label, value, suffix, detail)}
       style={[styles.card, wide ? styles.wide : styles.plain]}
     >
       <Text style={styles.label}>{label}</Text>
@@ -27,6 +35,7 @@ export function MetricCard({ label, value, suffix, wide = false }: MetricCardPro
         {value}
         {suffix ? <Text style={styles.suffix}>{` ${suffix}`}</Text> : null}
       </Text>
+      {detail ? <Text style={styles.detail}>{detail}</Text> : null}
     </View>
   );
 }
@@ -46,6 +55,10 @@ const styles = StyleSheet.create({
   wide: { flexBasis: '46%' },
   label: {
     fontSize: 13,
+    color: colors.textSecondary,
+  },
+  detail: {
+    fontSize: 12,
     color: colors.textSecondary,
   },
   value: {

@@ -24,6 +24,11 @@ export type ScreenProps = {
   title?: string;
   /** Scrolling frames only. */
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /**
+   * Scrolling frames only: a bar fixed under the scrolling content (a screen's main action),
+   * which the content ends above, so nothing scrolls out of reach beneath it.
+   */
+  footer?: ReactNode;
 };
 
 export function Screen({
@@ -33,11 +38,15 @@ export function Screen({
   inTabs = false,
   title,
   onScroll,
+  footer,
 }: ScreenProps) {
   const insets = useSafeAreaInsets();
+  const bottomInset = inTabs ? 0 : insets.bottom;
+  const withFooter = scroll && footer !== undefined;
   const frame = [
     styles.frame,
-    { paddingTop: noTopInset ? 0 : insets.top, paddingBottom: inTabs ? 0 : insets.bottom },
+    // A footer takes the bottom inset itself, so its background reaches the window's edge.
+    { paddingTop: noTopInset ? 0 : insets.top, paddingBottom: withFooter ? 0 : bottomInset },
   ];
   const header = title !== undefined ? <PageHeader title={title} /> : null;
 
@@ -66,6 +75,9 @@ export function Screen({
         {header}
         {children}
       </ScrollView>
+      {withFooter ? (
+        <View style={[styles.footer, { paddingBottom: bottomInset + spacing.md }]}>{footer}</View>
+      ) : null}
     </KeyboardFrame>
   );
 }
@@ -108,5 +120,12 @@ const styles = StyleSheet.create({
   scrollContent: {
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.xxl,
+  },
+  footer: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    backgroundColor: colors.background,
   },
 });

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../i18n';
+import { formatInteger, useT } from '../i18n';
 import type { IconName } from './iconName';
 import { colors, radius, spacing, touch } from './theme';
 
@@ -31,8 +31,8 @@ export function Stepper({ label, value, min, max, step = 1, hint, onChange }: St
           onPress={() => onChange(Math.max(min, value - step))}
         />
         {/* The same "label: value" form in every language. */}
-        <Text style={styles.value} aria-label={`${label}: ${value}`}>
-          {value}
+        <Text style={styles.value} aria-label={`${label}: ${formatInteger(value)}`}>
+          {formatInteger(value)}
         </Text>
         <StepButton
           icon="add"

@@ -15,6 +15,8 @@ export type UndoNoticeProps = {
   stays: boolean;
   /** Disabled while the change is taken back. */
   busy: boolean;
+  /** From the screen's foot to the notice's. */
+  bottom: number;
   onUndo: () => void;
   onClose: () => void;
 };
@@ -26,6 +28,7 @@ export function UndoNotice({
   closeLabel,
   stays,
   busy,
+  bottom,
   onUndo,
   onClose,
 }: UndoNoticeProps) {
@@ -36,7 +39,7 @@ export function UndoNotice({
   }, [stays, busy, onClose, message]);
 
   return (
-    <View pointerEvents="box-none" style={styles.place} testID="undo-notice">
+    <View pointerEvents="box-none" style={[styles.place, { bottom }]} testID="undo-notice">
       <View role="status" aria-live="polite" style={styles.note}>
         <Text style={styles.text}>{message}</Text>
         <Pressable
@@ -68,7 +71,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: spacing.lg,
     right: spacing.lg,
-    bottom: spacing.xl,
     alignItems: 'center',
   },
   note: {

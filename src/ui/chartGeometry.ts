@@ -16,9 +16,17 @@ const GRID_LABEL_DROP = 4;
 /** Baseline of the first and last point's labels under the plot. */
 const AXIS_LABEL_BASELINE = 176;
 
+/** A coordinate of an SVG points list to a tenth of a unit: finer is not drawn, only parsed. */
+const at = (x: number, y: number) => `${Math.round(x * 10) / 10},${Math.round(y * 10) / 10}`;
+
 export interface ChartPoint {
   label: string;
   value: number;
+  /** The lowest and highest value the point stands for (a week's worst and best training). */
+  low?: number;
+  high?: number;
+  /** The moving average at this point; null or absent where there is none. */
+  trend?: number | null;
 }
 
 export interface LineChartLayout {
@@ -30,6 +38,10 @@ export interface LineChartLayout {
   dots: { x: number; y: number }[];
   /** The joining line's points as an SVG points list; null below two points. */
   line: string | null;
+  /** The band from every point's low to its high, as an SVG polygon; null without a range. */
+  band: string | null;
+  /** The moving average's line; null below two points that have one. */
+  trend: string | null;
   firstLabel: { text: string; x: number; y: number } | null;
   lastLabel: { text: string; x: number; y: number } | null;
 }
@@ -64,12 +76,26 @@ export function lineChartLayout(
     });
   }
   const dots = points.map((point, index) => ({ x: xOf(index), y: yOf(point.value) }));
+  const trend: string[] = [];
+  points.forEach((point, index) => {
+    if (typeof point.trend === 'number') trend.push(at(xOf(index), yOf(point.trend)));
+  });
+  const ranged =
+    n >= 2 && points.some((point) => (point.high ?? point.value) !== (point.low ?? point.value));
+  let band: string | null = null;
+  if (ranged) {
+    const upper = points.map((point, index) => at(xOf(index), yOf(point.high ?? point.value)));
+    const lower = points.map((point, index) => at(xOf(index), yOf(point.low ?? point.value)));
+    band = [...upper, ...lower.reverse()].join(' ');
+  }
   return {
     width,
     height,
     grid,
     dots,
-    line: n >= 2 ? dots.map(({ x, y }) => `${x},${y}`).join(' ') : null,
+    line: n >= 2 ? dots.map(({ x, y }) => at(x, y)).join(' ') : null,
+    band,
+    trend: trend.length >= 2 ? trend.join(' ') : null,
     firstLabel: n >= 1 ? { text: points[0].label, x: left, y: AXIS_LABEL_BASELINE } : null,
     lastLabel:
       n >= 2 ? { text: points[n - 1].label, x: left + width, y: AXIS_LABEL_BASELINE } : null,
@@ -77,9 +103,11 @@ export function lineChartLayout(
 }
 
 export const HIT_MAP_SIZE = 260;
-/** Outer diameter of an arrow's dot, its ring included. */
+/** Outer diameter of an arrow's dot, its light ring included (the dark outline lies outside). */
 const HIT_DOT_DIAMETER = 9;
-const HIT_DOT_RING = 1;
+const HIT_DOT_RING = 1.5;
+/** The dark outline around the light ring: one of the two stands out on every zone. */
+export const HIT_DOT_OUTLINE = 1;
 /** Outer diameter of the ring at the group's centre. */
 const GROUP_RING_DIAMETER = 22;
 const GROUP_RING_WIDTH = 2;
@@ -122,7 +150,47 @@ export function groupRing(
   };
 }
 
-/** The group's spread as a whole percentage of the picture's width. */
-export function spreadPercent(spread: number): number {
-  return Math.round(spread * 100);
+export interface DensityLayer {
+  /** From a little above 0 for the sparsest cells to 1 for the fullest. */
+  opacity: number;
+  /** The squares of every cell of this shade, as one SVG path. */
+  path: string;
+}
+
+/** Least opacity of a cell that holds an arrow, so a lone arrow still shows. */
+const DENSITY_FLOOR = 0.18;
+/** Shades a density picture is drawn in; one path each, however many cells. */
+export const DENSITY_SHADES = 6;
+
+/**
+ * The cells of a density grid on a picture `size` wide, gathered by shade: a cell of count c
+ * takes shade ceil(c / max × shades), so the fullest cells are fully opaque. A few paths draw
+ * at the same speed whatever the number of arrows, where a square per cell would not.
+ */
+export function densityLayers(
+  grid: {
+    size: number;
+    cells: readonly { column: number; row: number; count: number }[];
+    max: number;
+  },
+  size = HIT_MAP_SIZE,
+  shades = DENSITY_SHADES,
+): DensityLayer[] {
+  const side = size / grid.size;
+  const paths = new Map<number, string[]>();
+  for (const { column, row, count } of grid.cells) {
+    const shade = Math.max(1, Math.ceil((count / grid.max) * shades));
+    let squares = paths.get(shade);
+    if (squares === undefined) {
+      squares = [];
+      paths.set(shade, squares);
+    }
+    squares.push(`M${column * side} ${row * side}h${side}v${side}h${-side}Z`);
+  }
+  return [...paths]
+    .sort(([a], [b]) => a - b)
+    .map(([shade, squares]) => ({
+      opacity: DENSITY_FLOOR + ((1 - DENSITY_FLOOR) * shade) / shades,
+      path: squares.join(''),
+    }));
 }

@@ -1,40 +1,18 @@
-import { clearAccounts, clearFirestore, eventually } from '../../testing/emulators';
-import {
-  disposeClients,
-  giveProfile,
-  signedInClient,
-} from '../../../src/social/__cloud__/testClient';
+import { eventually } from '../../testing/emulators';
+import { giveProfile, signedInClient } from '../../../src/social/__cloud__/testClient';
 import { createDiaryBackup } from '../../../src/social/diaryBackup';
 import { sampleDiary, storedOf } from '../../../src/test/diaryFixture';
 import { cleanUpAccount } from '../src/cleanup';
-import { adminDb, disposeAdmin } from './admin';
+import { adminDb } from './admin';
+import { freshEmulators, sharing } from './fixtures';
 
-beforeAll(async () => {
-  await clearFirestore();
-  await clearAccounts();
-});
-
-afterAll(async () => {
-  await disposeClients();
-  await disposeAdmin();
-});
+freshEmulators();
 
 async function withProfile(name: string) {
   const a = await signedInClient();
   await giveProfile(a, name);
   return a;
 }
-
-const sharing = (id: string, displayName: string, clubId: string | null) => ({
-  id,
-  displayName,
-  clubId,
-  countryCode: 'TR',
-  date: Date.now(),
-  arrows: 60,
-  total: 100,
-  maxPossible: 180,
-});
 
 describe('deleting an account', () => {
   it('leaves nothing of the person behind but their messages, under no name', async () => {
@@ -63,19 +41,30 @@ describe('deleting an account', () => {
     await member.client.joinClub(led.id, null);
     await co.client.joinClub(led.id, null);
     await client.changeRole(led.id, co.uid, 'coLeader');
+    const db = adminDb();
     const joined = await other.client.createClub({
       name: 'Öteki',
       countryCode: 'TR',
       city: 'Van',
       visibility: 'open',
     });
-    await client.joinClub(joined.id, null);
-    const alone = await client.createClub({
+    // Accounts from before one club per archer may still hold several memberships: a second
+    // one, and a club the account leads alone, written past the rules.
+    await db.doc(`clubs/${joined.id}/members/${uid}`).set({ role: 'member', joinedAt: new Date() });
+    const alone = db.collection('clubs').doc();
+    await db.doc(`clubs/${alone.id}/private/join`).set({ code: 'ABCDEF' });
+    await alone.set({
       name: 'Tek Kişilik',
       countryCode: 'TR',
       city: 'Van',
+      leaderUid: uid,
       visibility: 'code',
+      memberCount: 1,
+      createdAt: new Date(),
     });
+    await db.doc(`clubs/${alone.id}/members/${uid}`).set({ role: 'leader', joinedAt: new Date() });
+    await db.doc('joinCodes/ABCDEF').set({ clubId: alone.id });
+    expect(await client.findClubByCode('ABCDEF')).toBe(alone.id);
     await client.shareSession(sharing('share1', 'Ayrılan', joined.id));
     await client.registerDevice('phone');
     await client.markRead(client.threadId(uid, other.uid));
@@ -83,7 +72,8 @@ describe('deleting an account', () => {
     await client.report({ kind: 'user', id: other.uid, reason: 'spam' });
     await client.sendClubMessage(joined.id, 'Elveda');
     await client.sendDirectMessage(other.uid, 'Görüşürüz');
-    await other.client.shareSession(sharing('share2', 'Öteki', null));
+    // A confirmation the account gave as a member of the training's club.
+    await other.client.shareSession(sharing('share2', 'Öteki', joined.id));
     await client.approveSession('share2');
     await member.client.blockUser(uid);
     // The diary's backup, with a deleted training's tombstone: all of it goes with the account.
@@ -95,19 +85,19 @@ describe('deleting an account', () => {
     for (const item of diary.equipment) await backup.putEquipment(uid, item);
     await backup.putTombstone(uid, 'session', 'deleted-on-the-phone');
 
-    const db = adminDb();
     // The membership index is written by the triggers: wait for the first clubs to be in it.
     await eventually(async () =>
       (await db.collection(`memberIndex/${uid}/clubs`).get()).size === 3 ? true : undefined,
     );
     // A join just before the deletion, whose sync may run before or after the clean-up.
-    const last = await other.client.createClub({
+    const third = await withProfile('Üçüncü');
+    const last = await third.client.createClub({
       name: 'Son Kulüp',
       countryCode: 'TR',
       city: 'Van',
       visibility: 'open',
     });
-    await client.joinClub(last.id, null);
+    await db.doc(`clubs/${last.id}/members/${uid}`).set({ role: 'member', joinedAt: new Date() });
 
     await client.deleteAccount();
 
@@ -121,6 +111,14 @@ describe('deleting an account', () => {
             db.doc(`clubs/${led.id}/members/${uid}`),
             db.doc(`clubs/${joined.id}/members/${uid}`),
             db.doc(`clubs/${last.id}/members/${uid}`),
+            db.doc('deviceOwners/phone'),
+            // The functions' own counts for the account.
+            db.doc(`shareCounts/${uid}`),
+            db.doc(`diaryCounts/${uid}`),
+            db.doc(`pushRate/${uid}`),
+            db.doc(`codeLookups/${uid}`),
+            // The club the person was alone in goes, and its code with it.
+            db.doc('joinCodes/ABCDEF'),
           ),
           // The profile's devices, read marks, block list and the diary's backup.
           db.doc(`users/${uid}`).listCollections(),
@@ -137,15 +135,17 @@ describe('deleting an account', () => {
         reports.size > 0 ||
         blocks.size > 0 ||
         aloneClub.length > 0 ||
+        approved.get('approval') !== 'self' ||
         approved.get('approvedBy') !== null ||
+        approved.get('approvedAt') !== undefined ||
         messages.docs.some((m) => m.get('authorName') !== '')
         ? undefined
         : messages.docs.map((m) => m.get('text') as string).sort();
     };
-    // The messages stay, without a name.
+    // The messages stay, without a name; the training the account confirmed is its archer's
+    // own word again.
     expect(await eventually(left, 30000, 'the clean-up')).toEqual(['Elveda', 'Görüşürüz']);
     expect((await db.doc(`clubs/${alone.id}`).get()).exists).toBe(false);
-    expect((await db.doc('sharedSessions/share2').get()).get('approval')).toBe('approved');
     await eventually(async () =>
       (await db.doc(`clubs/${last.id}`).get()).get('memberCount') === 1 ? true : undefined,
     );
@@ -162,7 +162,122 @@ describe('deleting an account', () => {
     );
     expect((await db.doc('sharedSessions/share2').get()).exists).toBe(true);
     // The freed name can be claimed by someone else.
-    expect(await other.client.claimUsername('ayrilan')).toBe(true);
+    const newcomer = await signedInClient();
+    expect(await newcomer.client.claimUsername('ayrilan')).toBe(true);
+  });
+
+  it('undoes what the account’s other phone writes after the clean-up, and pushes none of it', async () => {
+    const db = adminDb();
+    const gone = await signedInClient();
+    const name = await giveProfile(gone, 'Giden');
+    const partner = await withProfile('Kalan');
+    const { uid } = gone;
+    const club = await partner.client.createClub({
+      name: 'Yarış Kulübü',
+      countryCode: 'TR',
+      city: 'Van',
+      visibility: 'open',
+    });
+    await gone.client.joinClub(club.id, null);
+    await partner.client.registerDevice('kalan-phone');
+    await partner.client.shareSession(sharing('kalan-share', 'Kalan', club.id));
+    await partner.client.sendDirectMessage(uid, 'Merhaba');
+    const threadId = partner.client.threadId(uid, partner.uid);
+
+    await gone.client.deleteAccount();
+    await eventually(
+      async () => {
+        const [marker, claim, membership] = await db.getAll(
+          db.doc(`deletedAccounts/${uid}`),
+          db.doc(`usernames/${name}`),
+          db.doc(`clubs/${club.id}/members/${uid}`),
+        );
+        return marker.exists && !claim.exists && !membership.exists ? true : undefined;
+      },
+      30000,
+      'the clean-up',
+    );
+
+    // The second phone's writes, as they land if a rule lets them through.
+    const now = new Date();
+    const written = db.batch();
+    written.set(db.doc(`usernames/${name}`), { uid });
+    written.set(db.doc(`users/${uid}`), { uid, displayName: 'Giden', username: name });
+    written.set(db.doc(`users/${uid}/diarySessions/late`), { deleted: true, updatedAt: now });
+    written.set(db.doc(`users/${uid}/diaryEquipment/late`), { deleted: true, updatedAt: now });
+    written.set(db.doc(`users/${uid}/devices/late-phone`), {
+      createdAt: now,
+      platform: 'android',
+      uid,
+    });
+    written.set(db.doc('sharedSessions/late-share'), {
+      ...sharing('late-share', 'Giden', club.id),
+      uid,
+      approval: 'self',
+      approvedBy: null,
+      createdAt: now,
+    });
+    written.update(db.doc('sharedSessions/kalan-share'), {
+      approval: 'approved',
+      approvedBy: uid,
+      approvedAt: now,
+    });
+    written.set(db.doc(`clubs/${club.id}/members/${uid}`), { role: 'member', joinedAt: now });
+    written.set(db.doc(`clubs/${club.id}/messages/late`), {
+      authorUid: uid,
+      authorName: 'Giden',
+      text: 'Hâlâ buradayım',
+      createdAt: now,
+    });
+    written.update(db.doc(`threads/${threadId}`), {
+      lastMessage: 'Geri döndüm',
+      lastMessageAt: now,
+      lastAuthorUid: uid,
+    });
+    written.set(db.doc(`threads/${threadId}/messages/late`), {
+      authorUid: uid,
+      authorName: 'Giden',
+      text: 'Geri döndüm',
+      createdAt: now,
+    });
+    await written.commit();
+
+    const undone = async () => {
+      const [found, subcollections, confirmed, thread, count] = await Promise.all([
+        db.getAll(
+          db.doc(`usernames/${name}`),
+          db.doc(`users/${uid}`),
+          db.doc('sharedSessions/late-share'),
+          db.doc(`clubs/${club.id}/members/${uid}`),
+          db.doc(`clubs/${club.id}/messages/late`),
+          db.doc(`threads/${threadId}/messages/late`),
+        ),
+        db.doc(`users/${uid}`).listCollections(),
+        db.doc('sharedSessions/kalan-share').get(),
+        db.doc(`threads/${threadId}`).get(),
+        db.doc(`clubs/${club.id}`).get(),
+      ]);
+      return found.every((d) => !d.exists) &&
+        subcollections.length === 0 &&
+        confirmed.get('approval') === 'self' &&
+        confirmed.get('approvedBy') === null &&
+        confirmed.get('approvedAt') === undefined &&
+        thread.get('lastAuthorUid') === partner.uid &&
+        count.get('memberCount') === 1
+        ? thread.get('lastMessage')
+        : undefined;
+    };
+    // The partner's own message is the thread's preview again.
+    expect(await eventually(undone, 30000, 'the late writes to be undone')).toBe('Merhaba');
+    // Nothing the deleted account wrote reached the partner's phone.
+    const [direct, inClub] = await Promise.all([
+      db.collection('pushOutbox').where('data.uid', '==', uid).get(),
+      db.collection('pushOutbox').where('data.clubId', '==', club.id).get(),
+    ]);
+    expect(direct.size + inClub.size).toBe(0);
+    // The user name is free for someone else.
+    const newcomer = await signedInClient();
+    expect(await newcomer.client.claimUsername(name)).toBe(true);
   });
 
   it('ends a membership whose sync comes only after the clean-up', async () => {

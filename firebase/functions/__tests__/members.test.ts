@@ -1,20 +1,9 @@
-import { clearAccounts, clearFirestore, eventually } from '../../testing/emulators';
-import {
-  disposeClients,
-  giveProfile,
-  signedInClient,
-} from '../../../src/social/__cloud__/testClient';
-import { adminDb, disposeAdmin } from './admin';
+import { eventually } from '../../testing/emulators';
+import { giveProfile, signedInClient } from '../../../src/social/__cloud__/testClient';
+import { adminDb } from './admin';
+import { freshEmulators } from './fixtures';
 
-beforeAll(async () => {
-  await clearFirestore();
-  await clearAccounts();
-});
-
-afterAll(async () => {
-  await disposeClients();
-  await disposeAdmin();
-});
+freshEmulators();
 
 const openClub = {
   name: 'Kalabalık Kulüp',
@@ -90,12 +79,18 @@ describe('memberships', () => {
   });
 
   it('keeps a profile that has moved on to another club', async () => {
-    const leader = await signedInClient();
+    const [leader, other] = await Promise.all([signedInClient(), signedInClient()]);
     const first = await leader.client.createClub(openClub);
-    const second = await leader.client.createClub({ ...openClub, name: 'İkinci Kulüp' });
+    const second = await other.client.createClub({ ...openClub, name: 'İkinci Kulüp' });
     const member = await signedInClient();
     await member.client.joinClub(first.id, null);
-    await member.client.joinClub(second.id, null);
+    // A second membership, as accounts from before one club per archer may hold.
+    const db = adminDb();
+    await db.doc(`clubs/${second.id}/members/${member.uid}`).set({
+      role: 'member',
+      joinedAt: new Date(),
+    });
+    await db.doc(`users/${member.uid}`).set({ clubId: second.id }, { merge: true });
     await leader.client.removeMember(first.id, member.uid);
     await settledCount(first.id);
     expect((await member.client.getProfile(member.uid))?.clubId).toBe(second.id);
@@ -162,6 +157,39 @@ describe('memberships', () => {
     expect((await db.doc(`sharedSessions/${id}`).get()).get('total')).toBe(150);
   });
 
+  it('hands the club to its longest-standing member when the leader’s leave races a join', async () => {
+    const db = adminDb();
+    const leader = await signedInClient();
+    const club = await leader.client.createClub({ ...openClub, visibility: 'code' });
+    const [early, late] = [await signedInClient(), await signedInClient()];
+    await early.client.joinClub(club.id, club.joinCode);
+    await late.client.joinClub(club.id, club.joinCode);
+    // The leave lands before the joins are counted (past the rules, which now refuse it).
+    await db.doc(`clubs/${club.id}/members/${leader.uid}`).delete();
+    await eventually(
+      async () => {
+        const [doc, seat] = await db.getAll(
+          db.doc(`clubs/${club.id}`),
+          db.doc(`clubs/${club.id}/members/${early.uid}`),
+        );
+        return doc.get('leaderUid') === early.uid &&
+          seat.get('role') === 'leader' &&
+          doc.get('memberCount') === 2
+          ? true
+          : undefined;
+      },
+      20000,
+      'the club to have a leader again',
+    );
+    // The new leader has the leader's powers: the join code is theirs to read and renew.
+    expect(await early.client.getJoinCode(club.id)).toBe(club.joinCode);
+    expect((await db.doc(`clubs/${club.id}/members/${late.uid}`).get()).get('role')).toBe('member');
+    // A member leaving leaves the leadership as it is.
+    await late.client.leaveClub(club.id);
+    expect(await settledCount(club.id)).toEqual({ memberCount: 1, members: 1 });
+    expect((await db.doc(`clubs/${club.id}`).get()).get('leaderUid')).toBe(early.uid);
+  });
+
   it('deletes a club its last member left, with its chat and join code', async () => {
     const leader = await signedInClient();
     const club = await leader.client.createClub(openClub);
@@ -180,5 +208,19 @@ describe('memberships', () => {
       'the club to be gone',
     );
     expect((await db.collection(`memberIndex/${leader.uid}/clubs`).get()).size).toBe(0);
+    // Its id is retired, so it is never founded again.
+    expect((await db.doc(`retiredClubs/${club.id}`).get()).exists).toBe(true);
+  });
+
+  it('retires the id of a club deleted any other way', async () => {
+    const db = adminDb();
+    const club = db.collection('clubs').doc();
+    await club.set({ name: 'Silinen', memberCount: 0 });
+    await club.delete();
+    await eventually(
+      async () => ((await db.doc(`retiredClubs/${club.id}`).get()).exists ? true : undefined),
+      20000,
+      'the tombstone',
+    );
   });
 });

@@ -1,15 +1,12 @@
-import type { Firestore } from 'firebase-admin/firestore';
+import { Timestamp, type Firestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { updateProfile } from 'firebase/auth';
 
-import { clearAccounts, clearFirestore, eventually } from '../../testing/emulators';
+import { eventually } from '../../testing/emulators';
+import { giveProfile, signedInClient } from '../../../src/social/__cloud__/testClient';
+import { DEVICE_LIMIT, keepNewest } from '../src/devices';
+import { CLUB_PUSHES_PER_MINUTE } from '../src/bursts';
 import {
-  disposeClients,
-  giveProfile,
-  signedInClient,
-} from '../../../src/social/__cloud__/testClient';
-import {
-  DEVICE_LIMIT,
   DIRECT_PUSHES_PER_MINUTE,
   pushClubMessage,
   pushDirectMessage,
@@ -17,17 +14,11 @@ import {
   type PushSender,
 } from '../src/push';
 import { fcmSender } from '../src/senders';
-import { adminApp, adminDb, disposeAdmin } from './admin';
+import { adminApp, adminDb } from './admin';
+import { freshEmulators } from './fixtures';
+import { countingReads } from './reads';
 
-beforeAll(async () => {
-  await clearFirestore();
-  await clearAccounts();
-});
-
-afterAll(async () => {
-  await disposeClients();
-  await disposeAdmin();
-});
+freshEmulators();
 
 interface Sent {
   tokens: string[];
@@ -54,6 +45,36 @@ async function archer(name: string, signInName = name) {
   return a;
 }
 
+type Archer = Awaited<ReturnType<typeof archer>>;
+
+/** Registers the phone and waits until the functions have given its token to the account. */
+async function register(a: Archer, token: string): Promise<void> {
+  await a.client.registerDevice(token);
+  await eventually(
+    async () =>
+      (await adminDb().doc(`deviceOwners/${token}`).get()).get('uid') === a.uid ? true : undefined,
+    20000,
+    `${token} to be registered`,
+  );
+}
+
+/** Devices as their registrations leave them: the accounts' documents and the tokens' owners. */
+async function addDevices(
+  ...devices: [uid: string, token: string, language?: string][]
+): Promise<void> {
+  const db = adminDb();
+  const writer = db.bulkWriter();
+  for (const [uid, token, language] of devices) {
+    void writer.set(db.doc(`users/${uid}/devices/${token}`), { platform: 'android', uid });
+    void writer.set(db.doc(`deviceOwners/${token}`), {
+      uid,
+      at: Timestamp.now(),
+      ...(language ? { language } : {}),
+    });
+  }
+  await writer.close();
+}
+
 describe('pushes for new messages', () => {
   it('sends a club message to the other members’ devices, not to a member who blocked the author', async () => {
     const [author, reader, blocker, quiet] = await Promise.all(
@@ -66,10 +87,10 @@ describe('pushes for new messages', () => {
       visibility: 'open',
     });
     for (const a of [reader, blocker, quiet]) await a.client.joinClub(club.id, null);
-    await author.client.registerDevice('author-phone');
-    await reader.client.registerDevice('reader-phone');
-    await reader.client.registerDevice('reader-tablet');
-    await blocker.client.registerDevice('blocker-phone');
+    await register(author, 'author-phone');
+    await register(reader, 'reader-phone');
+    await register(reader, 'reader-tablet');
+    await register(blocker, 'blocker-phone');
     await blocker.client.blockUser(author.uid);
 
     await author.client.sendClubMessage(club.id, 'Atış saat 10’da');
@@ -92,7 +113,7 @@ describe('pushes for new messages', () => {
       archer('Kemal', 'Sorvan Destek'),
       archer('Zeynep'),
     ]);
-    await partner.client.registerDevice('zeynep-tablet');
+    await register(partner, 'zeynep-tablet');
     await author.client.sendDirectMessage(partner.uid, 'Selam');
     const [sent] = await eventually(
       async () => {
@@ -107,8 +128,8 @@ describe('pushes for new messages', () => {
 
   it('sends a direct message to the partner with the author’s uid', async () => {
     const [author, partner] = await Promise.all([archer('Kemal'), archer('Zeynep')]);
-    await author.client.registerDevice('kemal-phone');
-    await partner.client.registerDevice('zeynep-phone');
+    await register(author, 'kemal-phone');
+    await register(partner, 'zeynep-phone');
     await author.client.sendDirectMessage(partner.uid, 'Yarın gelir misin?');
     const [sent] = await eventually(
       async () => {
@@ -130,6 +151,54 @@ describe('pushes for new messages', () => {
 });
 
 describe('devices', () => {
+  it('moves a token to the account that registers it last, and pushes to that account alone', async () => {
+    const [first, second, writer] = await Promise.all(
+      ['Birinci', 'İkinci', 'Yazan'].map((name) => archer(name)),
+    );
+    const db = adminDb();
+    await register(first, 'shared-phone');
+    await register(second, 'shared-phone');
+    await eventually(
+      async () =>
+        (await db.doc(`users/${first.uid}/devices/shared-phone`).get()).exists ? undefined : true,
+      20000,
+      'the first account to lose the token',
+    );
+    // Registering it again, as every start of the app does, keeps it where it is.
+    await register(second, 'shared-phone');
+    expect((await db.doc(`users/${second.uid}/devices/shared-phone`).get()).exists).toBe(true);
+
+    await writer.client.sendDirectMessage(first.uid, 'Birinciye');
+    await writer.client.sendDirectMessage(second.uid, 'İkinciye');
+    await eventually(
+      async () => ((await outbox(db, 'uid', writer.uid)).length > 0 ? true : undefined),
+      20000,
+      'the push to the token’s owner',
+    );
+    const sent = await outbox(db, 'uid', writer.uid);
+    expect(sent.map(({ tokens, body }) => ({ tokens, body }))).toEqual([
+      { tokens: ['shared-phone'], body: 'İkinciye' },
+    ]);
+  });
+
+  it('leaves a token with the newer registration when an older one reaches the functions late', async () => {
+    const db = adminDb();
+    const newer = Timestamp.now();
+    await db.doc('deviceOwners/late-phone').set({ uid: 'holder', at: newer });
+    await db.doc('users/latecomer/devices/late-phone').set({
+      createdAt: Timestamp.fromMillis(newer.toMillis() - 60000),
+      platform: 'android',
+      uid: 'latecomer',
+    });
+    await eventually(
+      async () =>
+        (await db.doc('users/latecomer/devices/late-phone').get()).exists ? undefined : true,
+      20000,
+      'the late registration to go',
+    );
+    expect((await db.doc('deviceOwners/late-phone').get()).get('uid')).toBe('holder');
+  });
+
   it(`keeps the newest ${DEVICE_LIMIT} devices of an account`, async () => {
     const a = await signedInClient();
     const tokens = Array.from({ length: DEVICE_LIMIT + 2 }, (_, i) => `device-${i}`);
@@ -144,6 +213,30 @@ describe('devices', () => {
       'the devices to be trimmed',
     );
     expect(kept).toEqual(tokens.slice(2).sort());
+  });
+
+  it('reads only the devices it removes', async () => {
+    // A collection of the same shape that no trigger trims meanwhile.
+    const db = adminDb();
+    const path = 'keptNewest/many/devices';
+    const tokens = Array.from({ length: 30 }, (_, i) => `many-${String(i).padStart(2, '0')}`);
+    const batch = db.batch();
+    tokens.forEach((token, i) =>
+      batch.set(db.doc(`${path}/${token}`), {
+        createdAt: Timestamp.fromMillis(1_700_000_000_000 + i * 1000),
+        platform: 'android',
+      }),
+    );
+    await batch.commit();
+    const trim = countingReads(db);
+    await keepNewest(trim.db.collection(path), DEVICE_LIMIT);
+    const kept = (await db.collection(path).get()).docs.map((d) => d.id);
+    expect(kept).toEqual(tokens.slice(-DEVICE_LIMIT));
+    // The count, and the 20 it removes: not all 30.
+    expect(trim.reads()).toBe(1 + tokens.length - DEVICE_LIMIT);
+    const again = countingReads(db);
+    await keepNewest(again.db.collection(path), DEVICE_LIMIT);
+    expect(again.reads()).toBe(1);
   });
 });
 
@@ -164,9 +257,8 @@ describe('the delivery', () => {
     const db = adminDb();
     await db.doc('threads/p1_p2').set({ participants: ['p1', 'p2'] });
     const devices = db.collection('users/p2/devices');
-    for (const token of ['gone', 'invalid', 'refused', 'busy', 'fine']) {
-      await devices.doc(token).set({ platform: 'android', uid: 'p2' });
-    }
+    const tokens = ['gone', 'invalid', 'refused', 'busy', 'fine'];
+    await addDevices(...tokens.map((token): [string, string] => ['p2', token]));
     const { sender, calls } = fakeSender({
       gone: 'messaging/registration-token-not-registered',
       invalid: 'messaging/invalid-registration-token',
@@ -176,6 +268,8 @@ describe('the delivery', () => {
     await pushDirectMessage(db, sender, 'e-stale', 'p1_p2', { authorUid: 'p1', text: 'x' });
     expect(calls.map((t) => t.sort())).toEqual([['busy', 'fine', 'gone', 'invalid', 'refused']]);
     expect((await devices.get()).docs.map((d) => d.id).sort()).toEqual(['busy', 'fine']);
+    const owners = await db.getAll(...tokens.map((token) => db.doc(`deviceOwners/${token}`)));
+    expect(owners.filter((o) => o.exists).map((o) => o.id)).toEqual(['busy', 'fine']);
   });
 
   it('sends nothing for a message that names no author of the thread, or to nobody', async () => {
@@ -191,8 +285,7 @@ describe('the delivery', () => {
     const db = adminDb();
     await db.doc('clubs/k1/members/w1').set({ role: 'member' });
     await db.doc('clubs/k1/members/r2').set({ role: 'member' });
-    await db.doc('users/r2/devices/r2-phone').set({ platform: 'android', uid: 'r2' });
-    await db.doc('users/q2/devices/q2-phone').set({ platform: 'android', uid: 'q2' });
+    await addDevices(['r2', 'r2-phone'], ['q2', 'q2-phone']);
     const { sender, calls } = fakeSender({});
     const club = { authorUid: 'w1', text: 'x' };
     const direct = { authorUid: 'q1', text: 'y' };
@@ -209,7 +302,7 @@ describe('the delivery', () => {
 
   it(`pushes at most ${DIRECT_PUSHES_PER_MINUTE} of one sender’s direct messages a minute`, async () => {
     const db = adminDb();
-    await db.doc('users/s2/devices/s2-phone').set({ platform: 'android', uid: 's2' });
+    await addDevices(['s2', 's2-phone']);
     const { sender, calls } = fakeSender({});
     for (let i = 0; i < DIRECT_PUSHES_PER_MINUTE + 5; i++) {
       await pushDirectMessage(db, sender, `flood-${i}`, 's1_s2', { authorUid: 's1', text: `${i}` });
@@ -220,16 +313,83 @@ describe('the delivery', () => {
     expect(calls).toHaveLength(DIRECT_PUSHES_PER_MINUTE + 1);
   });
 
+  it(`pushes ${CLUB_PUSHES_PER_MINUTE} of a member’s club messages a minute, as one notification that counts them`, async () => {
+    const db = adminDb();
+    await db.doc('clubs/burst').set({ name: 'Hızlı Kulüp' });
+    for (const uid of ['fast', 'calm', 'reader']) {
+      await db.doc(`clubs/burst/members/${uid}`).set({ role: 'member' });
+    }
+    await db.doc('users/fast').set({ displayName: 'Hızlı' });
+    await addDevices(['reader', 'reader-phone']);
+    const sent: { body: string; tag?: string }[] = [];
+    const sender: PushSender = {
+      async send(tokens, message) {
+        sent.push({ body: message.body, tag: message.tag });
+        return tokens.map((token) => ({ token, error: null }));
+      },
+    };
+    const post = (eventId: string, authorUid: string, text: string) =>
+      pushClubMessage(db, sender, eventId, 'burst', { authorUid, text });
+
+    for (let i = 1; i <= 12; i++) await post(`burst-${i}`, 'fast', `mesaj ${i}`);
+    expect(sent).toEqual([
+      { body: 'Hızlı: mesaj 1', tag: 'club-burst-fast' },
+      ...[2, 3, 4, 5].map((n) => ({ body: `Hızlı: ${n} yeni mesaj`, tag: 'club-burst-fast' })),
+    ]);
+    // Every message is still there for the chat; another member is not held back.
+    await post('calm-1', 'calm', 'Sakin');
+    expect(sent.at(-1)).toEqual({ body: 'Sakin', tag: 'club-burst-calm' });
+
+    // A minute on, the next message tells of the whole burst, the held ones with it.
+    const rate = db.doc('pushRate/fast/clubs/burst');
+    const state = (await rate.get()).data() as { pushes: number[]; lastAt: number };
+    await rate.update({
+      pushes: state.pushes.map((t) => t - 61000),
+      lastAt: state.lastAt - 61000,
+    });
+    await post('burst-13', 'fast', 'mesaj 13');
+    expect(sent.at(-1)).toEqual({ body: 'Hızlı: 13 yeni mesaj', tag: 'club-burst-fast' });
+  });
+
+  it('tells a burst in the language each phone registered with', async () => {
+    const db = adminDb();
+    await db.doc('clubs/diller').set({ name: 'Diller' });
+    for (const uid of ['writer', 'tr-reader', 'en-reader', 'de-reader']) {
+      await db.doc(`clubs/diller/members/${uid}`).set({ role: 'member' });
+    }
+    await db.doc('users/writer').set({ displayName: 'Ece' });
+    await addDevices(
+      ['tr-reader', 'tr-phone'],
+      ['en-reader', 'en-phone', 'en'],
+      ['de-reader', 'de-phone', 'de'],
+    );
+    const bodies = new Map<string, string>();
+    const sender: PushSender = {
+      async send(tokens, message) {
+        for (const token of tokens) bodies.set(token, message.body);
+        return tokens.map((token) => ({ token, error: null }));
+      },
+    };
+    await pushClubMessage(db, sender, 'dil-1', 'diller', { authorUid: 'writer', text: 'Merhaba' });
+    expect(new Set(bodies.values())).toEqual(new Set(['Ece: Merhaba']));
+    await pushClubMessage(db, sender, 'dil-2', 'diller', { authorUid: 'writer', text: 'Hallo' });
+    expect(Object.fromEntries(bodies)).toEqual({
+      'tr-phone': 'Ece: 2 yeni mesaj',
+      'en-phone': 'Ece: 2 new messages',
+      'de-phone': 'Ece: 2 neue Nachrichten',
+    });
+  });
+
   it('reaches the devices of a club larger than one query’s share of members', async () => {
     const db = adminDb();
     const members = Array.from({ length: 65 }, (_, i) => `big${i}`);
     const writer = db.bulkWriter();
     for (const uid of members) {
       void writer.set(db.doc(`clubs/big/members/${uid}`), { role: 'member' });
-      void writer.set(db.doc(`users/${uid}/devices/${uid}-phone`), { platform: 'android', uid });
     }
     void writer.set(db.doc('users/big7/blocked/big0'), { blockedUid: 'big0' });
     await writer.close();
+    await addDevices(...members.map((uid): [string, string] => [uid, `${uid}-phone`]));
     const { sender, calls } = fakeSender({});
     await pushClubMessage(db, sender, 'big-event', 'big', { authorUid: 'big0', text: 'x' });
     expect(calls).toHaveLength(1);
@@ -245,7 +405,7 @@ describe('the delivery', () => {
     const db = adminDb();
     await db.doc('clubs/k9').set({ name: 'Uzun Kulüp' });
     await db.doc('clubs/k9/members/r1').set({ role: 'member' });
-    await db.doc('users/r1/devices/r1-phone').set({ platform: 'android', uid: 'r1' });
+    await addDevices(['r1', 'r1-phone']);
     const messages: { body: string }[] = [];
     const sender: PushSender = {
       async send(tokens, message) {

@@ -6,23 +6,15 @@ import {
   type Query,
 } from 'firebase-admin/firestore';
 
-import { deletedAccountPath } from './members';
-
-const RANKS: Readonly<Record<string, number>> = { member: 0, elder: 1, coLeader: 2, leader: 3 };
-
-function rankOf(role: unknown): number {
-  return typeof role === 'string' ? (RANKS[role] ?? 0) : 0;
-}
-
-function millis(value: unknown): number {
-  const toMillis = (value as { toMillis?: () => number } | null)?.toMillis;
-  return typeof toMillis === 'function' ? toMillis.call(value) : Number.MAX_SAFE_INTEGER;
-}
+import { deletedAccountPath } from './accounts';
+import { diaryCountPath } from './diaryBackup';
+import { retireClub, successorOf } from './members';
+import { shareCountPath, withdrawnConfirmation } from './sharedTrainings';
 
 /**
- * Ends one membership of a deleted account. A leader with others still in the club hands the
- * club to the highest-ranking member, the longest-standing among equals, so no club is left
- * without a leader; a club the account led alone goes with it.
+ * Ends one membership of a deleted account. A leader with others still in the club hands it
+ * to `successorOf` them, so no club is left without a leader; a club the account led alone
+ * goes with it.
  */
 async function leaveClub(db: Firestore, clubId: string, uid: string): Promise<void> {
   const club = db.doc(`clubs/${clubId}`);
@@ -38,15 +30,9 @@ async function leaveClub(db: Firestore, clubId: string, uid: string): Promise<vo
     const others = all.docs.filter((d) => d.id !== uid);
     const leads = clubSnap.exists && clubSnap.get('leaderUid') === uid;
     if (clubSnap.exists && others.length === 0) {
-      tx.delete(club);
+      retireClub(tx, db, clubId);
     } else if (leads || memberSnap.get('role') === 'leader') {
-      others.sort(
-        (a, b) =>
-          rankOf(b.get('role')) - rankOf(a.get('role')) ||
-          millis(a.get('joinedAt')) - millis(b.get('joinedAt')) ||
-          (a.id < b.id ? -1 : 1),
-      );
-      const successor = others[0];
+      const successor = successorOf(others);
       if (successor && clubSnap.exists) {
         tx.update(successor.ref, { role: 'leader' });
         tx.update(club, { leaderUid: successor.id, updatedAt: FieldValue.serverTimestamp() });
@@ -70,11 +56,13 @@ async function forEachFound(
 }
 
 /**
- * Removes what a deleted account leaves behind: its memberships, shared trainings, its name on
- * others' confirmations, the block entries naming it, its reports, profile with devices, read
- * marks, block list and the backup of its diary, and its user names, which become free again. Its messages stay, so the
- * others' conversations have no holes, but without its name. Every step looks at what is there
- * now, so a second run (a retried event) finds nothing more to do.
+ * Removes what a deleted account leaves behind: its memberships, shared trainings, the
+ * confirmations it gave (those trainings are the archer's own word again), the block entries
+ * naming it, its reports, profile with devices, read marks, block list and the backup of its
+ * diary, and its user names, which become free again. Its messages stay, so the others'
+ * conversations have no holes, but without its name. Every step looks at what is there now, so
+ * a second run (a retried event) finds nothing more to do; what the account's other phones
+ * write afterwards is undone by the triggers (see lateWrites).
  */
 export async function cleanUpAccount(db: Firestore, uid: string): Promise<void> {
   // Word first: a membership whose sync has not run yet is ended by that sync (see
@@ -92,12 +80,13 @@ export async function cleanUpAccount(db: Firestore, uid: string): Promise<void> 
   await Promise.all([
     forEachFound(db, db.collection('sharedSessions').where('uid', '==', uid), remove),
     forEachFound(db, db.collection('usernames').where('uid', '==', uid), remove),
+    forEachFound(db, db.collection('deviceOwners').where('uid', '==', uid), remove),
     forEachFound(db, db.collection('reports').where('reporterUid', '==', uid), remove),
     forEachFound(db, db.collectionGroup('blocked').where('blockedUid', '==', uid), remove),
     forEachFound(
       db,
       db.collection('sharedSessions').where('approvedBy', '==', uid),
-      (w, ref) => void w.update(ref, { approvedBy: null }),
+      (w, ref) => void w.update(ref, withdrawnConfirmation()),
     ),
     forEachFound(
       db,
@@ -108,5 +97,9 @@ export async function cleanUpAccount(db: Firestore, uid: string): Promise<void> 
 
   await db.recursiveDelete(db.doc(`users/${uid}`));
   await db.recursiveDelete(db.doc(`memberIndex/${uid}`));
-  await db.doc(`pushRate/${uid}`).delete();
+  await db.recursiveDelete(db.doc(`pushRate/${uid}`));
+  await db.doc(shareCountPath(uid)).delete();
+  await db.doc(diaryCountPath(uid)).delete();
+  // The last join code the person looked up.
+  await db.doc(`codeLookups/${uid}`).delete();
 }

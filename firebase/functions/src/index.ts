@@ -9,9 +9,14 @@ import {
 } from 'firebase-functions/v2/firestore';
 
 import { cleanUpAccount } from './cleanup';
+import { claimDevice, releaseDevice, trimDevices } from './devices';
+import { countDiarySession } from './diaryBackup';
+import { dropLateWrite, settleLateMessage, withdrawLateConfirmation } from './lateWrites';
 import { deleteClubContents, syncMembership } from './members';
-import { pushClubMessage, pushDirectMessage, trimDevices, type PushSender } from './push';
+import { pushClubMessage, pushDirectMessage, type PushSender } from './push';
 import { fcmSender, recordingSender } from './senders';
+import { boundShares, forgetShare } from './sharedTrainings';
+import { millisOf } from './times';
 
 initializeApp();
 const db = getFirestore();
@@ -25,7 +30,8 @@ function sender(): PushSender {
 }
 
 // Every trigger is retried when it fails, so none loses its event to a passing fault; each is
-// safe to run twice (the syncs and clean-ups look at what is there, the pushes keep a log).
+// safe to run twice (the syncs and clean-ups look at what is there, the pushes keep a log, the
+// counts are keyed by id or bounded either way).
 const retried = <T extends string>(document: T) => ({ document, retry: true });
 
 export const onClubMemberWritten = onDocumentWritten(
@@ -44,21 +50,83 @@ export const onClubDeleted = onDocumentDeleted(retried('clubs/{clubId}'), async 
 export const onClubMessageCreated = onDocumentCreated(
   retried('clubs/{clubId}/messages/{messageId}'),
   async (event) => {
-    await pushClubMessage(db, sender(), event.id, event.params.clubId, event.data?.data());
+    const data = event.data?.data();
+    if (!event.data || (await settleLateMessage(db, event.data.ref, data))) return;
+    await pushClubMessage(db, sender(), event.id, event.params.clubId, data);
   },
 );
 
 export const onDirectMessageCreated = onDocumentCreated(
   retried('threads/{threadId}/messages/{messageId}'),
   async (event) => {
-    await pushDirectMessage(db, sender(), event.id, event.params.threadId, event.data?.data());
+    const data = event.data?.data();
+    if (!event.data || (await settleLateMessage(db, event.data.ref, data))) return;
+    await pushDirectMessage(db, sender(), event.id, event.params.threadId, data);
   },
 );
 
-export const onDeviceCreated = onDocumentCreated(
+// A registration, also one written again over the same document, takes the token for its
+// account; a device document gone gives it up.
+export const onDeviceWritten = onDocumentWritten(
   retried('users/{uid}/devices/{token}'),
   async (event) => {
-    await trimDevices(db, event.params.uid);
+    const { uid, token } = event.params;
+    const after = event.data?.after;
+    if (!after?.exists) {
+      await releaseDevice(db, uid, token);
+      return;
+    }
+    if (await dropLateWrite(db, after.ref, uid)) return;
+    await claimDevice(db, uid, token);
+    await trimDevices(db, uid);
+  },
+);
+
+// What the phone of a deleted account may still write, undone (see lateWrites). Memberships
+// are undone by syncMembership, messages before their push.
+
+export const onProfileWritten = onDocumentWritten(retried('users/{uid}'), async (event) => {
+  const after = event.data?.after;
+  if (after?.exists) await dropLateWrite(db, after.ref, event.params.uid);
+});
+
+export const onUsernameWritten = onDocumentWritten(retried('usernames/{name}'), async (event) => {
+  const after = event.data?.after;
+  if (after?.exists) await dropLateWrite(db, after.ref, after.get('uid'), 'uid');
+});
+
+export const onDiarySessionCreated = onDocumentCreated(
+  retried('users/{uid}/diarySessions/{sessionId}'),
+  async (event) => {
+    if (!event.data || (await dropLateWrite(db, event.data.ref, event.params.uid))) return;
+    await countDiarySession(db, event.data.ref);
+  },
+);
+
+export const onDiaryEquipmentCreated = onDocumentCreated(
+  retried('users/{uid}/diaryEquipment/{equipmentId}'),
+  async (event) => {
+    if (event.data) await dropLateWrite(db, event.data.ref, event.params.uid);
+  },
+);
+
+// A shared training: undone when its archer or its confirmer is gone, and counted against
+// the archer's day when it is new or shared again (a new creation time).
+export const onSharedSessionWritten = onDocumentWritten(
+  retried('sharedSessions/{sessionId}'),
+  async (event) => {
+    const before = event.data?.before;
+    const after = event.data?.after;
+    if (!after?.exists) {
+      if (before?.exists) await forgetShare(db, before.get('uid'), event.params.sessionId);
+      return;
+    }
+    if (await dropLateWrite(db, after.ref, after.get('uid'), 'uid')) return;
+    await withdrawLateConfirmation(db, after.ref, after.get('approvedBy'));
+    const created = millisOf(after.get('createdAt'), NaN);
+    if (!before?.exists || created !== millisOf(before.get('createdAt'), NaN)) {
+      await boundShares(db, after.ref);
+    }
   },
 );
 

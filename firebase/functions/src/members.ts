@@ -1,7 +1,47 @@
-import { FieldValue, type Firestore } from 'firebase-admin/firestore';
+import {
+  FieldValue,
+  type Firestore,
+  type QueryDocumentSnapshot,
+  type Transaction,
+} from 'firebase-admin/firestore';
 
-/** Where the clean-up of a deleted account leaves word that the account is gone. */
-export const deletedAccountPath = (uid: string) => `deletedAccounts/${uid}`;
+import { deletedAccountPath } from './accounts';
+import { millisOf } from './times';
+
+const RANKS: Readonly<Record<string, number>> = { member: 0, elder: 1, coLeader: 2, leader: 3 };
+
+function rankOf(role: unknown): number {
+  return typeof role === 'string' ? (RANKS[role] ?? 0) : 0;
+}
+
+const joinedAt = (member: QueryDocumentSnapshot) =>
+  millisOf(member.get('joinedAt'), Number.MAX_SAFE_INTEGER);
+
+/**
+ * Who leads a club whose leader has gone: the highest-ranking member, the longest-standing
+ * among equals. Null for nobody.
+ */
+export function successorOf(members: QueryDocumentSnapshot[]): QueryDocumentSnapshot | null {
+  const ordered = [...members].sort(
+    (a, b) =>
+      rankOf(b.get('role')) - rankOf(a.get('role')) ||
+      joinedAt(a) - joinedAt(b) ||
+      (a.id < b.id ? -1 : 1),
+  );
+  return ordered[0] ?? null;
+}
+
+/**
+ * The tombstone of a deleted club: its id is never founded again, so nobody who founds a club
+ * under it reads what is left of the old one's chat while that is still being deleted.
+ */
+export const retiredClubPath = (clubId: string) => `retiredClubs/${clubId}`;
+
+/** Deletes the club in `tx` and retires its id in the same step. */
+export function retireClub(tx: Transaction, db: Firestore, clubId: string): void {
+  tx.set(db.doc(retiredClubPath(clubId)), { at: FieldValue.serverTimestamp() });
+  tx.delete(db.doc(`clubs/${clubId}`));
+}
 
 /**
  * Brings everything that follows from one membership in line with the member documents as they
@@ -17,7 +57,10 @@ export const deletedAccountPath = (uid: string) => `deletedAccounts/${uid}`;
  * - a user who is no longer a member loses the club from their profile and from their shared
  *   trainings, so they leave the club's ranking;
  * - a club left without members is deleted (its chat and join code go with it, see
- *   `deleteClubContents`): nobody is left to lead, moderate or read its join code.
+ *   `deleteClubContents`): nobody is left to lead, moderate or read its join code;
+ * - a club whose leader's membership has gone while others remain (a leave that raced a join
+ *   past the count the rules read) is handed to `successorOf` the others: no club is left
+ *   with nobody to edit it or renew its code.
  */
 export async function syncMembership(db: Firestore, clubId: string, uid: string): Promise<void> {
   const club = db.doc(`clubs/${clubId}`);
@@ -42,6 +85,21 @@ export async function syncMembership(db: Firestore, clubId: string, uid: string)
       tx.get(shared),
     ]);
     const orphaned = memberSnap.exists && deleted.exists;
+    const memberCount = count.data().count - (orphaned ? 1 : 0);
+    const leaderUid: unknown = clubSnap.get('leaderUid');
+    const leaderId = typeof leaderUid === 'string' ? leaderUid : '';
+    let leaderGone = false;
+    if (clubSnap.exists && memberCount > 0) {
+      const leader =
+        leaderId === ''
+          ? null
+          : leaderId === uid
+            ? memberSnap
+            : await tx.get(members.doc(leaderId));
+      leaderGone = !leader?.exists || (leaderId === uid && orphaned);
+    }
+    const everyone = leaderGone ? await tx.get(members) : null;
+
     if (orphaned) tx.delete(member);
     const isMember = memberSnap.exists && clubSnap.exists && !orphaned;
     if (isMember) tx.set(indexEntry, { clubId });
@@ -58,15 +116,35 @@ export async function syncMembership(db: Firestore, clubId: string, uid: string)
       for (const training of trainings.docs) tx.update(training.ref, { clubId: null });
     }
     if (!clubSnap.exists) return;
-    const memberCount = count.data().count - (orphaned ? 1 : 0);
-    if (memberCount === 0) tx.delete(club);
-    else if (clubSnap.get('memberCount') !== memberCount) tx.update(club, { memberCount });
+    if (memberCount === 0) {
+      retireClub(tx, db, clubId);
+      return;
+    }
+    const changes: Record<string, unknown> = {};
+    if (clubSnap.get('memberCount') !== memberCount) changes.memberCount = memberCount;
+    const successor = everyone
+      ? successorOf(everyone.docs.filter((d) => d.id !== leaderId && !(orphaned && d.id === uid)))
+      : null;
+    if (successor) {
+      tx.update(successor.ref, { role: 'leader' });
+      Object.assign(changes, { leaderUid: successor.id, updatedAt: FieldValue.serverTimestamp() });
+    }
+    if (Object.keys(changes).length > 0) tx.update(club, changes);
   });
 }
 
-/** What lies under a deleted club: its join code, members and chat. */
+/**
+ * What lies under a deleted club: its join code, members and chat. The id is retired first,
+ * however the club went.
+ */
 export async function deleteClubContents(db: Firestore, clubId: string): Promise<void> {
+  await db.doc(retiredClubPath(clubId)).set({ at: FieldValue.serverTimestamp() });
   const club = db.doc(`clubs/${clubId}`);
   const collections = await club.listCollections();
-  await Promise.all(collections.map((collection) => db.recursiveDelete(collection)));
+  const codes = await db.collection('joinCodes').where('clubId', '==', clubId).get();
+  await Promise.all([
+    ...collections.map((collection) => db.recursiveDelete(collection)),
+    // A code of a club that is gone leads nowhere.
+    ...codes.docs.map((code) => code.ref.delete()),
+  ]);
 }

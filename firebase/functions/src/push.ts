@@ -1,16 +1,23 @@
 import {
   FieldValue,
   Timestamp,
+  type DocumentData,
   type DocumentReference,
   type DocumentSnapshot,
   type Firestore,
 } from 'firebase-admin/firestore';
+
+import { clubBurstOf, clubBurstStep } from './bursts';
+import { deviceOwnerPath, devicePath } from './devices';
+import { newMessagesText, pushLanguage, type PushLanguage } from './pushTexts';
 
 export interface PushMessage {
   title: string;
   body: string;
   /** What the app routes by: `kind` "club" with `clubId`, or "direct" with `uid`. */
   data: Record<string, string>;
+  /** Notifications with one tag replace each other on the phone. */
+  tag?: string;
 }
 
 /** The outcome for one token: null when delivered, else the messaging service's error code. */
@@ -37,8 +44,6 @@ export const STALE_TOKEN_ERRORS: ReadonlySet<string> = new Set([
   'messaging/invalid-argument',
 ]);
 
-/** The most device documents an account keeps: the newest ones. */
-export const DEVICE_LIMIT = 10;
 /** A sender's direct messages beyond this many in a minute are stored but not pushed. */
 export const DIRECT_PUSHES_PER_MINUTE = 20;
 const MINUTE_MS = 60 * 1000;
@@ -68,82 +73,128 @@ function profileName(snap: DocumentSnapshot): string {
   return typeof name === 'string' ? name : '';
 }
 
+interface Recipient {
+  uid: string;
+  language: PushLanguage;
+}
+
 /**
- * The devices of the recipients, token to owners: one query for every 30 recipients. The owner
- * is taken from the document's path, which nobody but the owner writes under.
+ * The recipients' devices, token to owner: one query for every 30 recipients. Only tokens whose
+ * current owner (`deviceOwners`, kept by the functions) is a recipient count, so a token that
+ * several accounts have registered reaches only the one that holds it now.
  */
-async function devicesOf(db: Firestore, uids: string[]): Promise<Map<string, string[]>> {
+async function devicesOf(db: Firestore, uids: string[]): Promise<Map<string, Recipient>> {
   const chunks: string[][] = [];
   for (let i = 0; i < uids.length; i += IN_LIMIT) chunks.push(uids.slice(i, i + IN_LIMIT));
   const lists = await Promise.all(
-    chunks.map((chunk) => db.collectionGroup('devices').where('uid', 'in', chunk).get()),
+    chunks.map((chunk) => db.collection('deviceOwners').where('uid', 'in', chunk).get()),
   );
-  const wanted = new Set(uids);
-  const owners = new Map<string, string[]>();
+  const owners = new Map<string, Recipient>();
   for (const list of lists) {
-    for (const device of list.docs) {
-      const owner = device.ref.parent.parent?.id;
-      if (owner === undefined || !wanted.has(owner)) continue;
-      owners.set(device.id, [...(owners.get(device.id) ?? []), owner]);
+    for (const owner of list.docs) {
+      owners.set(owner.id, {
+        uid: owner.get('uid') as string,
+        language: pushLanguage(owner.get('language')),
+      });
     }
   }
   return owners;
 }
 
 /**
- * Marks the event as pushed, once: a retried event finds its `pushLog` entry and sends nothing.
- * With `rateOf`, also counts the push against that sender's last minute; beyond the limit the
- * event is logged as not pushed. Gives whether to send.
+ * What a sender's rate document becomes with one more push to send, and what the push tells
+ * (null: not pushed).
  */
-async function claimEvent(db: Firestore, eventId: string, rateOf?: string): Promise<boolean> {
+type RateRule<T> = (
+  stored: DocumentData | undefined,
+  now: number,
+) => {
+  state: DocumentData;
+  outcome: T | null;
+};
+
+/**
+ * Marks the event as handled, once: a retried event finds its `pushLog` entry and sends
+ * nothing. In the same step the sender's rate document decides whether, and what, to push;
+ * an event beyond the limit is logged as not pushed.
+ */
+async function claimEvent<T>(
+  db: Firestore,
+  eventId: string,
+  rate: DocumentReference,
+  rule: RateRule<T>,
+): Promise<T | null> {
   const log = db.doc(`pushLog/${eventId}`);
-  const rate: DocumentReference | null = rateOf ? db.doc(`pushRate/${rateOf}`) : null;
   return db.runTransaction(async (tx) => {
-    const [logSnap, rateSnap] = await Promise.all([tx.get(log), rate ? tx.get(rate) : null]);
-    if (logSnap.exists) return false;
-    let send = true;
-    if (rate && rateSnap) {
-      const now = Date.now();
-      const stored: unknown = rateSnap.get('times');
-      const recent = (Array.isArray(stored) ? stored : []).filter(
-        (t): t is number => typeof t === 'number' && t > now - MINUTE_MS,
-      );
-      send = recent.length < DIRECT_PUSHES_PER_MINUTE;
-      if (send) tx.set(rate, { times: [...recent, now].slice(-DIRECT_PUSHES_PER_MINUTE) });
-    }
+    const [logSnap, rateSnap] = await Promise.all([tx.get(log), tx.get(rate)]);
+    if (logSnap.exists) return null;
+    const { state, outcome } = rule(rateSnap.data(), Date.now());
+    tx.set(rate, state);
     // Retries come within days; the service's time-to-live policy on `expireAt` clears the rest.
     tx.create(log, {
       at: FieldValue.serverTimestamp(),
-      sent: send,
+      sent: outcome !== null,
       expireAt: Timestamp.fromMillis(Date.now() + LOG_KEPT_MS),
     });
-    return send;
+    return outcome;
   });
 }
 
-/** Sends to the devices and forgets the tokens the service disowns. */
+const directRate: RateRule<true> = (stored, now) => {
+  const times: unknown = stored?.times;
+  const recent = (Array.isArray(times) ? times : []).filter(
+    (t): t is number => typeof t === 'number' && t > now - MINUTE_MS,
+  );
+  return recent.length < DIRECT_PUSHES_PER_MINUTE
+    ? { state: { times: [...recent, now] }, outcome: true }
+    : { state: { times: recent }, outcome: null };
+};
+
+const clubRate: RateRule<number> = (stored, now) => {
+  const { state, count } = clubBurstStep(clubBurstOf(stored), now);
+  return { state: { ...state }, outcome: count };
+};
+
+/**
+ * Sends to the devices, one message per language, and forgets the tokens the service
+ * disowns. Gives the tokens sent to.
+ */
 async function deliver(
   db: Firestore,
   sender: PushSender,
-  owners: Map<string, string[]>,
-  message: PushMessage,
+  owners: Map<string, Recipient>,
+  messageIn: (language: PushLanguage) => PushMessage,
 ): Promise<string[]> {
-  const tokens = [...owners.keys()];
-  const deliveries = await sender.send(tokens, message);
+  const byLanguage = new Map<PushLanguage, string[]>();
+  for (const [token, { language }] of owners) {
+    byLanguage.set(language, [...(byLanguage.get(language) ?? []), token]);
+  }
+  const deliveries = (
+    await Promise.all(
+      [...byLanguage].map(([language, tokens]) => sender.send(tokens, messageIn(language))),
+    )
+  ).flat();
   const stale = deliveries.filter((d) => d.error !== null && STALE_TOKEN_ERRORS.has(d.error));
   await Promise.all(
-    stale.flatMap((d) =>
-      (owners.get(d.token) ?? []).map((uid) => db.doc(`users/${uid}/devices/${d.token}`).delete()),
-    ),
+    stale.flatMap((d) => {
+      const owner = owners.get(d.token);
+      if (owner === undefined) return [];
+      return [
+        db.doc(devicePath(owner.uid, d.token)).delete(),
+        db.doc(deviceOwnerPath(d.token)).delete(),
+      ];
+    }),
   );
-  return tokens;
+  return [...owners.keys()];
 }
 
 /**
  * A new club chat message goes to the devices of every other member who has not blocked the
- * writer. Three reads for a club of up to 31 members: the member list (a query), the club,
- * the writer's profile and the recipients' block entries naming the writer (one batched get),
- * and their devices (a query for every 30 recipients). Gives the tokens sent to.
+ * writer, within the writer's share of pushes in that club (see bursts): a burst shows as one
+ * notification that counts its messages. Four reads for a club of up to 31 members: the
+ * member list (a query), the club, the writer's profile and the recipients' block entries
+ * naming the writer (one batched get), their devices (a query for every 30 recipients) and the
+ * writer's rate in the club. Gives the tokens sent to.
  */
 export async function pushClubMessage(
   db: Firestore,
@@ -164,14 +215,21 @@ export async function pushClubMessage(
   );
   const allowed = recipients.filter((_, i) => !blocks[i].exists);
   const owners = await devicesOf(db, allowed);
-  if (owners.size === 0 || !(await claimEvent(db, eventId))) return [];
+  if (owners.size === 0) return [];
+  const rate = db.doc(`pushRate/${message.authorUid}/clubs/${clubId}`);
+  const count = await claimEvent(db, eventId, rate, clubRate);
+  if (count === null) return [];
   const clubName: unknown = club.get('name');
   const name = profileName(author);
-  return deliver(db, sender, owners, {
+  return deliver(db, sender, owners, (language) => ({
     title: typeof clubName === 'string' && clubName !== '' ? clubName : 'Sorvan',
-    body: shorten(name ? `${name}: ${message.text}` : message.text),
+    body:
+      count > 1
+        ? newMessagesText(language, name, count)
+        : shorten(name ? `${name}: ${message.text}` : message.text),
     data: { kind: 'club', clubId },
-  });
+    tag: `club-${clubId}-${message.authorUid}`,
+  }));
 }
 
 /**
@@ -197,32 +255,13 @@ export async function pushDirectMessage(
   );
   if (block.exists) return [];
   const owners = await devicesOf(db, [recipient]);
-  if (owners.size === 0 || !(await claimEvent(db, eventId, message.authorUid))) return [];
-  return deliver(db, sender, owners, {
+  if (owners.size === 0) return [];
+  const rate = db.doc(`pushRate/${message.authorUid}`);
+  if ((await claimEvent(db, eventId, rate, directRate)) === null) return [];
+  const direct: PushMessage = {
     title: profileName(author) || 'Sorvan',
     body: shorten(message.text),
     data: { kind: 'direct', uid: message.authorUid },
-  });
-}
-
-function millis(value: unknown): number {
-  const toMillis = (value as { toMillis?: () => number } | null)?.toMillis;
-  return typeof toMillis === 'function' ? toMillis.call(value) : 0;
-}
-
-/**
- * Keeps an account's newest devices and removes the rest, so one account cannot make every
- * push go to hundreds of tokens. Devices from before the owner's id was kept on them get it.
- */
-export async function trimDevices(db: Firestore, uid: string): Promise<void> {
-  const devices = (await db.collection(`users/${uid}/devices`).get()).docs;
-  devices.sort(
-    (a, b) => millis(b.get('createdAt')) - millis(a.get('createdAt')) || (a.id < b.id ? -1 : 1),
-  );
-  const batch = db.batch();
-  devices.forEach((device, i) => {
-    if (i >= DEVICE_LIMIT) batch.delete(device.ref);
-    else if (device.get('uid') !== uid) batch.update(device.ref, { uid });
-  });
-  await batch.commit();
+  };
+  return deliver(db, sender, owners, () => direct);
 }

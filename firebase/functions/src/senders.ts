@@ -20,7 +20,15 @@ export function fcmSender(messaging: Messaging): PushSender {
             tokens: batch,
             notification: { title: message.title, body: message.body },
             data: message.data,
-            android: { priority: 'high', notification: { channelId: ANDROID_CHANNEL_ID } },
+            android: {
+              priority: 'high',
+              // A tagged notification replaces the one before it, also while the phone is away.
+              ...(message.tag ? { collapseKey: message.tag } : {}),
+              notification: {
+                channelId: ANDROID_CHANNEL_ID,
+                ...(message.tag ? { tag: message.tag } : {}),
+              },
+            },
           });
           result.responses.forEach((response, j) =>
             deliveries.push({

@@ -40,8 +40,8 @@ describe('migrate', () => {
   it('brings an empty file to the current schema', async () => {
     const db = openFile();
     await migrate(db);
-    expect(userVersion(db)).toBe(8);
-    expect(MIGRATIONS).toHaveLength(8);
+    expect(userVersion(db)).toBe(9);
+    expect(MIGRATIONS).toHaveLength(9);
     expect(objects(db, 'table')).toEqual(['equipment', 'series', 'sessions', 'settings']);
     expect(objects(db, 'index')).toEqual([
       'equipment_kind_created_idx',
@@ -78,6 +78,8 @@ describe('migrate', () => {
       'length_cm',
       'arrow_count',
       'string_reset_at',
+      'string_life',
+      'string_history',
     ]);
     expect(db.raw.pragma('journal_mode', { simple: true })).toBe('wal');
   });
@@ -86,10 +88,11 @@ describe('migrate', () => {
     const db = openFile();
     db.raw.exec(version4);
     await migrate(db);
-    expect(userVersion(db)).toBe(8);
+    expect(userVersion(db)).toBe(9);
     const rows = db.raw
       .prepare(
-        'SELECT id, spine, length_inches, spine_range, length_cm, arrow_count, string_reset_at FROM equipment ORDER BY id',
+        'SELECT id, spine, length_inches, spine_range, length_cm, arrow_count, string_reset_at, ' +
+          'string_life, string_history FROM equipment ORDER BY id',
       )
       .all();
     expect(rows).toEqual([
@@ -101,6 +104,8 @@ describe('migrate', () => {
         length_cm: null,
         arrow_count: null,
         string_reset_at: 0,
+        string_life: null,
+        string_history: '[]',
       },
       {
         id: 'set1',
@@ -110,6 +115,8 @@ describe('migrate', () => {
         length_cm: 80,
         arrow_count: null,
         string_reset_at: 0,
+        string_life: null,
+        string_history: '[]',
       },
     ]);
     expect(db.raw.prepare('SELECT bow_id, arrow_set_id, arrow_count FROM sessions').get()).toEqual({
@@ -130,7 +137,7 @@ describe('migrate', () => {
         VALUES ('a0', 'a', 0, '[{"score":3}]'), ('a1', 'a', 1, '[]'), ('b0', 'b', 0, '[{"score":1}]');`);
     const before = db.raw.prepare('SELECT * FROM series ORDER BY id').all();
     await migrate(db);
-    expect(userVersion(db)).toBe(8);
+    expect(userVersion(db)).toBe(MIGRATIONS.length);
     expect(
       db.raw.prepare('SELECT id, completed, updated_at FROM sessions ORDER BY id').all(),
     ).toEqual([
@@ -162,7 +169,7 @@ describe('migrate', () => {
     await migrate(db);
     expect(scripts).toEqual(['PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON;']);
     expect(db.raw.pragma('foreign_keys', { simple: true })).toBe(1);
-    expect(userVersion(db)).toBe(8);
+    expect(userVersion(db)).toBe(9);
   });
 
   it('cascades from a training to its series and refuses an unknown equipment kind', async () => {
@@ -202,7 +209,7 @@ describe('migrate', () => {
     expect(columns(db, 'equipment')).not.toContain('spine_range');
   });
 
-  it.each([1, 3, 5, 7])(
+  it.each([1, 3, 5, 7, 9])(
     'finishes on the next start after the process is killed while writing version %i',
     async (killAt) => {
       const file = join(dir, 'sorvan.db');
@@ -219,7 +226,7 @@ describe('migrate', () => {
       const db = openFile();
       expect(userVersion(db)).toBe(killAt - 1);
       await migrate(db);
-      expect(userVersion(db)).toBe(8);
+      expect(userVersion(db)).toBe(9);
       expect(columns(db, 'equipment')).toContain('string_reset_at');
       if (killAt > 4) {
         expect(

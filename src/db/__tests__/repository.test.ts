@@ -16,6 +16,7 @@ import {
   MAX_BOUND_IDS,
   newId,
   resetBowString,
+  updateEquipment,
   saveSeries,
   setPathGoals,
   setSetting,
@@ -342,11 +343,40 @@ describe('equipment', () => {
       lengthCm: 78.5,
       arrowCount: 6,
       stringResetAt: 0,
+      stringLife: null,
+      stringHistory: [],
       createdAt: 2000,
     });
     const bow = list[2]?.id ?? '';
-    await resetBowString(db, bow, 144);
-    expect((await listEquipment(db))[2]?.stringResetAt).toBe(144);
+    await resetBowString(db, bow, 144, [{ at: 5000, shots: 144 }]);
+    expect((await listEquipment(db))[2]).toMatchObject({
+      stringResetAt: 144,
+      stringHistory: [{ at: 5000, shots: 144 }],
+    });
+  });
+
+  it('edits an item without touching its counters, and reads a damaged history as none', async () => {
+    const bow = await createEquipment(db, 'bow', 'Kara', 38, null, null, null, 1200);
+    await resetBowString(db, bow.id, 90, [{ at: 7000, shots: 90 }]);
+    const changes = {
+      name: 'Kara yay',
+      poundage: 40.5,
+      spineRange: null,
+      lengthCm: null,
+      arrowCount: null,
+      stringLife: null,
+    };
+    await updateEquipment(db, bow.id, changes);
+    expect((await listEquipment(db))[0]).toEqual({
+      ...bow,
+      ...changes,
+      stringResetAt: 90,
+      stringHistory: [{ at: 7000, shots: 90 }],
+    });
+    await db.runAsync('UPDATE equipment SET string_history = \'[{"at":1},"x"\' WHERE id = ?', [
+      bow.id,
+    ]);
+    expect((await listEquipment(db))[0]?.stringHistory).toEqual([]);
   });
 
   it('deletes a piece of gear but leaves the trainings that used it', async () => {

@@ -2,6 +2,7 @@ import {
   EMPTY_EQUIPMENT_FORM,
   type EquipmentForm,
   equipmentFormError,
+  equipmentFormOf,
   type EquipmentInput,
   equipmentInputError,
   isEquipmentInputValid,
@@ -12,6 +13,7 @@ import {
   readEquipmentForm,
   readOptionalDecimal,
   shotCountOf,
+  stringDue,
   stringShots,
 } from '../equipment';
 
@@ -45,6 +47,9 @@ describe('parseSpineRange', () => {
     [' 4 5-5 0 ', 45, 50],
     ['20-2000', 20, 2000],
     ['0500', 500, 500],
+    ['35-40#', 35, 40],
+    ['40#', 40, 40],
+    ['35 - 40 #', 35, 40],
   ])('reads "%s" as %s to %s', (text, from, to) => {
     expect(parseSpineRange(text)).toEqual({ from, to });
   });
@@ -66,6 +71,10 @@ describe('parseSpineRange', () => {
     '-45',
     '45-',
     '45—50',
+    '#',
+    '#40',
+    '35#-40',
+    '35-40##',
     'abc',
     '٥٠٠',
   ])('rejects "%s"', (text) => {
@@ -91,7 +100,16 @@ describe('equipmentInputError', () => {
     ['an arrow set ignoring poundage', arrows({ poundage: NaN }), null],
     ['an arrow set with a bad spine', arrows({ spineRange: '4.5' }), 'error.spine'],
     ['an arrow set without count', arrows({ arrowCount: null }), 'error.arrowCount'],
-    ['spine before count', arrows({ spineRange: '', arrowCount: null }), 'error.spine'],
+    ['spine before count', arrows({ spineRange: 'x', arrowCount: null }), 'error.spine'],
+    ['an arrow set without a spine', arrows({ spineRange: '  ' }), null],
+    ['a bow with a string life', { ...bow(40), stringLife: 1500 }, null],
+    ['a bow with a string life of 0', { ...bow(40), stringLife: 0 }, 'error.stringLife'],
+    ['a bow with a string life of 1.5', { ...bow(40), stringLife: 1.5 }, 'error.stringLife'],
+    [
+      'a bow with a string life past the limit',
+      { ...bow(40), stringLife: 100001 },
+      'error.stringLife',
+    ],
     ['count 1', arrows({ arrowCount: 1 }), null],
     ['count 200', arrows({ arrowCount: 200 }), null],
     ['count 0', arrows({ arrowCount: 0 }), 'error.arrowCount'],
@@ -163,7 +181,13 @@ describe('reading the form', () => {
     ['a bow of 40,5 lb', 'bow', { name: 'Tirendaz', poundage: '40,5' }, null],
     ['a bow of 201 lb', 'bow', { name: 'Tirendaz', poundage: '201' }, 'error.poundage'],
     ['a weight typed before the name', 'bow', { poundage: '40' }, 'error.bowName'],
-    ['an arrow set with a name only', 'arrow', { name: 'A' }, 'error.spine'],
+    ['an arrow set with a name only', 'arrow', { name: 'A' }, 'error.arrowCount'],
+    [
+      'a bow whose string life did not read',
+      'bow',
+      { name: 'A', poundage: '40', stringLife: '1,5' },
+      'error.stringLife',
+    ],
     ['a spine without count', 'arrow', { name: 'A', spineRange: '500' }, 'error.arrowCount'],
     [
       'an arrow set with a length of 80,5',
@@ -196,6 +220,40 @@ describe('reading the form', () => {
       spineRange: null,
       lengthCm: null,
       arrowCount: null,
+      stringLife: null,
+    });
+  });
+
+  it('stores an arrow set without a spine as having none', () => {
+    const input = readEquipmentForm('arrow', form({ name: 'Cedar', arrowCount: '6' }));
+    expect(newEquipmentOf(input).spineRange).toBeNull();
+  });
+
+  it('opens an item for editing with its figures in the fields', () => {
+    const item = {
+      id: 'b1',
+      kind: 'bow' as const,
+      name: 'Kara',
+      poundage: 40.5,
+      spineRange: null,
+      lengthCm: null,
+      arrowCount: null,
+      stringResetAt: 0,
+      stringLife: 1500,
+      stringHistory: [],
+      createdAt: 0,
+    };
+    expect(equipmentFormOf(item, true).poundage).toBe('40,5');
+    const shown = equipmentFormOf(item);
+    expect(shown).toEqual({
+      ...EMPTY_EQUIPMENT_FORM,
+      name: 'Kara',
+      poundage: '40.5',
+      stringLife: '1500',
+    });
+    expect(newEquipmentOf(readEquipmentForm('bow', shown))).toMatchObject({
+      poundage: 40.5,
+      stringLife: 1500,
     });
   });
 
@@ -211,6 +269,7 @@ describe('reading the form', () => {
       spineRange: '45 - 50',
       lengthCm: null,
       arrowCount: 12,
+      stringLife: null,
     });
   });
 });
@@ -235,4 +294,14 @@ describe('shot counters', () => {
       expect(stringShots(shots, at)).toBe(left);
     },
   );
+
+  it.each([
+    [300, null, null],
+    [300, 1500, { due: false, left: 1200 }],
+    [1499, 1500, { due: false, left: 1 }],
+    [1500, 1500, { due: true }],
+    [1600, 1500, { due: true }],
+  ])('a string with %s shots and a life of %s stands at %j', (shots, life, due) => {
+    expect(stringDue(shots, life)).toEqual(due);
+  });
 });

@@ -1,7 +1,10 @@
 import {
   formatAverage,
   formatDate,
+  formatInteger,
+  formatPercent,
   formatMonth,
+  formatNumber,
   formatShortDate,
   formatTime,
   formatWeekday,
@@ -15,12 +18,64 @@ const MORNING = new Date(2025, 2, 5, 9, 5).getTime();
 afterEach(() => setLanguage('tr'));
 
 describe.each([
-  ['en', 'March 5, 2025', 'Mar 5', '09:05 AM', 'March 2025', 'Monday', 'S', '8.50', '1,234.50'],
-  ['de', '5. März 2025', '5. März', '09:05', 'März 2025', 'Montag', 'S', '8,50', '1.234,50'],
-  ['tr', '5 Mart 2025', '5 Mar', '09:05', 'Mart 2025', 'Pazartesi', 'P', '8,50', '1.234,50'],
+  [
+    'en',
+    'March 5, 2025',
+    'Mar 5',
+    '09:05 AM',
+    'March 2025',
+    'Monday',
+    'S',
+    '8.50',
+    '1,234.50',
+    '45%',
+    '5,400',
+    '40.5',
+  ],
+  [
+    'de',
+    '5. März 2025',
+    '5. März',
+    '09:05',
+    'März 2025',
+    'Montag',
+    'S',
+    '8,50',
+    '1.234,50',
+    '45 %',
+    '5.400',
+    '40,5',
+  ],
+  [
+    'tr',
+    '5 Mart 2025',
+    '5 Mar',
+    '09:05',
+    'Mart 2025',
+    'Pazartesi',
+    'P',
+    '8,50',
+    '1.234,50',
+    '%45',
+    '5.400',
+    '40,5',
+  ],
 ] as const)(
   'formatting in %s',
-  (language, date, shortDate, time, month, monday, sundayNarrow, average, grouped) => {
+  (
+    language,
+    date,
+    shortDate,
+    time,
+    month,
+    monday,
+    sundayNarrow,
+    average,
+    grouped,
+    share,
+    count,
+    measured,
+  ) => {
     beforeEach(() => setLanguage(language as Language));
 
     it('formats dates and times', () => {
@@ -38,6 +93,17 @@ describe.each([
     it('writes averages with two fraction digits', () => {
       expect(formatAverage(8.5)).toBe(average);
       expect(formatAverage(1234.5)).toBe(grouped);
+    });
+
+    it('writes shares and counts in the order and grouping of the locale', () => {
+      expect(formatPercent(0.449).replace(/\u00a0/g, ' ')).toBe(share);
+      expect(formatInteger(5400)).toBe(count);
+    });
+
+    it('writes a measured quantity with the fraction digits it has', () => {
+      expect(formatNumber(40.5)).toBe(measured);
+      expect(formatNumber(18)).toBe('18');
+      expect(formatNumber(1200)).toBe('1200');
     });
   },
 );

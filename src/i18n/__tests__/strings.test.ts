@@ -13,11 +13,15 @@ function placeholders(text: string): string {
 
 describe('string tables', () => {
   it('hold every key of the app', () => {
-    expect(keys).toHaveLength(497);
+    expect(keys).toHaveLength(545);
   });
 
   it.each(languages)('%s holds exactly the English keys', (_, table) => {
     expect(Object.keys(table).sort()).toEqual([...keys].sort());
+  });
+
+  it('names clubs with one German word throughout', () => {
+    expect(keys.filter((key) => /club/i.test(de[key].replace(/\{\w+\}/g, '')))).toEqual([]);
   });
 
   it.each(languages)('%s has no empty text', (_, table) => {

@@ -10,6 +10,8 @@ export const en = {
 
   'nav.selectTarget': 'Choose Target',
   'nav.trainingSettings': 'Training Setup',
+  'nav.scoring': 'Scoring',
+  'nav.back': '{title}, back',
 
   'common.cancel': 'Cancel',
   'common.delete': 'Delete',
@@ -23,6 +25,11 @@ export const en = {
   'common.completed': 'Completed',
   'common.inProgress': 'In progress',
   'common.shareFailed': 'Could not share',
+  'share.pictureSaved': 'Picture saved to Downloads',
+  'share.textCopied': 'Text copied',
+  'share.textNotCopied': 'Text not copied',
+  'share.savedHint': 'Attach the picture where you want to share it and paste the text beside it.',
+  'share.copyByHand': 'The browser did not allow the clipboard. Copy the text from here:',
   'common.ok': 'OK',
   'social.unavailableTitle': 'Clubs and messages are not part of this build',
   'social.unavailableBody':
@@ -37,6 +44,7 @@ export const en = {
   'failure.emailInUse': 'An account with this email address already exists. Sign in instead.',
   'failure.disabled': 'This account has been disabled.',
   'failure.tooMany': 'Too many attempts. Wait a little and try again.',
+  'failure.oneClubADay': 'An account founds one club a day. Try again tomorrow.',
   'failure.network': 'No connection to the server. Check your internet connection and try again.',
   'failure.popupBlocked':
     'The browser blocked the Google window. Allow pop-ups for this page and try again.',
@@ -77,6 +85,8 @@ export const en = {
   'home.seeAll': 'See All',
   'home.empty': 'No trainings recorded yet.',
   'home.heroAlt': 'Archer drawing a traditional bow',
+  'home.tools': 'Tools',
+  'tools.timer': 'Shot timer',
 
   'chart.latest': 'Last training average:',
 
@@ -132,7 +142,25 @@ export const en = {
   'stats.longestStreak': 'Longest Perfect Run',
   'stats.totalEverArrows': 'Arrows Shot in Total',
   'stats.times': '{count}×',
-  'stats.hitMapSummary': '{count} marked arrows · group width {spread}%',
+  'stats.hitMapSummary': '{count} marked arrows · group width {spread}',
+  'stats.filterDistance': 'Distance',
+  'stats.filterBow': 'Bow',
+  'stats.filterArrowSet': 'Arrow set',
+  'stats.filterValue': '{label}: {value}',
+  'stats.noMatch': 'No trainings match these filters.',
+  'stats.bestAverage': 'Best average',
+  'stats.bestAverageNone': 'No training of {count} arrows or more yet',
+  'stats.trainingFormat': '{distance} m · {series} × {arrows}',
+  'stats.bestSeriesOf': 'Best {count}-arrow series',
+  'stats.seriesSize': 'Series size',
+  'stats.consistencyValue': '± {value} points per training (spread of training averages)',
+  'stats.consistencyInfo': 'What consistency means',
+  'stats.consistencyHelp':
+    'How far the average per arrow of a typical training lies from your usual average: the smaller the number, the steadier you shoot.',
+  'stats.hitMapDensity': 'Darker cells hold more arrows',
+  'chart.trendTrainings': 'Dashed line: average of the last {count} trainings',
+  'chart.trendWeeks':
+    'One point per week; the band runs from its worst to its best training. Dashed line: average of the last {count} weeks',
 
   'slot.morning': 'Morning',
   'slot.noon': 'Midday',
@@ -177,17 +205,28 @@ export const en = {
   'equipment.count': 'Number of Arrows',
   'equipment.countHint': 'e.g. 12',
   'equipment.spine': 'Spine (Stiffness)',
-  'equipment.spineHint': 'e.g. 500 / 45-50',
+  'equipment.spineHint': 'e.g. 500 / 35-40#',
   'equipment.length': 'Length (cm)',
   'equipment.lengthHint': 'e.g. 80',
   'equipment.saveFailed': 'Could not save the gear',
+  'equipment.stringLife': 'String life (shots)',
+  'equipment.stringLifeHint': 'optional, e.g. 1500',
+  'equipment.stringDueIn': 'String due in {count} shots',
+  'equipment.stringDueIn_one': 'String due in {count} shot',
+  'equipment.stringDue': 'String due',
+  'equipment.stringHistory': 'String history',
+  'equipment.editBow': 'Edit Bow',
+  'equipment.editArrowSet': 'Edit Arrow Set',
+  'equipment.save': 'Save',
 
   'error.bowName': 'Give the bow a name.',
   'error.arrowSetName': 'Give the arrow set a name.',
   'error.poundage': 'Draw weight must be between 1 and 200.',
-  'error.spine': 'Write the spine as a single value (500) or a range (45-50).',
+  'error.spine':
+    'Write the spine as a single value (500) or a range (45-50), with # if you like (35-40#).',
   'error.length': 'Length must be between 20 and 150 cm.',
   'error.arrowCount': 'Arrow count must be a whole number between 1 and 200.',
+  'error.stringLife': 'String life must be a whole number of shots from 1 to 100000.',
 
   'target.osmanli.name': 'Ottoman Puta',
   'target.osmanli.subtitle': 'Traditional Turkish archery',
@@ -427,6 +466,9 @@ export const en = {
   'clubFind.join': 'Join',
   'clubFind.failed': 'Could not join the club',
   'clubFind.wrongCode': 'The code is wrong or missing.',
+  'clubFind.haveCode': 'Have a code? Enter it here',
+  'clubFind.joinWithCode': 'Join with this code',
+  'clubFind.tooManyCodes': 'Too many codes tried. Try again in an hour.',
 
   'clubPage.chat': 'Chat',
   'clubPage.members': 'Members',
@@ -461,6 +503,12 @@ export const en = {
   'clubPage.saveFailed': 'Could not save',
   'clubPage.founded': 'Founded',
   'clubPage.codeHint': 'Anyone with this code can join the club.',
+  'clubPage.copyCode': 'Copy',
+  'clubPage.shareCode': 'Share',
+  'clubPage.codeCopied': 'Code copied',
+  'clubPage.copyFailed': 'Could not copy the code',
+  'clubPage.linkCopied': 'Link copied',
+  'clubPage.shareCodeMessage': 'Join {club} on Sorvan with the code {code}: {link}',
 
   'board.club': 'Club',
   'board.country': 'Country',
@@ -492,6 +540,7 @@ export const en = {
   'username.tooLong': 'The username can be at most 20 characters.',
   'username.invalid': 'Letters, digits, dots and underscores only; not at the start or end.',
   'username.taken': 'That username is taken.',
+  'username.reserved': 'This name is kept for Sorvan itself; choose another username.',
 
   'push.title': 'Turn on notifications',
   'push.body': 'Get told when a message arrives.',
@@ -557,6 +606,8 @@ export const en = {
   'csv.bow': 'Bow',
   'csv.arrowSet': 'Arrow set',
   'csv.note': 'Note',
+  'csv.yes': 'yes',
+  'csv.no': 'no',
 } satisfies Record<string, string>;
 
 export type StringKey = keyof typeof en;

@@ -10,6 +10,8 @@ export const tr: Record<StringKey, string> = {
 
   'nav.selectTarget': 'Hedef Seç',
   'nav.trainingSettings': 'Antrenman Ayarları',
+  'nav.scoring': 'Puanlama',
+  'nav.back': '{title}, geri',
 
   'common.cancel': 'Vazgeç',
   'common.delete': 'Sil',
@@ -23,6 +25,11 @@ export const tr: Record<StringKey, string> = {
   'common.completed': 'Tamamlandı',
   'common.inProgress': 'Devam ediyor',
   'common.shareFailed': 'Paylaşılamadı',
+  'share.pictureSaved': 'Resim İndirilenler klasörüne kaydedildi',
+  'share.textCopied': 'Metin kopyalandı',
+  'share.textNotCopied': 'Metin kopyalanamadı',
+  'share.savedHint': 'Resmi paylaşmak istediğin yere ekle, metni de yanına yapıştır.',
+  'share.copyByHand': 'Tarayıcı panoya izin vermedi. Metni buradan kopyala:',
   'common.ok': 'Tamam',
   'social.unavailableTitle': 'Kulüpler ve mesajlar bu sürümde yok',
   'social.unavailableBody':
@@ -37,6 +44,7 @@ export const tr: Record<StringKey, string> = {
   'failure.emailInUse': 'Bu e-posta adresiyle zaten bir hesap var. Giriş yapmayı dene.',
   'failure.disabled': 'Bu hesap devre dışı bırakılmış.',
   'failure.tooMany': 'Çok fazla deneme yapıldı. Biraz bekleyip yeniden dene.',
+  'failure.oneClubADay': 'Bir hesap günde bir kulüp kurabilir. Yarın yeniden dene.',
   'failure.network': 'Sunucuya bağlanılamadı. İnternet bağlantını kontrol edip yeniden dene.',
   'failure.popupBlocked':
     'Tarayıcı Google penceresini engelledi. Bu sayfa için açılır pencerelere izin verip yeniden dene.',
@@ -76,6 +84,8 @@ export const tr: Record<StringKey, string> = {
   'home.seeAll': 'Tümünü Gör',
   'home.empty': 'Henüz kayıtlı antrenman yok.',
   'home.heroAlt': 'Geleneksel bir yayı çeken okçu',
+  'home.tools': 'Araçlar',
+  'tools.timer': 'Atış zamanlayıcısı',
 
   'chart.latest': 'Son antrenman ortalaması:',
 
@@ -132,7 +142,25 @@ export const tr: Record<StringKey, string> = {
   'stats.longestStreak': 'En Uzun Tam Puan Serisi',
   'stats.totalEverArrows': 'Atılan Toplam Ok',
   'stats.times': '{count}×',
-  'stats.hitMapSummary': '{count} işaretli ok · grup genişliği %{spread}',
+  'stats.hitMapSummary': '{count} işaretli ok · grup genişliği {spread}',
+  'stats.filterDistance': 'Mesafe',
+  'stats.filterBow': 'Yay',
+  'stats.filterArrowSet': 'Ok takımı',
+  'stats.filterValue': '{label}: {value}',
+  'stats.noMatch': 'Bu filtrelere uyan antrenman yok.',
+  'stats.bestAverage': 'En iyi ortalama',
+  'stats.bestAverageNone': 'Henüz {count} ok veya daha uzun antrenman yok',
+  'stats.trainingFormat': '{distance} m · {series} × {arrows}',
+  'stats.bestSeriesOf': 'En iyi {count} oklu seri',
+  'stats.seriesSize': 'Seri boyu',
+  'stats.consistencyValue': '± {value} puan / antrenman (antrenman ortalamalarının yayılımı)',
+  'stats.consistencyInfo': 'İstikrar ne demek',
+  'stats.consistencyHelp':
+    'Sıradan bir antrenmanın ok başına ortalamasının genel ortalamandan ne kadar saptığını gösterir: sayı ne kadar küçükse o kadar istikrarlı atıyorsun.',
+  'stats.hitMapDensity': 'Koyu hücrelerde daha çok ok var',
+  'chart.trendTrainings': 'Kesikli çizgi: son {count} antrenmanın ortalaması',
+  'chart.trendWeeks':
+    'Her hafta bir nokta; bant haftanın en kötü antrenmanından en iyisine uzanır. Kesikli çizgi: son {count} haftanın ortalaması',
 
   'slot.morning': 'Sabah',
   'slot.noon': 'Öğle',
@@ -177,17 +205,28 @@ export const tr: Record<StringKey, string> = {
   'equipment.count': 'Ok Sayısı',
   'equipment.countHint': 'örn. 12',
   'equipment.spine': 'Spine (Sertlik)',
-  'equipment.spineHint': 'örn. 500 / 45-50',
+  'equipment.spineHint': 'örn. 500 / 35-40#',
   'equipment.length': 'Uzunluk (cm)',
   'equipment.lengthHint': 'örn. 80',
   'equipment.saveFailed': 'Ekipman kaydedilemedi',
+  'equipment.stringLife': 'Kiriş ömrü (atış)',
+  'equipment.stringLifeHint': 'isteğe bağlı, örn. 1500',
+  'equipment.stringDueIn': 'Kiriş {count} atış sonra değişmeli',
+  'equipment.stringDueIn_one': 'Kiriş {count} atış sonra değişmeli',
+  'equipment.stringDue': 'Kiriş değişmeli',
+  'equipment.stringHistory': 'Kiriş geçmişi',
+  'equipment.editBow': 'Yayı Düzenle',
+  'equipment.editArrowSet': 'Ok Setini Düzenle',
+  'equipment.save': 'Kaydet',
 
   'error.bowName': 'Yaya bir ad ver.',
   'error.arrowSetName': 'Ok takımına bir ad ver.',
   'error.poundage': 'Çekiş gücü 1 ile 200 arasında olmalı.',
-  'error.spine': 'Spine değerini tek bir sayı (500) ya da aralık (45-50) olarak yaz.',
+  'error.spine':
+    'Spine değerini tek bir sayı (500) ya da aralık (45-50) olarak yaz; istersen # ile (35-40#).',
   'error.length': 'Uzunluk 20 ile 150 cm arasında olmalı.',
   'error.arrowCount': 'Ok sayısı 1 ile 200 arasında bir tam sayı olmalı.',
+  'error.stringLife': 'Kiriş ömrü 1 ile 100000 arasında tam sayı olmalı.',
 
   'target.osmanli.name': 'Osmanlı Putası',
   'target.osmanli.subtitle': 'Geleneksel Türk okçuluğu',
@@ -428,6 +467,9 @@ export const tr: Record<StringKey, string> = {
   'clubFind.join': 'Katıl',
   'clubFind.failed': 'Kulübe katılınamadı',
   'clubFind.wrongCode': 'Kod yanlış ya da eksik.',
+  'clubFind.haveCode': 'Kodun var mı? Buraya yaz',
+  'clubFind.joinWithCode': 'Bu kodla katıl',
+  'clubFind.tooManyCodes': 'Çok fazla kod denendi. Bir saat sonra yeniden dene.',
 
   'clubPage.chat': 'Sohbet',
   'clubPage.members': 'Üyeler',
@@ -462,6 +504,12 @@ export const tr: Record<StringKey, string> = {
   'clubPage.saveFailed': 'Kaydedilemedi',
   'clubPage.founded': 'Kuruluş',
   'clubPage.codeHint': 'Bu koda sahip herkes kulübe katılabilir.',
+  'clubPage.copyCode': 'Kopyala',
+  'clubPage.shareCode': 'Paylaş',
+  'clubPage.codeCopied': 'Kod kopyalandı',
+  'clubPage.copyFailed': 'Kod kopyalanamadı',
+  'clubPage.linkCopied': 'Bağlantı kopyalandı',
+  'clubPage.shareCodeMessage': "Sorvan'da {club} kulübüne {code} koduyla katıl: {link}",
 
   'board.club': 'Kulüp',
   'board.country': 'Ülke',
@@ -494,6 +542,7 @@ export const tr: Record<StringKey, string> = {
   'username.invalid':
     'Yalnızca harf, rakam, nokta ve alt çizgi; nokta ve alt çizgi başta ya da sonda olamaz.',
   'username.taken': 'Bu kullanıcı adı alınmış.',
+  'username.reserved': 'Bu ad Sorvan’ın kendisine ayrılmış; başka bir kullanıcı adı seç.',
 
   'push.title': 'Bildirimleri aç',
   'push.body': 'Mesaj geldiğinde haberin olsun.',
@@ -559,4 +608,6 @@ export const tr: Record<StringKey, string> = {
   'csv.bow': 'Yay',
   'csv.arrowSet': 'Ok seti',
   'csv.note': 'Not',
+  'csv.yes': 'evet',
+  'csv.no': 'hayır',
 };

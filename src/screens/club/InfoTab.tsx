@@ -3,7 +3,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { countryName } from '../../data/countries';
 import { formatDate, useI18n } from '../../i18n';
+import { joinLink } from '../../platform/appLink';
+import { clipboard } from '../../platform/clipboard';
 import { dialog } from '../../platform/dialog';
+import { share } from '../../platform/share';
 import { canEditClub, CLUB_ANNOUNCEMENT_MAX, CLUB_BIO_MAX, type Club } from '../../social/clubs';
 import { useJoinCode } from '../../state/queries/clubs';
 import { useSocial } from '../../state/SocialProvider';
@@ -132,6 +135,7 @@ export function InfoTab({ club, onSaved }: InfoTabProps) {
             {joinCode}
           </Text>
           <Text style={styles.secondary}>{t('clubPage.codeHint')}</Text>
+          <CodeActions clubName={club.name} code={joinCode} />
         </View>
       ) : null}
       {mayEdit ? (
@@ -145,7 +149,65 @@ export function InfoTab({ club, onSaved }: InfoTabProps) {
   );
 }
 
+/**
+ * Copy puts the code on the clipboard; Share offers a message with a link that opens the join
+ * screen with the code filled in. What happened is said under the buttons (and announced).
+ */
+function CodeActions({ clubName, code }: { clubName: string; code: string }) {
+  const { t } = useI18n();
+  const [notice, setNotice] = useState<string | null>(null);
+  const copy = () => {
+    clipboard.copy(code).then(
+      () => setNotice(t('clubPage.codeCopied')),
+      () => setNotice(t('clubPage.copyFailed')),
+    );
+  };
+  const send = () => {
+    const message = t('clubPage.shareCodeMessage', { club: clubName, code, link: joinLink(code) });
+    share.text(message).then(
+      (outcome) => setNotice(outcome === 'copied' ? t('clubPage.linkCopied') : null),
+      () => dialog.notify(t('common.shareFailed'), ''),
+    );
+  };
+  return (
+    <View style={styles.codeActions}>
+      <View style={styles.codeButtons}>
+        <SorvanButton
+          title={t('clubPage.copyCode')}
+          icon="copy-outline"
+          variant="secondary"
+          onPress={copy}
+          style={styles.codeButton}
+        />
+        <SorvanButton
+          title={t('clubPage.shareCode')}
+          icon="share-outline"
+          variant="secondary"
+          onPress={send}
+          style={styles.codeButton}
+        />
+      </View>
+      <Text style={styles.secondary} aria-live="polite" role="status">
+        {notice ?? ''}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  codeActions: {
+    marginTop: spacing.md,
+    gap: spacing.sm,
+  },
+  codeButtons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.sm,
+  },
+  codeButton: {
+    flexGrow: 1,
+    flexBasis: 120,
+  },
   column: {
     gap: spacing.xl,
     paddingBottom: spacing.xxl,

@@ -16,12 +16,14 @@ function keepUnits(text: string): string {
 
 export type CoachReportCardProps = {
   report: CoachReport;
+  /** Whose training the report is about: the profile's display name, when there is one. */
+  archer?: string | null;
   /** The card's outermost view, which is what gets captured. */
   cardRef?: Ref<View>;
 };
 
 /** Four weeks of training on one picture for a coach; the same size on every phone. */
-export function CoachReportCard({ report, cardRef }: CoachReportCardProps) {
+export function CoachReportCard({ report, archer = null, cardRef }: CoachReportCardProps) {
   const t = useT();
   return (
     // Never folded into its parent on Android: it must stay a view of its own to be captured.
@@ -30,6 +32,11 @@ export function CoachReportCard({ report, cardRef }: CoachReportCardProps) {
         <View style={styles.headTitles}>
           <Text style={styles.wordMark}>Sorvan</Text>
           <Text style={styles.title}>{t('coach.title')}</Text>
+          {archer === null ? null : (
+            <Text style={styles.archer} numberOfLines={1}>
+              {archer}
+            </Text>
+          )}
         </View>
         <Text style={styles.dates}>
           {`${formatShortDate(report.from)} - ${formatShortDate(report.to)}`}
@@ -105,6 +112,10 @@ const styles = StyleSheet.create({
     fontSize: 13,
     fontWeight: '600',
     color: colors.text,
+  },
+  archer: {
+    fontSize: 13,
+    color: colors.textSecondary,
   },
   dates: {
     fontSize: 11,

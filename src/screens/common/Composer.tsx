@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT } from '../../i18n';
 import { MESSAGE_MAX } from '../../social/messaging';
 import { colors, duration, spacing, touch } from '../../ui/theme';
-import { growingField } from '../../platform/composerField';
+import { growingField, sendsOnEnter } from '../../platform/composerField';
 import { useKeyboardMotion } from '../../platform/keyboardHeight';
 
 export type ComposerProps = {
@@ -81,6 +81,9 @@ export function Composer({ onSend, placeholder }: ComposerProps) {
       <TextInput
         value={text}
         onChangeText={setText}
+        onKeyPress={(event) => {
+          if (sendsOnEnter(event)) send();
+        }}
         placeholder={label}
         placeholderTextColor={colors.textSecondary}
         aria-label={label}

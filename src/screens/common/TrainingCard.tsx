@@ -1,32 +1,38 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SessionWithSeries } from '../../domain/records';
-import { formatDate, useT } from '../../i18n';
+import { formatNumber, useT } from '../../i18n';
 import { SorvanCard } from '../../ui/SorvanCard';
 import { TargetPreview } from '../../ui/TargetPreview';
 import { colors, spacing } from '../../ui/theme';
-import { trainingFigures, trainingName, trainingPlan, trainingSubtitle } from './trainingTexts';
+import {
+  trainingFigures,
+  trainingName,
+  trainingPlan,
+  trainingSubtitle,
+  trainingWhen,
+} from './trainingTexts';
 
 export type TrainingCardProps = {
   session: SessionWithSeries;
   onPress: () => void;
 };
 
-/** One training in a line: face, name, distance, plan, score against its maximum and date. */
+/** One training in a line: face, name, distance, plan, score against its maximum, day and time. */
 export function TrainingCard({ session, onPress }: TrainingCardProps) {
   const t = useT();
   const { target, total, maxPossible: maximum } = trainingFigures(session);
   const name = trainingName(t, session);
   const subtitle = trainingSubtitle(t, session);
   const { series, arrows: arrowsText } = trainingPlan(t, session);
-  const date = formatDate(session.date);
+  const date = trainingWhen(session);
   const status = session.completed ? t('common.completed') : t('common.inProgress');
   const plan = `${series} · ${arrowsText}`;
   // The card is named by the texts it shows, in reading order, so voice control finds it by its
   // visible words; the spoken summary, with the units written out and the status, is its hint.
   const spoken = [
     name,
-    t('unit.meters', { value: session.distanceMeters }),
+    t('unit.meters', { value: formatNumber(session.distanceMeters) }),
     t(target.nameKey),
     `${t('unit.points', { count: total })} / ${maximum}`,
     series,
@@ -56,10 +62,13 @@ export function TrainingCard({ session, onPress }: TrainingCardProps) {
             <Text style={styles.total}>{total}</Text>
             <Text style={styles.maximum}>{` / ${maximum}`}</Text>
           </Text>
-          <Text style={styles.date}>{date}</Text>
         </View>
       </View>
-      {session.completed ? null : <Text style={styles.badge}>{t('common.inProgress')}</Text>}
+      {/* Day and time take a line of their own: beside the score they would squeeze the name. */}
+      <View style={styles.footer}>
+        <Text style={styles.date}>{date}</Text>
+        {session.completed ? null : <Text style={styles.badge}>{t('common.inProgress')}</Text>}
+      </View>
     </SorvanCard>
   );
 }
@@ -102,13 +111,18 @@ const styles = StyleSheet.create({
     color: colors.textSecondary,
     fontVariant: ['tabular-nums'],
   },
+  footer: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    columnGap: spacing.md,
+    marginTop: spacing.sm,
+  },
   date: {
     fontSize: 13,
     color: colors.textSecondary,
-    textAlign: 'right',
   },
   badge: {
-    marginTop: spacing.sm,
     fontSize: 13,
     fontWeight: '700',
     color: colors.accentText,

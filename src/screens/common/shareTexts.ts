@@ -1,7 +1,7 @@
 // The words that travel with a shared picture. Plain functions of the translate function and
 // the data, so every language can be checked without drawing anything.
 import type { CoachReport, CoachWeek } from '../../domain/coachReport';
-import { formatAverage } from '../../i18n/format';
+import { formatAverage, formatNumber } from '../../i18n/format';
 import type { Translate } from '../../i18n/translate';
 import { directionText } from './insightTexts';
 import {
@@ -47,7 +47,7 @@ export function distancesText(t: Translate, report: CoachReport): string {
   return report.distances
     .map((row) =>
       t('coach.distanceRow', {
-        distance: row.distance,
+        distance: formatNumber(row.distance),
         average: formatAverage(row.average),
         arrows: row.arrows,
       }),

@@ -6,7 +6,7 @@ import { type Insight, sessionInsight } from '../../domain/insights';
 import type { Hit, SessionWithSeries } from '../../domain/records';
 import { plannedArrows, type SessionStats, sessionStats } from '../../domain/scoring';
 import { getTarget, type TargetFace } from '../../domain/targets';
-import { formatAverage, formatDate } from '../../i18n/format';
+import { formatAverage, formatDate, formatNumber, formatTime } from '../../i18n/format';
 import type { Translate } from '../../i18n/translate';
 
 /** What of a training these functions read; readonly, so stored records pass as they are. */
@@ -96,9 +96,17 @@ export function trainingSubtitle(
   session: Pick<TrainingRecord, 'distanceMeters' | 'targetId'>,
 ): string {
   return t('result.subtitle', {
-    distance: session.distanceMeters,
+    distance: formatNumber(session.distanceMeters),
     target: t(getTarget(session.targetId).nameKey),
   });
+}
+
+/**
+ * "4 Ocak 2027 · 14:20": the day and the time of day of a training, each in the language's own
+ * form, so two trainings of one day are told apart.
+ */
+export function trainingWhen(session: { readonly date: number }): string {
+  return `${formatDate(session.date)} · ${formatTime(session.date)}`;
 }
 
 /** "6 series" and "18 arrows": the plan, each part on its own for a spoken summary. */

@@ -1,5 +1,5 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
 import {
@@ -7,20 +7,22 @@ import {
   EQUIPMENT_FIELD_MAX_LENGTH,
   type EquipmentForm,
   equipmentFormError,
+  equipmentFormOf,
   isEquipmentInputValid,
   newEquipmentOf,
   readEquipmentForm,
 } from '../../domain/equipment';
-import type { EquipmentKind } from '../../domain/records';
-import { useT } from '../../i18n';
+import type { Equipment, EquipmentKind } from '../../domain/records';
+import { formatDate, useT, usesDecimalComma } from '../../i18n';
 import { dialog } from '../../platform/dialog';
-import { useDiaryWrites } from '../../state/diary';
+import { useDiaryWrites, useEquipment } from '../../state/diary';
 import { Field, FieldInput } from '../../ui/Field';
 import { fieldStyles } from '../../ui/fieldStyles';
 import { Screen } from '../../ui/Screen';
 import { SorvanButton } from '../../ui/SorvanButton';
 import { SorvanCard } from '../../ui/SorvanCard';
-import { spacing } from '../../ui/theme';
+import { SectionHeader } from '../../ui/SectionHeader';
+import { colors, spacing } from '../../ui/theme';
 
 /** Any kind but "arrow" opens the bow form. */
 export function kindOf(param: string | string[] | undefined): EquipmentKind {
@@ -28,18 +30,40 @@ export function kindOf(param: string | string[] | undefined): EquipmentKind {
 }
 
 export function AddEquipmentScreen() {
+  const kind = kindOf(useLocalSearchParams<{ kind?: string }>().kind);
+  return <EquipmentFormScreen kind={kind} />;
+}
+
+/** A bow or an arrow set opened from the inventory: the add form with its figures, to save. */
+export function EditEquipmentScreen() {
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  const router = useRouter();
+  const items = useEquipment();
+  const item = items?.find((entry) => entry.id === id);
+  // Gone (deleted meanwhile, or a stale address): the inventory stands in.
+  useEffect(() => {
+    if (items !== undefined && item === undefined) router.replace('/equipment');
+  }, [items, item, router]);
+  if (item === undefined) return null;
+  return <EquipmentFormScreen kind={item.kind} item={item} />;
+}
+
+function EquipmentFormScreen({ kind, item }: { kind: EquipmentKind; item?: Equipment }) {
   const t = useT();
   const writes = useDiaryWrites();
   const router = useRouter();
-  const kind = kindOf(useLocalSearchParams<{ kind?: string }>().kind);
-  const [form, setForm] = useState<EquipmentForm>(EMPTY_EQUIPMENT_FORM);
+  const [form, setForm] = useState<EquipmentForm>(() =>
+    item ? equipmentFormOf(item, usesDecimalComma()) : EMPTY_EQUIPMENT_FORM,
+  );
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
 
   const input = readEquipmentForm(kind, form);
   const valid = isEquipmentInputValid(input);
   const error = equipmentFormError(kind, form);
-  const title = kind === 'arrow' ? t('equipment.addArrowSet') : t('equipment.addBow');
+  const title = item
+    ? t(kind === 'arrow' ? 'equipment.editArrowSet' : 'equipment.editBow')
+    : t(kind === 'arrow' ? 'equipment.addArrowSet' : 'equipment.addBow');
   const set = (field: keyof EquipmentForm) => (text: string) =>
     setForm((current) => ({ ...current, [field]: text }));
 
@@ -48,8 +72,9 @@ export function AddEquipmentScreen() {
     savingRef.current = true;
     setSaving(true);
     Keyboard.dismiss();
-    const item = newEquipmentOf(input);
-    writes.createGear(item).then(
+    const values = newEquipmentOf(input);
+    const write = item ? writes.updateGear(item.id, values) : writes.createGear(values);
+    write.then(
       // Opened by its address alone there is nothing to go back to: the inventory stands in.
       () => (router.canGoBack() ? router.back() : router.replace('/equipment')),
       () => {
@@ -79,6 +104,13 @@ export function AddEquipmentScreen() {
                 value={form.poundage}
                 onChangeText={set('poundage')}
                 keyboardType="decimal-pad"
+              />
+              <EquipmentField
+                label={t('equipment.stringLife')}
+                placeholder={t('equipment.stringLifeHint')}
+                value={form.stringLife}
+                onChangeText={set('stringLife')}
+                keyboardType="number-pad"
               />
             </>
           ) : (
@@ -123,9 +155,35 @@ export function AddEquipmentScreen() {
             </Text>
           ) : null}
         </SorvanCard>
-        <SorvanButton title={title} onPress={save} disabled={!valid || saving} />
+        <SorvanButton
+          title={item ? t('equipment.save') : title}
+          onPress={save}
+          disabled={!valid || saving}
+        />
+        {item && item.kind === 'bow' && item.stringHistory.length > 0 ? (
+          <StringHistory bow={item} />
+        ) : null}
       </View>
     </Screen>
+  );
+}
+
+/** The bow's replaced strings, newest first: when, and the shots each made. */
+function StringHistory({ bow }: { bow: Equipment }) {
+  const t = useT();
+  const changes = [...bow.stringHistory].reverse();
+  return (
+    <View>
+      <SectionHeader title={t('equipment.stringHistory')} />
+      <SorvanCard style={styles.history}>
+        {changes.map((change, index) => (
+          <View key={`${change.at}-${index}`} style={styles.change}>
+            <Text style={styles.changeDate}>{formatDate(change.at)}</Text>
+            <Text style={styles.changeShots}>{t('unit.shots', { count: change.shots })}</Text>
+          </View>
+        ))}
+      </SorvanCard>
+    </View>
   );
 }
 
@@ -180,5 +238,23 @@ const styles = StyleSheet.create({
   // The card's gap already sets the line apart from the fields above it.
   error: {
     marginTop: 0,
+  },
+  history: {
+    gap: spacing.sm,
+  },
+  change: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
+  changeDate: {
+    fontSize: 15,
+    color: colors.text,
+  },
+  changeShots: {
+    fontSize: 15,
+    color: colors.textSecondary,
+    fontVariant: ['tabular-nums'],
   },
 });

@@ -3,9 +3,9 @@ import { Stack, useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { shotCountOf, stringShots } from '../../domain/equipment';
+import { shotCountOf, stringDue, stringShots } from '../../domain/equipment';
 import type { Equipment } from '../../domain/records';
-import { useT } from '../../i18n';
+import { formatNumber, useT } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { useEquipmentShots, useDiaryWrites } from '../../state/diary';
 import { Screen } from '../../ui/Screen';
@@ -36,6 +36,9 @@ export function EquipmentScreen() {
   const counts = gear?.shots ?? NO_SHOTS;
   const bows = items.filter((item) => item.kind === 'bow');
   const arrowSets = items.filter((item) => item.kind === 'arrow');
+
+  const openItem = (item: Equipment) =>
+    router.push({ pathname: '/equipment/[id]', params: { id: item.id } });
 
   const confirmDelete = (item: Equipment) => {
     dialog.confirm({
@@ -87,13 +90,28 @@ export function EquipmentScreen() {
       <EquipmentSection title={t('equipment.bows')} empty={bows.length === 0}>
         {bows.map((bow) => {
           const shots = shotCountOf(counts, bow.id);
+          const onString = stringShots(shots, bow.stringResetAt);
           const detail = detailLine([
-            t('unit.poundage', { value: bow.poundage ?? 0 }),
+            t('unit.poundage', { value: formatNumber(bow.poundage ?? 0) }),
             t('unit.shots', { count: shots }),
-            t('equipment.stringShots', { count: stringShots(shots, bow.stringResetAt) }),
+            t('equipment.stringShots', { count: onString }),
           ]);
+          const due = stringDue(onString, bow.stringLife);
           return (
-            <ItemCard key={bow.id} item={bow} detail={detail} onDelete={() => confirmDelete(bow)}>
+            <ItemCard
+              key={bow.id}
+              item={bow}
+              detail={detail}
+              onOpen={() => openItem(bow)}
+              onDelete={() => confirmDelete(bow)}
+            >
+              {due === null ? null : (
+                <Text style={[styles.due, due.due && styles.dueNow]}>
+                  {due.due
+                    ? t('equipment.stringDue')
+                    : t('equipment.stringDueIn', { count: due.left })}
+                </Text>
+              )}
               <Pressable
                 role="button"
                 aria-label={`${t('equipment.replaceString')}, ${t('equipment.stringResetA11y', { name: bow.name })}`}
@@ -114,13 +132,15 @@ export function EquipmentScreen() {
             parts.push(t('equipment.arrowCount', { count: set.arrowCount }));
           }
           if (set.spineRange) parts.push(t('unit.spine', { value: set.spineRange }));
-          if (set.lengthCm !== null) parts.push(t('unit.cm', { value: set.lengthCm }));
+          if (set.lengthCm !== null)
+            parts.push(t('unit.cm', { value: formatNumber(set.lengthCm) }));
           parts.push(t('unit.shots', { count: shotCountOf(counts, set.id) }));
           return (
             <ItemCard
               key={set.id}
               item={set}
               detail={detailLine(parts)}
+              onOpen={() => openItem(set)}
               onDelete={() => confirmDelete(set)}
             />
           );
@@ -155,11 +175,13 @@ function EquipmentSection({
 function ItemCard({
   item,
   detail,
+  onOpen,
   onDelete,
   children,
 }: {
   item: Equipment;
   detail: string;
+  onOpen: () => void;
   onDelete: () => void;
   children?: ReactNode;
 }) {
@@ -171,8 +193,16 @@ function ItemCard({
       <SorvanCard>
         <View style={styles.itemRow}>
           <View style={styles.itemText}>
-            <Text style={styles.name}>{item.name}</Text>
-            <Text style={styles.detail}>{detail}</Text>
+            {/* The name and figures open the item for editing, and name the button by what it
+                shows; the buttons beside and below keep their own jobs. */}
+            <Pressable
+              role="button"
+              onPress={onOpen}
+              style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+            >
+              <Text style={styles.name}>{item.name}</Text>
+              <Text style={styles.detail}>{detail}</Text>
+            </Pressable>
             {children}
           </View>
           <Pressable
@@ -227,6 +257,17 @@ const styles = StyleSheet.create({
   detail: {
     fontSize: 14,
     color: colors.textSecondary,
+  },
+  open: {
+    gap: spacing.xs,
+  },
+  due: {
+    fontSize: 14,
+    fontWeight: '600',
+    color: colors.textSecondary,
+  },
+  dueNow: {
+    color: colors.danger,
   },
   replace: {
     alignSelf: 'flex-start',

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import {
   activityByDay,
@@ -12,7 +12,7 @@ import {
   shiftMonth,
   toggleDay,
 } from '../../domain/calendar';
-import { formatMonth, formatWeekday, getLocale, useI18n } from '../../i18n';
+import { formatMonth, formatShortMonth, formatWeekday, getLocale, useI18n } from '../../i18n';
 import { colors, radius, spacing, touch } from '../../ui/theme';
 import { selectedState } from '../../platform/selectedState';
 
@@ -28,6 +28,8 @@ const WEEKDAYS = [0, 1, 2, 3, 4, 5, 6] as const;
 const CELL_HEIGHT = 48;
 const CIRCLE = 32;
 const DOT = 4;
+/** Below this width (in points at the system's text size) the month is named in short. */
+const NARROW_WIDTH = 340;
 
 /** "mart 2026" → "Mart 2026", by the language's own case rules (Turkish i → İ). */
 export function capitalizeWords(text: string, locale: string): string {
@@ -42,8 +44,16 @@ export function ActivityCalendar({ dates, selectedDay, onSelectDay }: ActivityCa
   const [month, setMonth] = useState<CalendarMonth>(() => initialMonth(dates, Date.now()));
   const activity = useMemo(() => activityByDay(dates), [dates]);
   const cells = monthCells(month.year, month.month);
-  const title = capitalizeWords(formatMonth(new Date(month.year, month.month, 1)), getLocale());
+  // A narrow window or a large text leaves the month's name little room between the arrows:
+  // fewer letters, and a second line before anything is cut.
+  const { width, fontScale } = useWindowDimensions();
+  const first = new Date(month.year, month.month, 1);
+  const narrow = width / Math.max(1, fontScale) < NARROW_WIDTH;
+  const title = capitalizeWords(narrow ? formatShortMonth(first) : formatMonth(first), getLocale());
 
+  // The days take the card's side padding too when the width is short: a wider cell keeps
+  // two-digit days apart.
+  const grid = narrow ? [styles.grid, styles.gridWide] : styles.grid;
   return (
     <View>
       <View style={styles.header}>
@@ -52,7 +62,7 @@ export function ActivityCalendar({ dates, selectedDay, onSelectDay }: ActivityCa
           label={t('history.previousMonth')}
           onPress={() => setMonth((shown) => shiftMonth(shown, -1))}
         />
-        <Text style={styles.month} role="heading" numberOfLines={1}>
+        <Text style={styles.month} role="heading" numberOfLines={2}>
           {title}
         </Text>
         <MonthButton
@@ -61,14 +71,14 @@ export function ActivityCalendar({ dates, selectedDay, onSelectDay }: ActivityCa
           onPress={() => setMonth((shown) => shiftMonth(shown, 1))}
         />
       </View>
-      <View style={styles.grid}>
+      <View style={grid}>
         {WEEKDAYS.map((weekday) => (
           <Text key={`w${weekday}`} style={[styles.cell, styles.weekday]} aria-hidden>
             {formatWeekday(weekday, 'narrow')}
           </Text>
         ))}
       </View>
-      <View style={styles.grid}>
+      <View style={grid}>
         {cells.map((day, i) => {
           if (day === null) return <View key={`b${i}`} style={styles.cell} />;
           const key = dayKey(month.year, month.month, day);
@@ -89,7 +99,13 @@ export function ActivityCalendar({ dates, selectedDay, onSelectDay }: ActivityCa
               onPress={() => onSelectDay(toggleDay(selectedDay, key))}
               style={styles.cell}
             >
-              <View style={[styles.circle, selected && styles.circleSelected]}>
+              <View
+                style={[
+                  styles.circle,
+                  { maxWidth: CIRCLE * Math.max(1, fontScale) },
+                  selected && styles.circleSelected,
+                ]}
+              >
                 <Text
                   style={[
                     styles.day,
@@ -159,6 +175,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
   },
+  // The calendar's card has a padding of spacing.lg on each side.
+  gridWide: {
+    marginHorizontal: -spacing.md,
+  },
   cell: {
     width: `${100 / 7}%`,
     height: CELL_HEIGHT,
@@ -174,10 +194,12 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: colors.textSecondary,
   },
+  // As wide as the cell allows, up to its size: neighbouring circles never overlap.
   circle: {
-    width: CIRCLE,
-    height: CIRCLE,
-    borderRadius: CIRCLE / 2,
+    width: '100%',
+    maxWidth: CIRCLE,
+    aspectRatio: 1,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
   },

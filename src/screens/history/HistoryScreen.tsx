@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DayKey } from '../../domain/calendar';
 import {
@@ -11,7 +11,7 @@ import {
   type StatusFilter,
 } from '../../domain/historyFilters';
 import type { SessionWithSeries } from '../../domain/records';
-import { useT } from '../../i18n';
+import { formatNumber, useT } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { type DiaryState, useDiaryDerived } from '../../state/diary';
 import { useDiaryWrites } from '../../state/diary';
@@ -22,12 +22,12 @@ import { Screen } from '../../ui/Screen';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { Segmented } from '../../ui/Segmented';
 import { SorvanCard } from '../../ui/SorvanCard';
+import { FilterChip } from '../../ui/FilterChip';
 import { SwipeToDelete } from '../../ui/SwipeToDelete';
-import { colors, radius, spacing, touch } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { TrainingCard } from '../common/TrainingCard';
 import { deleteQuestion } from '../common/trainingTexts';
 import { ActivityCalendar } from './ActivityCalendar';
-import { selectedState } from '../../platform/selectedState';
 
 const NO_TRAININGS: readonly SessionWithSeries[] = [];
 const NO_DATES: readonly number[] = [];
@@ -113,7 +113,7 @@ export function HistoryScreen() {
           {distances.map((distance) => (
             <FilterChip
               key={distance}
-              label={t('unit.meters', { value: distance })}
+              label={t('unit.meters', { value: formatNumber(distance) })}
               active={filters.distance === distance}
               onPress={() => setFilter({ distance })}
             />
@@ -151,27 +151,6 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-function FilterChip({
-  label,
-  active,
-  onPress,
-}: {
-  label: string;
-  active: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      role="button"
-      {...selectedState(active)}
-      onPress={onPress}
-      style={({ pressed }) => [styles.chip, active && styles.chipActive, pressed && styles.pressed]}
-    >
-      <Text style={[styles.chipLabel, active && styles.chipLabelActive]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   list: {
     // The frame's side spacing is kept inside the list, so rows can swipe to its edges.
@@ -192,32 +171,6 @@ const styles = StyleSheet.create({
   chips: {
     gap: spacing.sm,
     paddingHorizontal: spacing.lg,
-  },
-  chip: {
-    minHeight: touch.min - 4,
-    paddingHorizontal: spacing.lg,
-    borderRadius: radius.button,
-    borderWidth: 1,
-    borderColor: colors.borderStrong,
-    backgroundColor: colors.surfaceRaised,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chipActive: {
-    backgroundColor: colors.primary,
-    borderColor: colors.primary,
-  },
-  chipLabel: {
-    fontSize: 15,
-    fontWeight: '500',
-    color: colors.text,
-  },
-  chipLabelActive: {
-    color: colors.onPrimary,
-    fontWeight: '700',
-  },
-  pressed: {
-    opacity: 0.7,
   },
   count: {
     marginTop: spacing.md,

@@ -13,6 +13,8 @@ import { EmptyState } from '../../ui/EmptyState';
 import { PageHeader } from '../../ui/PageHeader';
 import { Screen } from '../../ui/Screen';
 import { SectionHeader } from '../../ui/SectionHeader';
+import { SettingsGroup } from '../../ui/SettingsGroup';
+import { SettingsRow } from '../../ui/SettingsRow';
 import { SorvanButton } from '../../ui/SorvanButton';
 import { colors, spacing } from '../../ui/theme';
 import { HeroCard } from '../common/HeroCard';
@@ -90,6 +92,16 @@ function HomePage() {
               onPress={() => openTraining(open)}
             />
           ) : null}
+        </View>
+        <View style={styles.tools}>
+          <SectionHeader title={t('home.tools')} />
+          <SettingsGroup>
+            <SettingsRow
+              icon="timer-outline"
+              title={t('tools.timer')}
+              onPress={() => router.push('/tools/timer')}
+            />
+          </SettingsGroup>
         </View>
         <View style={styles.recent}>
           <SectionHeader
@@ -173,6 +185,9 @@ const styles = StyleSheet.create({
   actions: {
     marginTop: -spacing.xxl,
     gap: spacing.md,
+  },
+  tools: {
+    marginTop: spacing.xxl,
   },
   recent: {
     marginTop: spacing.xxl,

@@ -97,6 +97,18 @@ export function DataSection() {
   return (
     <View style={styles.section}>
       <SectionHeader title={t('data.title')} />
+      {/* First in the section, next to the rows pressed, and announced as it changes, so the
+          outcome is seen and heard whatever stands below. */}
+      <View aria-live="polite" role="status">
+        {status === null ? null : (
+          <Text
+            style={[styles.status, status.kind === 'failed' && styles.failed]}
+            aria-busy={status.kind === 'working'}
+          >
+            {statusText}
+          </Text>
+        )}
+      </View>
       <SettingsGroup>
         <SettingsRow
           icon="document-text-outline"
@@ -130,17 +142,6 @@ export function DataSection() {
               })}
         </Text>
       ) : null}
-      {/* Announced as it changes, so a screen reader follows the progress and the outcome. */}
-      <View aria-live="polite">
-        {status === null ? null : (
-          <Text
-            style={[styles.status, status.kind === 'failed' && styles.failed]}
-            aria-busy={status.kind === 'working'}
-          >
-            {statusText}
-          </Text>
-        )}
-      </View>
     </View>
   );
 }
@@ -151,7 +152,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xl,
   },
   status: {
-    marginTop: spacing.md,
+    marginBottom: spacing.md,
     padding: spacing.md,
     borderRadius: radius.sm,
     backgroundColor: colors.surface,

@@ -1,7 +1,6 @@
 // What the Data section's rows do: the work is the state layer's, the words are shared with the
 // restore offered at sign-in.
 export {
-  csvColumns,
   exportFile,
   type ExportedFile,
   type ExportKind,

@@ -1,8 +1,10 @@
+import { getFocusedRouteNameFromRoute } from 'expo-router/react-navigation';
 import { Stack } from 'expo-router/stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { namedBackButton } from '../../platform/backButton';
 import { GestureRoot } from '../../platform/gestureRoot';
 
 // Loaded before the router starts: a screen's hold on the browser's Back must hear it first.
@@ -21,6 +23,7 @@ import { DatabaseBoundary, DatabaseReady } from './DatabaseBoundary';
 import { DialogHost } from './DialogHost';
 import { DiaryBackupHost } from './DiaryBackupHost';
 import { UndoHost } from './UndoHost';
+import { tabTitleKey } from './TabsLayout';
 import { UpdateNotice } from './UpdateNotice';
 
 /** The same word in every language. */
@@ -87,10 +90,17 @@ export function RootStack() {
         headerTitleStyle: { color: colors.text, fontSize: 17, fontWeight: '600' },
         headerShadowVisible: false,
         headerBackButtonDisplayMode: 'minimal',
+        // The back arrow is announced with the title of the screen it returns to, so every
+        // screen has a title, shown or not.
+        headerLeft: namedBackButton((title) => t('nav.back', { title: title ?? APP_NAME })),
       }}
     >
-      {/* Names the back arrow of a page above the tabs for assistive technology. */}
-      <Stack.Screen name="(tabs)" options={{ title: APP_NAME }} />
+      <Stack.Screen
+        name="(tabs)"
+        options={({ route }) => ({ title: t(tabTitleKey(getFocusedRouteNameFromRoute(route))) })}
+      />
+      <Stack.Screen name="training/[id]/scoring" options={{ title: t('nav.scoring') }} />
+      <Stack.Screen name="training/[id]/result" options={{ title: t('result.title') }} />
       <Stack.Screen name="onboarding/index" options={{ gestureEnabled: false }} />
       <Stack.Screen name="auth/index" options={{ presentation: 'modal' }} />
       <Stack.Screen

@@ -1,9 +1,14 @@
 import { useCallback, useState } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '../../i18n';
 import { useScreenReader } from '../../platform/screenReader';
 import { dismissUndo, type UndoOffer, useUndoOffer } from '../../state/undoOffer';
+import { spacing } from '../../ui/theme';
 import { UndoNotice } from '../../ui/UndoNotice';
+
+/** The tab bar's height: a notice over a tab stays clear of it, and of the screen's foot. */
+const TAB_BAR = 49;
 
 /** The notice of the latest change that can be taken back, over every screen. */
 export function UndoHost() {
@@ -14,6 +19,7 @@ export function UndoHost() {
 
 function OfferNotice({ offer }: { offer: UndoOffer }) {
   const t = useT();
+  const insets = useSafeAreaInsets();
   const screenReader = useScreenReader();
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -38,6 +44,7 @@ function OfferNotice({ offer }: { offer: UndoOffer }) {
       closeLabel={t('common.close')}
       stays={screenReader || failed}
       busy={busy}
+      bottom={insets.bottom + TAB_BAR + spacing.md}
       onUndo={() => void undo()}
       onClose={close}
     />

@@ -1,13 +1,16 @@
-import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CoachReport } from '../../domain/coachReport';
 import { startOfWeek } from '../../domain/localTime';
-import type { SessionWithSeries } from '../../domain/records';
+import { isFiltered, type StatsFilter } from '../../domain/statsFilter';
 import { DEFAULT_WEEKLY_ARROW_GOAL } from '../../domain/weeklyRhythm';
 import { useT } from '../../i18n';
-import { useDiary } from '../../state/diary';
+import { whenIdle } from '../../platform/idle';
+import { useDiaryDerived, useDiaryPrefetch, type DiaryState } from '../../state/diary';
 import { useSetting, useSettings } from '../../state/settings';
+import { useStatsFilter } from '../../state/statsFilter';
+import { useArcherName } from '../../state/SocialProvider';
 import { EmptyState } from '../../ui/EmptyState';
 import { Screen } from '../../ui/Screen';
 import { Segmented } from '../../ui/Segmented';
@@ -15,17 +18,39 @@ import { SorvanButton } from '../../ui/SorvanButton';
 import { spacing } from '../../ui/theme';
 import { CoachReportCard } from '../common/CoachReportCard';
 import { shareCoachReport } from '../common/sharing';
-import { DEFAULT_STATS_RANGE, deriveStatistics, type StatsRange } from './statsModel';
+import {
+  DEFAULT_STATS_RANGE,
+  deriveStatistics,
+  STATS_RANGES,
+  type StatsModel,
+  type StatsRange,
+} from './statsModel';
+import { StatsFilters } from './StatsFilters';
 import { StatsSections } from './StatsSections';
 import { WeeklyGoal } from './WeeklyGoal';
 
-const NO_SESSIONS: readonly SessionWithSeries[] = [];
+interface StatsQuery {
+  range: StatsRange;
+  filter: StatsFilter;
+  /** The week the answer was derived in; a new week derives anew. */
+  week: number;
+}
+
+/**
+ * The store keeps one answer per version of the diary and per key, so the key is the query as
+ * text. The clock changes what is derived only when a new week begins (the rolling ranges move
+ * on at the next change of diary, range or filter), so the week, not the moment, is its part.
+ */
+function statisticsOf(state: DiaryState, key: string): StatsModel {
+  const query = JSON.parse(key) as StatsQuery;
+  return deriveStatistics(state.trainings, query.range, Date.now(), query.filter, state.equipment);
+}
 
 export function StatsScreen() {
   const t = useT();
   const settings = useSettings();
-  const sessions = useDiary();
   const [range, setRange] = useState<StatsRange>(DEFAULT_STATS_RANGE);
+  const [filter, changeFilter] = useStatsFilter();
   // Read once when the screen is created; a failed read leaves the default goal.
   const storedGoal = useSetting('weeklyArrowGoal');
   const [chosenGoal, setChosenGoal] = useState<number | null>(null);
@@ -41,20 +66,28 @@ export function StatsScreen() {
     [settings],
   );
 
-  // Every analysis is derived from the loaded trainings, the range and the clock. The clock
-  // changes what is derived only when a new week begins (the rolling ranges move on at the next
-  // load or range change), so a draw for anything else, such as a press on the goal stepper,
-  // reuses the result instead of walking the whole diary again.
+  // Every analysis is derived once per diary version, range, filter and week, by the store, so
+  // a draw for anything else, such as a press on the goal stepper, reuses the answer instead of
+  // walking the whole diary again.
   // eslint-disable-next-line react-hooks/purity -- reading the clock on a draw is the point here
-  const now = Date.now();
-  const week = startOfWeek(now);
-  const model = useMemo(
-    () => deriveStatistics(sessions ?? NO_SESSIONS, range, now),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed on the week, not the moment
-    [sessions, range, week],
-  );
+  const week = startOfWeek(Date.now());
+  const key = useMemo(() => statsKey({ range, filter, week }), [range, filter, week]);
+  const derived = useDiaryDerived(statisticsOf, key);
+  // The other ranges of this filter, derived while nothing else happens, so that a press of one
+  // only draws: a range over years of trainings takes long to add up on a slow phone.
+  const prefetch = useDiaryPrefetch(statisticsOf);
+  const loaded = derived !== undefined;
+  useEffect(() => {
+    if (!loaded) return undefined;
+    return whenIdle(() => {
+      for (const other of STATS_RANGES) prefetch(statsKey({ range: other, filter, week }));
+    });
+  }, [loaded, prefetch, filter, week]);
+  // Until the diary has been read, the goal block and the controls draw over no trainings.
+  const model = derived ?? emptyModel();
 
   const card = useRef<View>(null);
+  const archer = useArcherName();
   const sharing = useRef(false);
   const report = model.report;
   const sendToCoach = useCallback(async () => {
@@ -80,7 +113,7 @@ export function StatsScreen() {
           onPress={sendToCoach}
           style={styles.send}
         />
-        <View style={styles.ranges}>
+        <View style={styles.ranges} testID="stats-ranges">
           <Segmented
             options={[
               { value: '7', label: t('stats.range7') },
@@ -91,19 +124,33 @@ export function StatsScreen() {
             onChange={setRange}
           />
         </View>
-        {sessions === undefined ? null : model.rangeSessions === 0 ? (
+        <View style={styles.filters}>
+          <StatsFilters choices={model.choices} filter={model.filter} onChange={changeFilter} />
+        </View>
+        {derived === undefined ? null : model.rangeSessions === 0 ? (
           <View style={styles.empty}>
-            <EmptyState message={t('stats.empty')} />
+            <EmptyState
+              message={isFiltered(model.filter) ? t('stats.noMatch') : t('stats.empty')}
+            />
           </View>
         ) : (
           <View style={styles.sections}>
             <StatsSections model={model} />
           </View>
         )}
-        <OffscreenCoachCard report={report} cardRef={card} />
+        <OffscreenCoachCard report={report} archer={archer} cardRef={card} />
       </View>
     </Screen>
   );
+}
+
+const statsKey = (query: StatsQuery) => JSON.stringify(query);
+
+let empty: StatsModel | null = null;
+/** The figures of no training at all, made once, for the draws before the diary is read. */
+function emptyModel(): StatsModel {
+  empty ??= deriveStatistics([], 'all', 0);
+  return empty;
 }
 
 /**
@@ -112,14 +159,16 @@ export function StatsScreen() {
  */
 const OffscreenCoachCard = memo(function OffscreenCoachCard({
   report,
+  archer,
   cardRef,
 }: {
   report: CoachReport;
+  archer: string | null;
   cardRef: RefObject<View | null>;
 }) {
   return (
     <View style={styles.offscreen} aria-hidden importantForAccessibility="no-hide-descendants">
-      <CoachReportCard report={report} cardRef={cardRef} />
+      <CoachReportCard report={report} archer={archer} cardRef={cardRef} />
     </View>
   );
 });
@@ -130,6 +179,9 @@ const styles = StyleSheet.create({
   },
   ranges: {
     marginTop: spacing.lg,
+  },
+  filters: {
+    marginTop: spacing.md,
   },
   empty: {
     marginTop: spacing.xl,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../../i18n';
+import { formatInteger, useT } from '../../i18n';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { Stepper } from '../../ui/Stepper';
 import { colors, radius, spacing } from '../../ui/theme';
@@ -24,17 +24,18 @@ export type WeeklyGoalProps = {
 export function WeeklyGoal({ arrows, goal, onChangeGoal }: WeeklyGoalProps) {
   const t = useT();
   const fraction = goalFraction(arrows, goal);
+  const progress = t('stats.weekProgress', { goal: formatInteger(goal) });
   return (
     <View>
       <SectionHeader title={t('stats.thisWeek')} />
       <Text style={styles.arrows}>
-        {arrows}
-        <Text style={styles.goal}>{` ${t('stats.weekProgress', { goal })}`}</Text>
+        {formatInteger(arrows)}
+        <Text style={styles.goal}>{` ${progress}`}</Text>
       </Text>
       <View
         style={styles.track}
         role="progressbar"
-        aria-label={`${arrows} ${t('stats.weekProgress', { goal })}`}
+        aria-label={`${formatInteger(arrows)} ${progress}`}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(fraction * 100)}

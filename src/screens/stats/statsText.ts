@@ -1,4 +1,4 @@
-import { formatAverage } from '../../i18n';
+import { formatAverage, formatInteger, type Translate } from '../../i18n';
 
 /** U+2212: a hyphen is shorter than the plus sign beside it and reads badly in a figure. */
 export const MINUS_SIGN = '\u2212';
@@ -8,12 +8,10 @@ export function formatDifference(delta: number): string {
   return `${delta >= 0 ? '+' : MINUS_SIGN}${formatAverage(Math.abs(delta))}`;
 }
 
-/** A share as a whole percentage with the sign in front, in every language: "%45". */
-export function formatShare(ratio: number): string {
-  return `%${Math.round(ratio * 100)}`;
-}
-
-/** The spread of the series totals; "-" while there are fewer than two. */
-export function formatConsistency(value: number | null): string {
-  return value === null ? '-' : `±${formatAverage(value)}`;
+/**
+ * "1 arrow", "1,020 arrows": the count in the language's grouping. The singular is chosen by
+ * the number itself, which the grouped text no longer is.
+ */
+export function arrowsText(t: Translate, count: number): string {
+  return t('unit.arrows', { count: count === 1 ? 1 : formatInteger(count) });
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Equipment } from '../../domain/records';
@@ -44,7 +45,58 @@ export function EquipmentChips({ items, selectedId, onSelect }: EquipmentChipsPr
   );
 }
 
+export type GearChoiceProps = {
+  bows: readonly Equipment[];
+  arrowSets: readonly Equipment[];
+  bowId: string | null;
+  arrowSetId: string | null;
+  onBow: (id: string | null) => void;
+  onArrowSet: (id: string | null) => void;
+  /** Below the choices: the way to the gear screen, in the set-up. */
+  children?: ReactNode;
+};
+
+/** The bow and the arrow set of a training, one chip row each under its small label. */
+export function GearChoice({
+  bows,
+  arrowSets,
+  bowId,
+  arrowSetId,
+  onBow,
+  onArrowSet,
+  children,
+}: GearChoiceProps) {
+  const t = useT();
+  return (
+    <>
+      <Text style={styles.smallLabel}>{t('setup.bow')}</Text>
+      <EquipmentChips items={bows} selectedId={bowId} onSelect={onBow} />
+      <Text style={[styles.smallLabel, styles.below]}>{t('setup.arrowSet')}</Text>
+      <EquipmentChips items={arrowSets} selectedId={arrowSetId} onSelect={onArrowSet} />
+      {children}
+    </>
+  );
+}
+
+/** The note field's own height, in the set-up and the details form. */
+export const noteStyle = StyleSheet.create({
+  note: {
+    minHeight: 104,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.md,
+  },
+}).note;
+
 const styles = StyleSheet.create({
+  smallLabel: {
+    fontSize: 13,
+    fontWeight: '600',
+    color: colors.textSecondary,
+    marginBottom: spacing.sm,
+  },
+  below: {
+    marginTop: spacing.md,
+  },
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useT } from '../../i18n';
+import { spokenName } from '../../ui/spokenName';
 import { colors, radius } from '../../ui/theme';
 
 export const SCORE_BUTTON_HEIGHT = 72;
@@ -28,7 +29,7 @@ export const ScoreButton = memo(function ScoreButton({
       role="button"
       // The miss is named by its visible word first, so voice control finds "Iska" too.
       aria-label={
-        miss ? `${MISS_LABEL}, ${t('target.missA11y')}` : t('target.scoreA11y', { score })
+        miss ? spokenName(MISS_LABEL, t('target.missA11y')) : t('target.scoreA11y', { score })
       }
       aria-disabled={disabled}
       disabled={disabled}

@@ -16,7 +16,7 @@ import {
 
 import type { SessionWithSeries } from '../../domain/records';
 import { seriesTotal } from '../../domain/scoring';
-import { formatDate, formatTime, useT } from '../../i18n';
+import { useT } from '../../i18n';
 import { Screen } from '../../ui/Screen';
 import { colors, radius, spacing, touch, typography } from '../../ui/theme';
 import { useTraining } from '../../state/diary';
@@ -27,6 +27,7 @@ import {
   trainingFigures,
   trainingName,
   trainingSubtitle,
+  trainingWhen,
 } from '../common/trainingTexts';
 import { TrainingNotFound } from './TrainingNotFound';
 import { scorecardCell, scorecardColumns, type ScorecardColumns } from './scorecard/scorecardTable';
@@ -122,9 +123,7 @@ function Scorecard({ session }: { session: SessionWithSeries }) {
           </Pressable>
         </View>
         <Text style={styles.subtitle}>{trainingSubtitle(t, session)}</Text>
-        <Text style={styles.meta}>
-          {`${formatDate(session.date)} · ${formatTime(session.date)}`}
-        </Text>
+        <Text style={styles.meta}>{trainingWhen(session)}</Text>
         {session.equipment ? <Text style={styles.meta}>{session.equipment}</Text> : null}
         {session.note ? <Text style={styles.note}>{session.note}</Text> : null}
       </View>

@@ -31,6 +31,7 @@ export type ScoringFrameProps = {
   chosenPin?: number | null;
   /** A pin picked from a spread stack. */
   onChoosePin?: (index: number) => void;
+  onPinDropped?: () => void;
   /** Below the board: the entry part, the summary, or what corrects a series. */
   children: ReactNode;
 };
@@ -52,6 +53,7 @@ export function ScoringFrame({
   numbered,
   chosenPin = null,
   onChoosePin,
+  onPinDropped,
   children,
 }: ScoringFrameProps) {
   const [pinLabels, setPinLabels] = usePinLabels();
@@ -114,6 +116,7 @@ export function ScoringFrame({
           showNumbers={numbered && pinLabels === 'arrowNumber'}
           chosenPin={chosenPin}
           onChoosePin={onChoosePin}
+          onPinDropped={onPinDropped}
         />
       </View>
 

@@ -28,6 +28,7 @@ import { EntryPanel } from './EntryPanel';
 import { ExitDialog } from './ExitDialog';
 import { SeriesSummary } from './SeriesSummary';
 import { ScoringFrame, TopBarButton } from './ScoringFrame';
+import { ShotTimerButton } from './ShotTimerButton';
 
 type Loaded =
   | { state: 'loading' }
@@ -289,12 +290,15 @@ function Training({ session, restored, drafts, live, onExit }: TrainingProps) {
     <ScoringFrame
       boardFocus={boardRef}
       topBar={
-        <TopBarButton
-          label={t('common.exit')}
-          a11y={`${t('common.exit')}, ${t('scoring.exitTitle')}`}
-          icon="chevron-back"
-          onPress={onExit}
-        />
+        <>
+          <TopBarButton
+            label={t('common.exit')}
+            a11y={`${t('common.exit')}, ${t('scoring.exitTitle')}`}
+            icon="chevron-back"
+            onPress={onExit}
+          />
+          <ShotTimerButton />
+        </>
       }
       subtitle={trainingSubtitle(t, session)}
       title={t('scoring.seriesOf', { current: savedSeries + 1, total: seriesCount })}

@@ -146,7 +146,7 @@ function SeriesEditor({ session, index, saved }: EditorProps) {
     if (scoreAt) add(scoreAt(point.x, point.y), point);
   };
 
-  // A drag is one change: only its first step is kept for Undo.
+  // A drag is one change: only its first step is kept for Undo, until the finger lifts.
   const dragging = useRef<number | null>(null);
   const movePin = (pin: number, point: BoardPoint) => {
     const current = placesRef.current;
@@ -314,6 +314,9 @@ function SeriesEditor({ session, index, saved }: EditorProps) {
       // Pins are drawn for the hits in place order.
       chosenPin={chosen === null ? null : pinOfPlace(places, chosen)}
       onChoosePin={busy ? undefined : choosePin}
+      onPinDropped={() => {
+        dragging.current = null;
+      }}
     >
       <View style={styles.below}>
         <View style={chipRow.chips}>

@@ -4,8 +4,9 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { plannedArrows } from '../../domain/scoring';
 import type { Equipment } from '../../domain/records';
+import type { RememberedSetup } from '../../domain/setupMemory';
 import { getTarget } from '../../domain/targets';
-import { useT } from '../../i18n';
+import { formatNumber, useT } from '../../i18n';
 import { Field, FieldInput } from '../../ui/Field';
 import { Screen } from '../../ui/Screen';
 import { Segmented } from '../../ui/Segmented';
@@ -13,7 +14,8 @@ import { SorvanButton } from '../../ui/SorvanButton';
 import { Stepper } from '../../ui/Stepper';
 import { colors, spacing, touch } from '../../ui/theme';
 import { useEquipment, useDiaryWrites } from '../../state/diary';
-import { EquipmentChips } from './EquipmentChips';
+import { useRememberedSetup } from '../../state/setupMemory';
+import { GearChoice, noteStyle } from './EquipmentChips';
 import {
   ARROWS_MAX,
   ARROWS_MIN,
@@ -27,6 +29,7 @@ import {
   NAME_MAX,
   NOTE_MAX,
   optionalText,
+  paramText,
   SERIES_MAX,
   SERIES_MIN,
   type DistanceChoice,
@@ -36,13 +39,22 @@ import {
 /** One empty list while the gear is still loading, so the choices below keep their input. */
 const NO_GEAR: readonly Equipment[] = [];
 
-/** The second step of a new training: distance, series, arrows, gear; Start creates it. */
+/**
+ * The second step of a new training: distance, series, arrows, gear; Start creates it. The form
+ * opens once the diary is read, since it starts from the last training at the same face.
+ */
 export function SettingsScreen() {
+  const params = useLocalSearchParams() as SetupParams;
+  const remembered = useRememberedSetup(getTarget(paramText(params.targetId)).id);
+  if (remembered === undefined) return <Screen noTopInset />;
+  return <SetupForm params={params} remembered={remembered} />;
+}
+
+function SetupForm({ params, remembered }: { params: SetupParams; remembered: RememberedSetup }) {
   const t = useT();
   const writes = useDiaryWrites();
-  const params = useLocalSearchParams() as SetupParams;
-  // Parameters are read once, when the screen opens.
-  const [initial] = useState(() => initialSetup(params));
+  // Parameters and the remembered set-up are read once, when the form opens.
+  const [initial] = useState(() => initialSetup(params, remembered));
   const face = getTarget(initial.targetId);
 
   const [distanceChoice, setDistanceChoice] = useState<DistanceChoice>(initial.distanceChoice);
@@ -50,8 +62,8 @@ export function SettingsScreen() {
   const [seriesCount, setSeriesCount] = useState(initial.seriesCount);
   const [arrowsPerSeries, setArrowsPerSeries] = useState(initial.arrowsPerSeries);
   const [name, setName] = useState(initial.name);
-  const [bowId, setBowId] = useState<string | null>(null);
-  const [arrowSetId, setArrowSetId] = useState<string | null>(null);
+  const [bowId, setBowId] = useState<string | null>(initial.bowId);
+  const [arrowSetId, setArrowSetId] = useState<string | null>(initial.arrowSetId);
   const [note, setNote] = useState('');
   const [starting, setStarting] = useState(false);
   // The state above reaches the handler only after a redraw; two quick presses must not both
@@ -102,7 +114,11 @@ export function SettingsScreen() {
   };
 
   return (
-    <Screen scroll noTopInset>
+    <Screen
+      scroll
+      noTopInset
+      footer={<SorvanButton title={t('setup.start')} onPress={start} disabled={!canStart} />}
+    >
       <View style={styles.form}>
         <Field
           label={t('setup.distance')}
@@ -112,7 +128,7 @@ export function SettingsScreen() {
             options={[
               ...DISTANCE_PRESETS.map((value) => ({
                 value,
-                label: t('unit.meters', { value }),
+                label: t('unit.meters', { value: formatNumber(Number(value)) }),
               })),
               { value: 'custom', label: t('common.custom') },
             ]}
@@ -162,22 +178,23 @@ export function SettingsScreen() {
         </Field>
 
         <Field label={t('setup.equipment')}>
-          <Text style={styles.smallLabel}>{t('setup.bow')}</Text>
-          <EquipmentChips items={bows} selectedId={bow?.id ?? null} onSelect={setBowId} />
-          <Text style={[styles.smallLabel, styles.below]}>{t('setup.arrowSet')}</Text>
-          <EquipmentChips
-            items={arrowSets}
-            selectedId={arrowSet?.id ?? null}
-            onSelect={setArrowSetId}
-          />
-          <Pressable
-            role="button"
-            onPress={() => router.push('/equipment')}
-            hitSlop={8}
-            style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
+          <GearChoice
+            bows={bows}
+            arrowSets={arrowSets}
+            bowId={bow?.id ?? null}
+            arrowSetId={arrowSet?.id ?? null}
+            onBow={setBowId}
+            onArrowSet={setArrowSetId}
           >
-            <Text style={styles.linkLabel}>{t('setup.manageEquipment')}</Text>
-          </Pressable>
+            <Pressable
+              role="button"
+              onPress={() => router.push('/equipment')}
+              hitSlop={8}
+              style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
+            >
+              <Text style={styles.linkLabel}>{t('setup.manageEquipment')}</Text>
+            </Pressable>
+          </GearChoice>
         </Field>
 
         <Field label={t('setup.note')}>
@@ -189,11 +206,9 @@ export function SettingsScreen() {
             placeholder={t('setup.noteHint')}
             aria-label={t('setup.noteA11y')}
             textAlignVertical="top"
-            style={styles.note}
+            style={noteStyle}
           />
         </Field>
-
-        <SorvanButton title={t('setup.start')} onPress={start} disabled={!canStart} />
       </View>
     </Screen>
   );
@@ -204,19 +219,8 @@ const styles = StyleSheet.create({
     gap: spacing.xl,
     paddingTop: spacing.lg,
   },
-  smallLabel: {
-    fontSize: 13,
-    fontWeight: '600',
-    color: colors.textSecondary,
-    marginBottom: spacing.sm,
-  },
   below: {
     marginTop: spacing.md,
-  },
-  note: {
-    minHeight: 104,
-    paddingTop: spacing.md,
-    paddingBottom: spacing.md,
   },
   link: {
     alignSelf: 'flex-start',

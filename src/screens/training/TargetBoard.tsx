@@ -49,6 +49,8 @@ export type TargetBoardProps = {
   chosenPin?: number | null;
   /** A pin picked from a spread stack, to be changed or removed. */
   onChoosePin?: (index: number) => void;
+  /** The finger that dragged a pin has lifted: the drag is over. */
+  onPinDropped?: () => void;
 };
 
 const clampUnit = (value: number) => Math.min(1, Math.max(0, value));
@@ -96,9 +98,17 @@ export function TargetBoard({
   showNumbers = false,
   chosenPin = null,
   onChoosePin,
+  onPinDropped,
 }: TargetBoardProps) {
   const t = useT();
-  const latest = useLatest({ hits, onMark, onMovePin, onChoosePin, scoreAt: target.scoreAt });
+  const latest = useLatest({
+    hits,
+    onMark,
+    onMovePin,
+    onChoosePin,
+    onPinDropped,
+    scoreAt: target.scoreAt,
+  });
   const marking = onMark !== undefined;
   const moving = onMovePin !== undefined;
   const spreads = moving || onChoosePin !== undefined;
@@ -280,6 +290,8 @@ export function TargetBoard({
       zone.current = null;
       shown.current = false;
       setLens(null);
+      // A drag ends here whichever way it began, from the board or from a spread stack.
+      if (last && dragsPin(last)) latest.current.onPinDropped?.();
       const about = fanTouch.current;
       fanTouch.current = null;
       if (about === 'opened') return;

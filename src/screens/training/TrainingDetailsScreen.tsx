@@ -14,7 +14,7 @@ import { SorvanButton } from '../../ui/SorvanButton';
 import { colors, spacing } from '../../ui/theme';
 import { askBeforeChangingShared } from '../common/changeQuestions';
 import { type DetailsForm, detailsChanged, detailsToStore, initialDetails } from './detailsForm';
-import { EquipmentChips } from './EquipmentChips';
+import { GearChoice, noteStyle } from './EquipmentChips';
 import { DISTANCE_TEXT_MAX, distanceDigits, NAME_MAX, NOTE_MAX } from './setupForm';
 import { TrainingNotFound } from './TrainingNotFound';
 
@@ -113,13 +113,13 @@ function DetailsEditor({ session }: { session: SessionWithSeries }) {
         />
       </Field>
       <Field label={t('setup.equipment')}>
-        <Text style={styles.smallLabel}>{t('setup.bow')}</Text>
-        <EquipmentChips items={bows} selectedId={form.bowId} onSelect={(bowId) => set({ bowId })} />
-        <Text style={[styles.smallLabel, styles.below]}>{t('setup.arrowSet')}</Text>
-        <EquipmentChips
-          items={arrowSets}
-          selectedId={form.arrowSetId}
-          onSelect={(arrowSetId) => set({ arrowSetId })}
+        <GearChoice
+          bows={bows}
+          arrowSets={arrowSets}
+          bowId={form.bowId}
+          arrowSetId={form.arrowSetId}
+          onBow={(bowId) => set({ bowId })}
+          onArrowSet={(arrowSetId) => set({ arrowSetId })}
         />
       </Field>
       <Field label={t('setup.note')}>
@@ -131,7 +131,7 @@ function DetailsEditor({ session }: { session: SessionWithSeries }) {
           placeholder={t('setup.noteHint')}
           aria-label={t('setup.noteA11y')}
           textAlignVertical="top"
-          style={styles.note}
+          style={noteStyle}
         />
       </Field>
       {failed ? (
@@ -162,20 +162,6 @@ const styles = StyleSheet.create({
     gap: spacing.xl,
     paddingTop: spacing.lg,
     paddingBottom: spacing.xl,
-  },
-  smallLabel: {
-    fontSize: 13,
-    fontWeight: '600',
-    color: colors.textSecondary,
-    marginBottom: spacing.sm,
-  },
-  below: {
-    marginTop: spacing.md,
-  },
-  note: {
-    minHeight: 104,
-    paddingTop: spacing.md,
-    paddingBottom: spacing.md,
   },
   failed: {
     fontSize: 15,

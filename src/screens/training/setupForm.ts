@@ -1,6 +1,8 @@
-// The training set-up form's rules, apart from the screen: how the route's parameters become
-// the form's first values, when a distance is usable, and what the session is created with.
+// The training set-up form's rules, apart from the screen: how the route's parameters and the
+// remembered set-up become the form's first values, when a distance is usable, and what the
+// session is created with.
 import type { Equipment } from '../../domain/records';
+import type { RememberedSetup } from '../../domain/setupMemory';
 import {
   ARROWS_MAX,
   ARROWS_MIN,
@@ -37,6 +39,8 @@ export interface InitialSetup {
   seriesCount: number;
   arrowsPerSeries: number;
   name: string;
+  bowId: string | null;
+  arrowSetId: string | null;
 }
 
 export function paramText(value: RouteParam): string | undefined {
@@ -53,8 +57,22 @@ function wholeInRange(text: string | undefined, min: number, max: number, fallba
   return Number.isInteger(value) && value >= min && value <= max ? value : fallback;
 }
 
-export function initialSetup(params: SetupParams): InitialSetup {
-  const distance = paramText(params.distance);
+const NOTHING_REMEMBERED: RememberedSetup = {
+  distanceMeters: null,
+  seriesCount: null,
+  arrowsPerSeries: null,
+  bowId: null,
+  arrowSetId: null,
+};
+
+/** A route parameter wins over the remembered set-up, which wins over the form's default. */
+export function initialSetup(
+  params: SetupParams,
+  remembered: RememberedSetup = NOTHING_REMEMBERED,
+): InitialSetup {
+  const distance =
+    paramText(params.distance) ??
+    (remembered.distanceMeters === null ? undefined : String(remembered.distanceMeters));
   const custom = distance !== undefined && !isPreset(distance);
   return {
     targetId: paramText(params.targetId),
@@ -64,15 +82,17 @@ export function initialSetup(params: SetupParams): InitialSetup {
       paramText(params.seriesCount),
       SERIES_MIN,
       SERIES_MAX,
-      DEFAULT_SERIES,
+      remembered.seriesCount ?? DEFAULT_SERIES,
     ),
     arrowsPerSeries: wholeInRange(
       paramText(params.arrowsPerSeries),
       ARROWS_MIN,
       ARROWS_MAX,
-      DEFAULT_ARROWS,
+      remembered.arrowsPerSeries ?? DEFAULT_ARROWS,
     ),
     name: paramText(params.suggestedName) ?? '',
+    bowId: remembered.bowId,
+    arrowSetId: remembered.arrowSetId,
   };
 }
 

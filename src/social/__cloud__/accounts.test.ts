@@ -3,12 +3,14 @@ import { collection, doc, getDoc, getDocs, query, where } from 'firebase/firesto
 import {
   clearAccounts,
   clearFirestore,
+  eventually,
   passwordResetCodes,
 } from '../../../firebase/testing/emulators';
 import {
   APPLE_IOS_ONLY,
   GOOGLE_CANCELLED,
   NOT_SIGNED_IN,
+  TOO_MANY,
   type GoogleSignInModule,
 } from '../socialClient';
 import { disposePrivileged, privileged } from './privileged';
@@ -117,8 +119,11 @@ describe('accounts', () => {
     });
     await client.deleteAccount();
     expect(client.currentUid()).toBeNull();
-    expect(await privileged(async (db) => (await getDoc(doc(db, 'users', uid))).exists())).toBe(
-      false,
+    // The service's clean-up removes the profile with the account.
+    await eventually(async () =>
+      (await privileged(async (db) => (await getDoc(doc(db, 'users', uid))).exists()))
+        ? undefined
+        : true,
     );
     await expect(testClient().client.signInWithPassword(email, 'secret-123')).rejects.toThrow(
       /user-not-found|invalid-credential/,
@@ -175,6 +180,19 @@ describe('profiles and user names', () => {
     expect(await loser.client.claimUsername('TekIsim')).toBe(false);
   });
 
+  it('frees the old name with a new claim, and claims no reserved name', async () => {
+    const { client, uid } = await signedInClient();
+    expect(await client.claimUsername('eskiad')).toBe(true);
+    expect(await client.claimUsername('yeniad')).toBe(true);
+    const held = await privileged(async (db) => ({
+      old: (await getDoc(doc(db, 'usernames/eskiad'))).exists(),
+      shown: (await getDoc(doc(db, 'users', uid))).get('username') as unknown,
+    }));
+    expect(held).toEqual({ old: false, shown: 'yeniad' });
+    expect(await client.claimUsername('Destek')).toBe(false);
+    expect(await client.suggestFreeUsername('Sorvan')).not.toBe('sorvan');
+  });
+
   it('gives false for a claim while offline or signed out', async () => {
     expect(await testClient().client.claimUsername('kimse')).toBe(false);
     const { client } = await signedInClient(null, { offline: true });
@@ -193,13 +211,14 @@ describe('profiles and user names', () => {
   });
 
   it('suggests a free name, and "okcu" with six characters when all 8 are taken', async () => {
-    const holder = await signedInClient();
+    // An account holds one name, so two hold the two candidates.
+    const [holder, second] = await Promise.all([signedInClient(), signedInClient()]);
     const { client } = await signedInClient();
     expect(await client.suggestFreeUsername('Mete Han')).toBe('metehan');
     const random = jest.spyOn(Math, 'random').mockReturnValue(0);
     try {
       expect(await holder.client.claimUsername('mete')).toBe(true);
-      expect(await holder.client.claimUsername('mete1000')).toBe(true);
+      expect(await second.client.claimUsername('mete1000')).toBe(true);
       expect(await client.suggestFreeUsername('Mete')).toMatch(/^okcu[0-9a-z]{6}$/);
     } finally {
       random.mockRestore();
@@ -228,6 +247,14 @@ describe('block list and reports', () => {
     expect(reports).toHaveLength(1);
     expect(reports[0]).toMatchObject({ kind: 'user', targetId: 'troll', reporterUid: uid });
     expect(reports[0].reason).toHaveLength(1000);
+  });
+
+  it('files three reports a minute', async () => {
+    const { client } = await signedInClient();
+    for (let i = 0; i < 3; i++) await client.report({ kind: 'user', id: 'troll', reason: '' });
+    await expect(client.report({ kind: 'user', id: 'troll', reason: '' })).rejects.toThrow(
+      TOO_MANY,
+    );
   });
 
   it.each([

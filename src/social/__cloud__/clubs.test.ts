@@ -1,6 +1,7 @@
 import {
   collection,
   collectionGroup,
+  deleteDoc,
   doc,
   getDoc,
   getDocs,
@@ -13,7 +14,8 @@ import {
 
 import { clearAccounts, clearFirestore, eventually } from '../../../firebase/testing/emulators';
 import { JOIN_CODE_ALPHABET } from '../clubs';
-import { NOT_SIGNED_IN, type SocialService } from '../socialClient';
+import { TOO_MANY_CODE_LOOKUPS } from '../client/codes';
+import { NOT_SIGNED_IN, ONE_CLUB_A_DAY, TOO_MANY, type SocialService } from '../socialClient';
 import { normalizeUsername } from '../username';
 import { disposePrivileged, privileged } from './privileged';
 import { disposeClients, signedInClient, testClient } from './testClient';
@@ -108,8 +110,9 @@ describe('creating and reading a club', () => {
 
 describe('joining and leaving', () => {
   it('admits to an open club without a code and to a code club only with its code', async () => {
+    const founder = await withProfile('Kurucu');
+    const open = await founder.client.createClub({ ...input, visibility: 'open' });
     const leader = await withProfile('Lider');
-    const open = await leader.client.createClub({ ...input, visibility: 'open' });
     const closed = await leader.client.createClub({
       ...input,
       name: 'Kapalı Kulüp',
@@ -124,9 +127,11 @@ describe('joining and leaving', () => {
     await expect(archer.client.joinClub(closed.id, null)).rejects.toThrow(/permission/i);
     expect(await clubIdOf(archer.client, archer.uid)).toBe(open.id);
 
+    // One club at a time: the join ends the membership of the open club.
     const typed = ` ${closed.joinCode.slice(0, 3).toLowerCase()} ${closed.joinCode.slice(3)} `;
     await archer.client.joinClub(closed.id, typed);
     expect(await clubIdOf(archer.client, archer.uid)).toBe(closed.id);
+    expect((await founder.client.listMembers(open.id)).map((m) => m.uid)).toEqual([founder.uid]);
     const members = await leader.client.listMembers(closed.id);
     expect(members.map((m) => [m.displayName, m.role]).sort()).toEqual([
       ['Lider', 'leader'],
@@ -140,6 +145,20 @@ describe('joining and leaving', () => {
     );
   });
 
+  it('tries a few codes a minute, and founds one club a day', async () => {
+    const leader = await withProfile('Lider');
+    const closed = await leader.client.createClub({ ...input, visibility: 'code' });
+    await expect(
+      leader.client.createClub({ ...input, name: 'İkinci Kulüp', visibility: 'open' }),
+    ).rejects.toThrow(ONE_CLUB_A_DAY);
+    const guesser = await withProfile('Tahminci');
+    for (const code of ['ZZZZZ2', 'ZZZZZ3', 'ZZZZZ4', 'ZZZZZ5', 'ZZZZZ6']) {
+      await expect(guesser.client.joinClub(closed.id, code)).rejects.toThrow(/permission/i);
+    }
+    await expect(guesser.client.joinClub(closed.id, closed.joinCode)).rejects.toThrow(TOO_MANY);
+    expect(await clubIdOf(guesser.client, guesser.uid)).toBeNull();
+  });
+
   it('leaves a club and clears the profile’s club', async () => {
     const leader = await withProfile('Lider');
     const club = await leader.client.createClub({ ...input, visibility: 'open' });
@@ -149,10 +168,8 @@ describe('joining and leaving', () => {
     expect(await clubIdOf(archer.client, archer.uid)).toBeNull();
     expect((await leader.client.listMembers(club.id)).map((m) => m.uid)).toEqual([leader.uid]);
     // The rules hold a leader back while others are in; alone, the leader may go.
+    // The joining member counts themselves in: no waiting for the service's recount.
     await archer.client.joinClub(club.id, null);
-    await eventually(async () =>
-      (await leader.client.getClub(club.id))?.memberCount === 2 ? true : undefined,
-    );
     await expect(leader.client.leaveClub(club.id)).rejects.toThrow(/permission/i);
   });
 
@@ -165,6 +182,72 @@ describe('joining and leaving', () => {
       (await leader.client.listMembers(club.id)).map((m) => [m.uid, m.displayName]),
     );
     expect(names).toEqual({ [leader.uid]: 'Lider', [bare.uid]: '' });
+  });
+});
+
+describe('joining with a code alone', () => {
+  it('finds the club of a code typed in lower case and joins it through its admission', async () => {
+    const leader = await withProfile('Lider');
+    const club = await leader.client.createClub({ ...input, visibility: 'code' });
+    const archer = await withProfile('Okçu');
+    const typed = club.joinCode.toLowerCase();
+    expect(await archer.client.findClubByCode(typed)).toBe(club.id);
+    await archer.client.joinClub(club.id, typed);
+    expect(await clubIdOf(archer.client, archer.uid)).toBe(club.id);
+    const unknown = [...JOIN_CODE_ALPHABET.slice(0, 6)].join('');
+    expect(await archer.client.findClubByCode(unknown)).toBe(
+      unknown === club.joinCode ? club.id : null,
+    );
+  });
+
+  it('gives a club founded before codes had documents one when an officer reads its code', async () => {
+    const leader = await withProfile('Lider');
+    const club = await leader.client.createClub({ ...input, visibility: 'code' });
+    await privileged((db) => deleteDoc(doc(db, 'joinCodes', club.joinCode)));
+    const archer = await withProfile('Okçu');
+    expect(await archer.client.findClubByCode(club.joinCode)).toBeNull();
+    expect(await leader.client.getJoinCode(club.id)).toBe(club.joinCode);
+    expect(await archer.client.findClubByCode(club.joinCode)).toBe(club.id);
+  });
+
+  it('allows ten look-ups an hour, then refuses until the hour is over', async () => {
+    const leader = await withProfile('Lider');
+    const club = await leader.client.createClub({ ...input, visibility: 'code' });
+    const archer = await signedInClient();
+    for (let i = 0; i < 10; i += 1) await archer.client.findClubByCode(club.joinCode);
+    await expect(archer.client.findClubByCode(club.joinCode)).rejects.toThrow(
+      TOO_MANY_CODE_LOOKUPS,
+    );
+    // An hour later a new window opens.
+    await privileged((db) =>
+      setDoc(
+        doc(db, 'codeLookups', archer.uid),
+        { windowStart: Timestamp.fromMillis(Date.now() - 61 * 60 * 1000) },
+        { merge: true },
+      ),
+    );
+    expect(await archer.client.findClubByCode(club.joinCode)).toBe(club.id);
+  });
+
+  it('keeps codes from being read without a recorded look-up or written for another club', async () => {
+    const leader = await withProfile('Lider');
+    const club = await leader.client.createClub({ ...input, visibility: 'code' });
+    const other = await signedInClient();
+    const db = other.connection.db;
+    await expect(getDoc(doc(db, 'joinCodes', club.joinCode))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    // A recorded look-up with a window of its own choosing, or a count that skips, is refused.
+    await expect(
+      setDoc(doc(db, 'codeLookups', other.uid), {
+        code: club.joinCode,
+        count: 1,
+        windowStart: Timestamp.fromMillis(Date.now() + 60 * 60 * 1000),
+      }),
+    ).rejects.toThrow(/permission/i);
+    await expect(setDoc(doc(db, 'joinCodes', 'ABCDEF'), { clubId: club.id })).rejects.toThrow(
+      /permission/i,
+    );
   });
 });
 

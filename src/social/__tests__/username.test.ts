@@ -41,6 +41,14 @@ describe('usernameError', () => {
     ['a'.repeat(20), null],
     // Normalised first: the blanks and capitals go before the rules are applied.
     ['  Ali Veli ', null],
+    // Names kept for the service's own voice, however they are typed or dotted.
+    ['Sorvan', 'username.reserved'],
+    [' YARDIM ', 'username.reserved'],
+    ['sor.van', 'username.reserved'],
+    ['ad_min', 'username.reserved'],
+    ['Destek', 'username.reserved'],
+    ['sorvan1234', null],
+    ['destekci', null],
   ])('%p gives %p', (input, expected) => {
     expect(usernameError(input)).toBe(expected);
     expect(isUsernameValid(input)).toBe(expected === null);

@@ -8,7 +8,6 @@ import {
   signInWithEmailAndPassword,
   signOut as signOutOfAuth,
 } from 'firebase/auth';
-import { deleteDoc } from 'firebase/firestore';
 
 import { APPLE_IOS_ONLY, GOOGLE_CANCELLED, GOOGLE_UNAVAILABLE } from './codes';
 import { ignoreFailure, type ClientContext, type Stop } from './context';
@@ -33,7 +32,7 @@ export interface SocialAccounts {
 }
 
 /** The accounts; their only state is whether Google sign-in was configured in this run. */
-export function createAccounts({ connect, auth, ref }: ClientContext): SocialAccounts {
+export function createAccounts({ connect, auth }: ClientContext): SocialAccounts {
   let googleConfigured = false;
   return {
     currentUid: () => auth().currentUser?.uid ?? null,
@@ -80,8 +79,9 @@ export function createAccounts({ connect, auth, ref }: ClientContext): SocialAcc
     async deleteAccount() {
       const user = auth().currentUser;
       if (!user) return;
-      // The server side frees the user name and ends memberships once the account is gone.
-      await ignoreFailure(() => deleteDoc(ref('users', user.uid)));
+      // The server side removes the profile, frees the user name and ends memberships once the
+      // account is gone; a profile deleted first would let a failed deletion (one that needs a
+      // recent sign-in) leave the account without it.
       await deleteUser(user);
     },
 

@@ -5,9 +5,9 @@ import {
   orderBy,
   query,
   serverTimestamp,
-  setDoc,
   updateDoc,
   where,
+  writeBatch,
   type DocumentData,
   type QueryConstraint,
 } from 'firebase/firestore';
@@ -23,6 +23,7 @@ import {
   type SharedSession,
 } from '../leaderboard';
 import { number, text, textOrNull, type ClientContext } from './context';
+import { windowStep } from './limits';
 
 const PENDING_LIMIT = 50;
 
@@ -67,11 +68,15 @@ function rankableOf(id: string, d: DocumentData): SharedSession | null {
   return [d.date, d.arrows, d.total, d.maxPossible].some(isUnfit) ? null : sharedOf(id, d);
 }
 
-export function createLeaderboard({ me, ref, col }: ClientContext): SocialLeaderboard {
+export function createLeaderboard(context: ClientContext): SocialLeaderboard {
+  const { db, me, ref, col } = context;
   return {
     async shareSession(summary) {
       const uid = me();
-      await setDoc(ref('sharedSessions', summary.id), {
+      // Counted in the same batch: an archer shares a few trainings a day.
+      const step = await windowStep(context, 'share', summary.id);
+      const batch = writeBatch(db());
+      batch.set(ref('sharedSessions', summary.id), {
         uid,
         displayName: summary.displayName,
         clubId: summary.clubId,
@@ -84,6 +89,8 @@ export function createLeaderboard({ me, ref, col }: ClientContext): SocialLeader
         approvedBy: null,
         createdAt: serverTimestamp(),
       });
+      batch.set(step.ref, step.data);
+      await batch.commit();
     },
 
     async unshareSession(id) {

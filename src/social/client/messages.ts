@@ -1,7 +1,7 @@
 import {
-  addDoc,
-  collection,
   deleteDoc,
+  doc,
+  getDoc,
   limit,
   onSnapshot,
   orderBy,
@@ -9,7 +9,10 @@ import {
   serverTimestamp,
   setDoc,
   where,
+  writeBatch,
   type DocumentData,
+  type DocumentReference,
+  type WriteBatch,
 } from 'firebase/firestore';
 
 import {
@@ -24,6 +27,7 @@ import {
 } from '../messaging';
 import { toMillis } from '../profile';
 import { text, type ClientContext, type Stop } from './context';
+import { spacedStep } from './limits';
 
 export type MessageTarget =
   | { messageId: string; clubId: string; threadId?: undefined }
@@ -65,22 +69,23 @@ function threadOf(id: string, d: DocumentData): Thread {
 }
 
 /**
- * Adds a new message. When the connection drops after the server took the write, the SDK sends
- * it again and the server answers that it already exists: the message is there, so that is
- * success, not a failure to show the user.
+ * Commits a batch that adds the message `target`. When the connection drops after the server
+ * took the batch, the SDK sends it again and the rules refuse the second one (the message is
+ * no longer new): the message is there, so that is success, not a failure to show the user.
  */
-async function addMessage(
-  target: ReturnType<typeof collection>,
-  data: DocumentData,
-): Promise<void> {
+async function commitMessage(batch: WriteBatch, target: DocumentReference): Promise<void> {
   try {
-    await addDoc(target, data);
+    await batch.commit();
   } catch (error) {
-    if ((error as { code?: unknown }).code !== 'already-exists') throw error;
+    const code = (error as { code?: unknown }).code;
+    if (code !== 'permission-denied' && code !== 'already-exists') throw error;
+    const written = await getDoc(target).catch(() => null);
+    if (!written?.exists()) throw error;
   }
 }
 
-export function createMessages({ auth, me, ref, col, signInName }: ClientContext): SocialMessages {
+export function createMessages(context: ClientContext): SocialMessages {
+  const { auth, db, me, ref, col, signInName } = context;
   const watchMessages = (path: string, listener: (messages: Message[]) => void): Stop => {
     try {
       return onSnapshot(
@@ -105,12 +110,18 @@ export function createMessages({ auth, me, ref, col, signInName }: ClientContext
       const uid = me();
       const trimmed = message.trim();
       if (trimmed === '') return;
-      await addMessage(col('clubs', clubId, 'messages'), {
+      const target = doc(col('clubs', clubId, 'messages'));
+      // Counted in the same batch: a member writes at most one message a second.
+      const step = spacedStep(context, 'clubMessage', target.id);
+      const batch = writeBatch(db());
+      batch.set(target, {
         authorUid: uid,
         authorName: signInName(),
         text: trimmed,
         createdAt: serverTimestamp(),
       });
+      batch.set(step.ref, step.data);
+      await commitMessage(batch, target);
     },
 
     watchThreads(listener) {
@@ -137,22 +148,27 @@ export function createMessages({ auth, me, ref, col, signInName }: ClientContext
       const trimmed = message.trim();
       if (trimmed === '') return;
       const id = threadId(uid, peerUid);
-      await setDoc(
+      const target = doc(col('threads', id, 'messages'));
+      // One batch: the thread's preview changes only together with the message it shows.
+      const batch = writeBatch(db());
+      batch.set(
         ref('threads', id),
         {
           participants: sortedPair(uid, peerUid),
           lastMessage: trimmed,
           lastMessageAt: serverTimestamp(),
           lastAuthorUid: uid,
+          lastMessageId: target.id,
         },
         { merge: true },
       );
-      await addMessage(col('threads', id, 'messages'), {
+      batch.set(target, {
         authorUid: uid,
         authorName: signInName(),
         text: trimmed,
         createdAt: serverTimestamp(),
       });
+      await commitMessage(batch, target);
     },
 
     async deleteMessage(target) {

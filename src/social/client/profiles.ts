@@ -1,17 +1,19 @@
 import {
-  addDoc,
   deleteDoc,
+  doc,
   getDoc,
   getDocs,
   runTransaction,
   serverTimestamp,
   setDoc,
+  writeBatch,
   type DocumentData,
 } from 'firebase/firestore';
 
 import { toMillis, type Profile } from '../profile';
-import { normalizeUsername, suggestUsername } from '../username';
+import { isReservedUsername, normalizeUsername, suggestUsername } from '../username';
 import { ignoreFailure, text, textOrNull, type ClientContext } from './context';
+import { windowStep } from './limits';
 
 const REPORT_REASON_MAX = 1000;
 const FREE_NAME_TRIES = 8;
@@ -49,7 +51,8 @@ function profileOf(uid: string, d: DocumentData): Profile {
   };
 }
 
-export function createProfiles({ db, me, ref, col }: ClientContext): SocialProfiles {
+export function createProfiles(context: ClientContext): SocialProfiles {
+  const { db, me, ref, col } = context;
   return {
     async getProfile(uid) {
       const snap = await getDoc(ref('users', uid));
@@ -59,13 +62,22 @@ export function createProfiles({ db, me, ref, col }: ClientContext): SocialProfi
     async claimUsername(name) {
       try {
         const uid = me();
-        const claim = ref('usernames', normalizeUsername(name));
+        const normalized = normalizeUsername(name);
+        const claim = ref('usernames', normalized);
+        const profile = ref('users', uid);
         // A transaction needs the server: offline it fails instead of queueing the write and
-        // waiting for the network. The write is still the whole claim; the rules refuse it when
-        // another user holds the name.
+        // waiting for the network. The rules refuse the claim when another user holds the name,
+        // and take it only together with the profile showing it and the old name let go: an
+        // account holds one name at a time.
         await runTransaction(db(), async (tx) => {
           await tx.get(claim);
+          const shown = await tx.get(profile);
+          const old = shown.exists() ? text(shown.data().username) : '';
+          const oldClaim = old !== '' && old !== normalized ? ref('usernames', old) : null;
+          const held = oldClaim ? await tx.get(oldClaim) : null;
           tx.set(claim, { uid });
+          tx.set(profile, { uid, username: normalized }, { merge: true });
+          if (oldClaim && held?.exists() && held.data().uid === uid) tx.delete(oldClaim);
         });
         return true;
       } catch {
@@ -83,6 +95,7 @@ export function createProfiles({ db, me, ref, col }: ClientContext): SocialProfi
     async suggestFreeUsername(seed) {
       for (let attempt = 0; attempt < FREE_NAME_TRIES; attempt++) {
         const candidate = suggestUsername(seed, attempt);
+        if (isReservedUsername(candidate)) continue;
         try {
           if (!(await getDoc(ref('usernames', candidate))).exists()) return candidate;
         } catch {
@@ -128,13 +141,19 @@ export function createProfiles({ db, me, ref, col }: ClientContext): SocialProfi
 
     async report(request) {
       const reporterUid = me();
-      await addDoc(col('reports'), {
+      const target = doc(col('reports'));
+      // Counted in the same batch: an account files a few reports a minute.
+      const step = await windowStep(context, 'report', target.id);
+      const batch = writeBatch(db());
+      batch.set(target, {
         reporterUid,
         kind: request.kind,
         targetId: request.id,
         reason: request.reason.slice(0, REPORT_REASON_MAX),
         createdAt: serverTimestamp(),
       });
+      batch.set(step.ref, step.data);
+      await batch.commit();
     },
   };
 }

@@ -58,6 +58,7 @@ const clubs: Every<SocialClubs> = {
   getJoinCode: true,
   searchClubs: true,
   joinClub: true,
+  findClubByCode: true,
   leaveClub: true,
   listMembers: true,
   changeRole: true,

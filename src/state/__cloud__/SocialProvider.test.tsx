@@ -105,7 +105,7 @@ describe('SocialProvider', () => {
     await shows('needs profile: true');
 
     // Creating a club before the setup leaves a profile with a club and no user name.
-    await archer.client.createClub({
+    const early = await archer.client.createClub({
       name: 'Erken Kulüp',
       countryCode: 'TR',
       city: 'Rize',
@@ -123,7 +123,8 @@ describe('SocialProvider', () => {
       countryCode: 'TR',
       city: '',
       photoURL: null,
-      clubId: null,
+      // As the setup screen saves it: the club the profile holds.
+      clubId: early.id,
     });
     fireEvent.press(screen.getByRole('button', { name: 'refresh' }));
     await shows('username: deniz');

@@ -1,4 +1,4 @@
-import { barFraction, groupRing, hitDots, lineChartLayout, spreadPercent } from '../chartGeometry';
+import { barFraction, densityLayers, groupRing, hitDots, lineChartLayout } from '../chartGeometry';
 
 describe('barFraction', () => {
   it.each([
@@ -72,6 +72,22 @@ describe('lineChartLayout', () => {
     expect(layout.lastLabel).toEqual(last);
   });
 
+  it('bands each point from its low to its high and draws the trend where there is one', () => {
+    const layout = lineChartLayout(
+      300,
+      [
+        { label: 'W1', value: 1.5, low: 0, high: 3, trend: null },
+        { label: 'W2', value: 1.5, low: 1.5, high: 1.5, trend: 1.5 },
+        { label: 'W3', value: 3, low: 3, high: 3, trend: 3 },
+      ],
+      3,
+    );
+    expect(layout.band).toBe('26,14 155,86 284,14 284,14 155,86 26,158');
+    expect(layout.trend).toBe('155,86 284,14');
+    // Points that stand for one value each have no band to draw.
+    expect(lineChartLayout(300, points(1, 2), 3)).toMatchObject({ band: null, trend: null });
+  });
+
   it('keeps a drawing narrower than its margins at zero width', () => {
     const layout = lineChartLayout(30, points(1, 2), 3);
     expect(layout.width).toBe(0);
@@ -89,8 +105,8 @@ describe('hit map geometry', () => {
   it('puts a 9-across dot at each marked arrow and skips arrows without a position', () => {
     const dots = hitDots([{ x: 0.5, y: 0.25 }, { x: 0.1 }, {}, { x: 0, y: 1 }]);
     expect(dots).toEqual([
-      { cx: 130, cy: 65, r: 4, strokeWidth: 1 },
-      { cx: 0, cy: 260, r: 4, strokeWidth: 1 },
+      { cx: 130, cy: 65, r: 3.75, strokeWidth: 1.5 },
+      { cx: 0, cy: 260, r: 3.75, strokeWidth: 1.5 },
     ]);
     // An SVG stroke straddles the radius: outer diameter 2r + stroke.
     expect(2 * dots[0].r + dots[0].strokeWidth).toBe(9);
@@ -107,12 +123,26 @@ describe('hit map geometry', () => {
     expect(2 * ring.r + ring.strokeWidth).toBe(22);
   });
 
-  it.each([
-    [0.084, 8],
-    [0.085, 9],
-    [0, 0],
-    [0.5, 50],
-  ])('writes a spread of %p as %p %%', (spread, percent) => {
-    expect(spreadPercent(spread)).toBe(percent);
+  it('gathers density cells into shades, a lone arrow faint and the fullest cell opaque', () => {
+    const layers = densityLayers(
+      {
+        size: 26,
+        cells: [
+          { column: 0, row: 0, count: 1 },
+          { column: 25, row: 2, count: 12 },
+          { column: 1, row: 0, count: 2 },
+          { column: 3, row: 3, count: 6 },
+        ],
+        max: 12,
+      },
+      260,
+      6,
+    );
+    expect(layers).toEqual([
+      // 1 and 2 of 12 both fall in the first of six shades.
+      { opacity: expect.closeTo(0.18 + 0.82 / 6, 9), path: 'M0 0h10v10h-10ZM10 0h10v10h-10Z' },
+      { opacity: expect.closeTo(0.18 + 0.82 / 2, 9), path: 'M30 30h10v10h-10Z' },
+      { opacity: 1, path: 'M250 20h10v10h-10Z' },
+    ]);
   });
 });

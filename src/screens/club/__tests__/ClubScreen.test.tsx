@@ -1,6 +1,8 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Alert, type AlertButton } from 'react-native';
 
+import { clipboard } from '../../../platform/clipboard';
+import { share } from '../../../platform/share';
 import type { ClubRole } from '../../../social/clubs';
 import type { LeaderboardRequest } from '../../../social/socialClient';
 import { clubRoutes } from './clubApp';
@@ -147,6 +149,38 @@ describe('the about tab', () => {
     expect(screen.queryByText('K7M2QX') !== null).toBe(officer);
     expect(screen.queryByText('Anyone with this code can join the club.') !== null).toBe(officer);
     expect(screen.queryByRole('button', { name: 'Edit Club' }) !== null).toBe(officer);
+  });
+
+  it('copies the code and shares a link that opens the join screen with it', async () => {
+    const copy = jest.spyOn(clipboard, 'copy').mockResolvedValue(undefined);
+    const sent = jest.spyOn(share, 'text').mockResolvedValue('sheet');
+    await openClub({ me: 'leader' });
+    fireEvent.press(button('About'));
+    await settle();
+    fireEvent.press(button('Copy'));
+    await settle();
+    expect(copy).toHaveBeenCalledWith('K7M2QX');
+    expect(screen.getByText('Code copied')).toBeOnTheScreen();
+
+    fireEvent.press(button('Share'));
+    await settle();
+    expect(sent).toHaveBeenCalledWith(
+      'Join Tirendaz Okçuluk on Sorvan with the code K7M2QX: sorvan://club/join?code=K7M2QX',
+    );
+  });
+
+  it.each([
+    ['a refused clipboard', 'copy', 'Could not copy the code'],
+    ['a share that could only copy the link', 'share', 'Link copied'],
+  ] as const)('says so after %s', async (_, action, notice) => {
+    jest.spyOn(clipboard, 'copy').mockRejectedValue(new Error('denied'));
+    jest.spyOn(share, 'text').mockResolvedValue('copied');
+    await openClub({ me: 'leader' });
+    fireEvent.press(button('About'));
+    await settle();
+    fireEvent.press(button(action === 'copy' ? 'Copy' : 'Share'));
+    await settle();
+    expect(screen.getByText(notice)).toBeOnTheScreen();
   });
 
   it('saves trimmed texts; an announcement of blanks leaves no banner and no section', async () => {

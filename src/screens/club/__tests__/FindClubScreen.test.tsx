@@ -266,3 +266,75 @@ describe('joining', () => {
     expect(joinButton('Tirendaz Okçuluk')).not.toBeDisabled();
   });
 });
+
+describe('joining with a code alone', () => {
+  const codeField = () => screen.getByLabelText('Have a code? Enter it here');
+
+  it('joins the club holding a code typed in lower case and opens it', async () => {
+    const cloud = cloudWithClubs();
+    const joins = jest.spyOn(cloud.service, 'joinClub');
+    await openFind(cloud);
+    fireEvent.changeText(codeField(), 'k7m2qx');
+    fireEvent.press(button('Join with this code'));
+    await settle();
+    expect(joins).toHaveBeenCalledWith('kod', 'K7M2QX');
+    expect(cloud.members.get('kod')?.get('me')).toBe('member');
+    expect(screen).toHavePathname('/club/kod');
+  });
+
+  it.each([
+    ['a code no club holds', 'ABCDEF', 'Could not join the club', WRONG_CODE],
+    ['a code with a letter outside the alphabet', 'K7M2QO', WRONG_CODE, ''],
+  ])('refuses %s with the wrong-code message', async (_, typed, title, message) => {
+    const shown = alerts();
+    const cloud = cloudWithClubs();
+    const joins = jest.spyOn(cloud.service, 'joinClub');
+    await openFind(cloud);
+    fireEvent.changeText(codeField(), typed);
+    fireEvent.press(button('Join with this code'));
+    await settle();
+    expect(shown).toHaveBeenCalledWith(title, message);
+    expect(joins).not.toHaveBeenCalled();
+    expect(screen).toHavePathname('/club/find');
+  });
+
+  it('tells an archer past the hourly allowance to wait', async () => {
+    const shown = alerts();
+    const cloud = cloudWithClubs();
+    jest
+      .spyOn(cloud.service, 'findClubByCode')
+      .mockRejectedValue(new Error('social/too-many-code-lookups'));
+    await openFind(cloud);
+    fireEvent.changeText(codeField(), 'K7M2QX');
+    fireEvent.press(button('Join with this code'));
+    await settle();
+    expect(shown).toHaveBeenCalledWith(
+      'Could not join the club',
+      'Too many codes tried. Try again in an hour.',
+    );
+    expect(button('Join with this code')).toBeEnabled();
+  });
+
+  it('opens from a shared link with the code filled in', async () => {
+    const cloud = cloudWithClubs();
+    renderRouter(clubRoutes(cloud), { initialUrl: '/club/join?code=k7m2qx' });
+    await settle();
+    expect(codeField()).toHaveDisplayValue('K7M2QX');
+    fireEvent.press(button('Join with this code'));
+    await settle();
+    expect(screen).toHavePathname('/club/kod');
+  });
+
+  it("starts the search at the profile's country once the profile is read", async () => {
+    const cloud = new FakeCloud();
+    cloud.signIn('me', { countryCode: 'DE', city: 'Berlin' });
+    const profile = deferred<Profile | null>();
+    jest.spyOn(cloud.service, 'getProfile').mockReturnValue(profile.promise);
+    const searches = jest.spyOn(cloud.service, 'searchClubs');
+    renderRouter(clubRoutes(cloud), { initialUrl: '/club/find' });
+    await settle();
+    profile.resolve(cloud.profiles.get('me') ?? null);
+    await settle();
+    expect(searches).toHaveBeenLastCalledWith({ countryCode: 'DE', text: '' });
+  });
+});

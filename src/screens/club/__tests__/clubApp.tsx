@@ -49,6 +49,7 @@ export function clubRoutes(cloud: FakeCloud, language: Language = 'en') {
     'club/[id]': ClubScreen,
     'club/create': CreateClubScreen,
     'club/find': FindClubScreen,
+    'club/join': FindClubScreen,
     'board/index': BoardScreen,
     'messages/[uid]': placeholder('conversation with'),
     'profile/setup': placeholder('profile setup'),

@@ -195,6 +195,11 @@ export class FakeCloud {
         this.recount(clubId);
         this.setClubOf(uid, clubId);
       },
+      findClubByCode: async (code) => {
+        this.me();
+        const wanted = normalizeJoinCode(code);
+        return [...this.codes].find(([, held]) => held === wanted)?.[0] ?? null;
+      },
       leaveClub: async (clubId) => {
         const uid = this.me();
         if (!this.members.get(clubId)?.delete(uid)) throw new Error(PERMISSION_DENIED);

@@ -27,7 +27,7 @@ beforeAll(() => setLanguage('en'));
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   capture.mockReset().mockResolvedValue('file:///cache/card.png');
-  open.mockReset().mockResolvedValue(undefined);
+  open.mockReset().mockResolvedValue('sheet');
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -53,7 +53,11 @@ describe('sharing a card', () => {
     const card = drawnCard();
     await kinds[kind](card);
     expect(capture).toHaveBeenCalledWith(card.current);
-    expect(open).toHaveBeenCalledWith('file:///cache/card.png', expect.stringContaining(text));
+    expect(open).toHaveBeenCalledWith(
+      'file:///cache/card.png',
+      expect.stringContaining(text),
+      expect.stringMatching(/\.png$/),
+    );
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { View } from 'react-native';
 
@@ -21,7 +21,7 @@ const open = jest.mocked(share.open);
 
 beforeEach(() => {
   capture.mockReset().mockResolvedValue('data:image/png;base64,');
-  open.mockReset().mockResolvedValue(undefined);
+  open.mockReset().mockResolvedValue('sheet');
 });
 
 const kinds = {
@@ -91,5 +91,59 @@ describe('a failed share in the browser', () => {
     await act(() => shareScorecard(t, card, training()));
     expect(open).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('app-dialog')).toBeNull();
+  });
+});
+
+describe('a share the browser could only save', () => {
+  const renderHost = (language: Language) => {
+    const card = createRef<View>();
+    renderWithI18n(
+      <>
+        <View ref={card} />
+        <DialogHost />
+      </>,
+      { language },
+    );
+    return card;
+  };
+
+  it.each([
+    [
+      'en',
+      'savedAndCopied',
+      'Picture saved to Downloads · Text copied',
+      'Attach the picture where you want to share it and paste the text beside it.',
+    ],
+    [
+      'de',
+      'savedAndCopied',
+      'Bild unter Downloads gespeichert · Text kopiert',
+      'Häng das Bild dort an, wo du es teilen willst, und füge den Text daneben ein.',
+    ],
+    [
+      'tr',
+      'saved',
+      'Resim İndirilenler klasörüne kaydedildi · Metin kopyalanamadı',
+      /^Tarayıcı panoya izin vermedi\. Metni buradan kopyala:\s+Antrenman - 18 m/,
+    ],
+  ] as const)('in %s after "%s" says so: %j', async (language, outcome, title, message) => {
+    open.mockResolvedValue(outcome);
+    const card = renderHost(language);
+    const t: Translate = (key, params) => translate(language, key, params);
+    await act(() => shareScorecard(t, card, training()));
+    expect(screen.getByTestId('app-dialog')).toHaveProp('aria-label', title);
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    // The notice waits for its one button, like every dialog the app draws.
+    fireEvent.press(within(screen.getByTestId('app-dialog')).getByRole('button'));
+    expect(screen.queryByTestId('app-dialog')).toBeNull();
+  });
+
+  it("names the picture by the training's day", async () => {
+    const card = renderHost('en');
+    const t: Translate = (key, params) => translate('en', key, params);
+    await act(() =>
+      shareScorecard(t, card, { ...training(), date: new Date(2027, 0, 4, 18).getTime() }),
+    );
+    expect(open.mock.calls[0]?.[2]).toBe('sorvan-training-2027-01-04.png');
   });
 });

@@ -1,5 +1,8 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, type AlertButton, StyleSheet } from 'react-native';
+
+import { formatDate } from '../../../i18n';
+import { colors } from '../../../ui/theme';
 
 import { resetTestDatabases } from '../../../test/expoSqliteNative';
 import {
@@ -108,9 +111,14 @@ describe('adding gear', () => {
   it.each<[string, Record<string, string>, string | null]>([
     ['a name of spaces only', { 'Arrow Set Name': '  ' }, 'Give the arrow set a name.'],
     [
-      'neither spine nor count',
+      'no count, the spine being optional',
       { 'Arrow Set Name': 'A' },
-      'Write the spine as a single value (500) or a range (45-50).',
+      'Arrow count must be a whole number between 1 and 200.',
+    ],
+    [
+      'a spine that does not read',
+      { 'Arrow Set Name': 'A', 'Spine (Stiffness)': '35-40#x', 'Number of Arrows': '12' },
+      'Write the spine as a single value (500) or a range (45-50), with # if you like (35-40#).',
     ],
     [
       'a spine but no count',
@@ -274,5 +282,78 @@ describe('the gear screen', () => {
     });
     await waitFor(() => expect(alert).toHaveBeenCalledWith(title, 'Please try again.'));
     expect(screen.getByText('40 lb · 0 shots · String 0 shots')).toBeOnTheScreen();
+  });
+});
+
+describe('editing gear and keeping its string', () => {
+  const stringLine = (text: string) => screen.findByText(text);
+
+  it('opens a bow with its figures, saves the change and keeps its shots', async () => {
+    const bow = await seedGear('bow', 'Tirendaz', { poundage: 40 });
+    await seedTraining({ bowId: bow, series: [[2, 2, 2, 2]] });
+    await openGear();
+    fireEvent.press(await screen.findByRole('button', { name: /^Tirendaz/ }));
+    await screen.findByLabelText('String life (shots)');
+    expect(field('Bow Name')).toHaveProp('value', 'Tirendaz');
+    expect(field('Draw Weight (lb)')).toHaveProp('value', '40');
+    expect(field('String life (shots)')).toHaveProp('value', '');
+
+    fireEvent.changeText(field('Draw Weight (lb)'), '42,5');
+    fireEvent.changeText(field('String life (shots)'), '10');
+    await act(async () => {
+      fireEvent.press(button('Save'));
+    });
+    expect(await screen.findByText('42.5 lb · 4 shots · String 4 shots')).toBeOnTheScreen();
+    expect(screen.getByText('String due in 6 shots')).toBeOnTheScreen();
+    expect(await storedGear()).toEqual([
+      expect.objectContaining({ name: 'Tirendaz', poundage: 42.5, string_reset_at: 0 }),
+    ]);
+  });
+
+  it('logs every replaced string and says when the next is due', async () => {
+    const bow = await seedGear('bow', 'Tirendaz', { poundage: 40 });
+    await execOnFile(`UPDATE equipment SET string_life = 6 WHERE id = '${bow}'`);
+    await seedTraining({ bowId: bow, series: [[2, 2, 2, 2]] });
+    await openGear();
+    expect(await stringLine('String due in 2 shots')).toBeOnTheScreen();
+    answerAlerts('Reset Counter');
+    const replace = () =>
+      act(async () => {
+        fireEvent.press(button('Replace String, Reset the string counter for Tirendaz'));
+      });
+    await replace();
+    expect(await stringLine('String due in 6 shots')).toBeOnTheScreen();
+    screen.unmount();
+
+    // Eight more shots: past the string's life, then a second string.
+    await seedTraining({
+      bowId: bow,
+      series: [
+        [2, 2, 2, 2],
+        [1, 1, 1, 1],
+      ],
+    });
+    await openGear();
+    const due = await stringLine('String due');
+    expect(StyleSheet.flatten(due.props.style).color).toBe(colors.danger);
+    await replace();
+    expect(await stringLine('String due in 6 shots')).toBeOnTheScreen();
+
+    fireEvent.press(button(/^Tirendaz/));
+    await screen.findByText('String history');
+    const history = await queryFile<{ string_history: string }>(
+      'SELECT string_history FROM equipment',
+    );
+    const changes = JSON.parse(history[0]?.string_history ?? '[]') as {
+      at: number;
+      shots: number;
+    }[];
+    expect(changes.map((change) => change.shots)).toEqual([4, 8]);
+    // Newest first, each with its day and the shots the string made.
+    expect(screen.getAllByText(/^\d+ shots$/).map((node) => node.props.children)).toEqual([
+      '8 shots',
+      '4 shots',
+    ]);
+    expect(screen.getAllByText(formatDate(changes[0]!.at))).toHaveLength(2);
   });
 });

@@ -77,6 +77,14 @@ describe('home screen', () => {
     expect(await screen.findByText(`scoring screen ${open}`)).toBeOnTheScreen();
   });
 
+  it('opens the shot timer from its tools row', async () => {
+    await markOnboardingSeen();
+    await openHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Shot timer' }));
+    expect(await screen.findByText('timer screen')).toBeOnTheScreen();
+    expect(screen).toHavePathname('/tools/timer');
+  });
+
   it('sends See All to the history tab', async () => {
     await markOnboardingSeen();
     await seedTraining();
@@ -132,7 +140,7 @@ describe('training card', () => {
     await openHome();
     // Named by the texts it shows; the spoken summary with its units is the hint.
     const card = await screen.findByHintText(
-      'Morning, 30 m, Ottoman Puta, 15 points / 54, 6 series, 18 arrows, March 5, 2026, In progress',
+      'Morning, 30 m, Ottoman Puta, 15 points / 54, 6 series, 18 arrows, March 5, 2026 · 09:07 AM, In progress',
     );
     const inCard = within(card);
     expect(inCard.getByText('Morning')).toBeOnTheScreen();
@@ -140,7 +148,7 @@ describe('training card', () => {
     expect(inCard.getByText('6 series · 18 arrows')).toBeOnTheScreen();
     expect(inCard.getByText('15')).toBeOnTheScreen();
     expect(inCard.getByText(' / 54')).toBeOnTheScreen();
-    expect(inCard.getByText('March 5, 2026')).toBeOnTheScreen();
+    expect(inCard.getByText('March 5, 2026 · 09:07 AM')).toBeOnTheScreen();
     expect(inCard.getByText('In progress')).toBeOnTheScreen();
   });
 

@@ -21,7 +21,7 @@ import { testDatabasePath } from '../../../test/expoSqliteNative';
 import { DiaryStoreProvider } from '../../../state/diary';
 import { FixedLanguage } from '../../../test/renderWithI18n';
 import { openTestDatabase, type TestDatabase } from '../../../test/sqliteDatabase';
-import { AddEquipmentScreen } from '../../equipment/AddEquipmentScreen';
+import { AddEquipmentScreen, EditEquipmentScreen } from '../../equipment/AddEquipmentScreen';
 import { EquipmentScreen } from '../../equipment/EquipmentScreen';
 import { HistoryScreen } from '../../history/HistoryScreen';
 import { UndoHost } from '../../shell/UndoHost';
@@ -56,10 +56,12 @@ export function diaryRoutes(language: Language = 'en') {
     'onboarding/index': OnboardingScreen,
     'equipment/index': EquipmentScreen,
     'equipment/add': AddEquipmentScreen,
+    'equipment/[id]': EditEquipmentScreen,
     'profile/index': placeholder('profile screen'),
     'training/target': placeholder('target screen'),
     'training/[id]/scoring': placeholder('scoring screen'),
     'training/[id]/scorecard': placeholder('scorecard screen'),
+    'tools/timer': placeholder('timer screen'),
   };
 }
 

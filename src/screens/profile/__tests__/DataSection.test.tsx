@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { SQLiteProvider } from 'expo-sqlite';
 
 import { migrate } from '../../../db/migrations';
+import { type Language, translate } from '../../../i18n';
 import { files, type PickedFile } from '../../../platform/files';
 import { sampleDiary } from '../../../test/diaryFixture';
 import { openDatabaseFile, resetTestDatabases } from '../../../test/expoSqliteNative';
@@ -11,11 +13,11 @@ import { DataSection } from '../DataSection';
 
 const DB = 'data.db';
 
-function openSection() {
+function openSection(language: Language = 'en') {
   render(
     <SQLiteProvider databaseName={DB} onInit={migrate}>
       <DiaryStoreProvider>
-        <FixedLanguage language="en">
+        <FixedLanguage language={language}>
           <DataSection />
         </FixedLanguage>
       </DiaryStoreProvider>
@@ -64,6 +66,13 @@ describe('DataSection', () => {
     await press('Import diary (JSON)');
     expect(screen.getByText('2 trainings and 2 pieces of gear added')).toBeTruthy();
     expect(rows('sessions')).toHaveLength(2);
+    // Above the rows, in a region that announces its changes.
+    const texts = screen.getAllByText(/./).map((node) => String(node.props.children));
+    expect(texts.indexOf('2 trainings and 2 pieces of gear added')).toBeLessThan(
+      texts.indexOf('Export diary (JSON)'),
+    );
+    const region = screen.UNSAFE_getByProps({ role: 'status', 'aria-live': 'polite' });
+    expect(region.findByType(Text).props.children).toBe('2 trainings and 2 pieces of gear added');
 
     await press('Import diary (JSON)');
     expect(screen.getByText('Nothing new to add; 4 already there')).toBeTruthy();
@@ -93,6 +102,23 @@ describe('DataSection', () => {
         'Arrow number,Bow,Arrow set,Note',
     );
   });
+
+  it.each([
+    ['en', 'Date,Training,Distance (m),Completed,', ',12.5,no,'],
+    ['tr', 'Tarih;Antrenman;Mesafe (m);Tamamlandı;', ';12,5;hayır;'],
+    ['de', 'Datum;Training;Distanz (m);Abgeschlossen;', ';12,5;nein;'],
+  ] as const)(
+    "writes the arrows in %s with that language's separators, decimals and words",
+    async (language, header, olderTraining) => {
+      jest.spyOn(files, 'pickJson').mockResolvedValue(pickedText(diaryText()));
+      await openSection(language);
+      await press(translate(language, 'data.importJson'));
+      await press(translate(language, 'data.exportCsv'));
+      const lines = (exported[0]?.text ?? '').split('\r\n');
+      expect(lines[0]?.startsWith(`\uFEFF${header}`)).toBe(true);
+      expect(lines.find((line) => line.includes('Old bow'))).toContain(olderTraining);
+    },
+  );
 
   it.each([
     [

@@ -1,10 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { renderWithI18n } from '../../../test/renderWithI18n';
 import { endUndoOffer, offerUndo } from '../../../state/undoOffer';
 import { UNDO_SHOWN_MS } from '../../../ui/UndoNotice';
 import { UndoHost } from '../UndoHost';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -13,9 +19,13 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function show(screenReader: boolean, undo = jest.fn(async () => undefined)) {
+async function show(screenReader: boolean, undo: () => Promise<void> = jest.fn(async () => {})) {
   jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(screenReader);
-  renderWithI18n(<UndoHost />);
+  renderWithI18n(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <UndoHost />
+    </SafeAreaProvider>,
+  );
   await act(async () => {
     offerUndo('edit.saved', undo);
   });

@@ -1,3 +1,4 @@
+import { SCHEMA_VERSION } from '../../../db/migrations';
 import { router } from 'expo-router';
 import { act, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -34,7 +35,9 @@ describe('start-up', () => {
     expect(screen.queryByText('home screen')).toBeNull();
 
     expect(await screen.findByText('home screen')).toBeTruthy();
-    expect(openDatabaseFile('sorvan.db').pragma('user_version', { simple: true })).toBe(8);
+    expect(openDatabaseFile('sorvan.db').pragma('user_version', { simple: true })).toBe(
+      SCHEMA_VERSION,
+    );
     expect(screen.queryByTestId('loading-fallback')).toBeNull();
     // The test device speaks English.
     for (const title of ['Home', 'History', 'Stats', 'Club', 'Messages']) {

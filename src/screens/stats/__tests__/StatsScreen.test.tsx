@@ -1,9 +1,11 @@
+import { router } from 'expo-router';
 import { Stack } from 'expo-router/stack';
 import { userEvent } from '@testing-library/react-native';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { SQLiteProvider } from 'expo-sqlite';
 
 import { migrate } from '../../../db/migrations';
+import { createEquipment } from '../../../db/equipment';
 import {
   completeSession,
   createSession,
@@ -25,6 +27,10 @@ import { FixedLanguage } from '../../../test/renderWithI18n';
 import { openTestDatabase } from '../../../test/sqliteDatabase';
 import * as statsModel from '../statsModel';
 import { StatsScreen } from '../StatsScreen';
+import {
+  SocialContext,
+  type SocialContext as SocialContextValue,
+} from '../../../state/socialContext';
 
 // The share sheet and the drawing of a view into a picture need a phone or a browser.
 jest.mock('../../../platform/share', () => ({
@@ -37,19 +43,25 @@ jest.mock('../../../platform/share', () => ({
 const DB_NAME = 'stats.db';
 const DAY = 86400000;
 
-function renderStats(language: Language = 'en') {
+function renderStats(language: Language = 'en', social?: SocialContextValue) {
+  const stack = <Stack screenOptions={{ headerShown: false }} />;
   return renderRouter(
     {
       _layout: () => (
         <SQLiteProvider databaseName={DB_NAME} onInit={migrate}>
           <DiaryStoreProvider>
             <FixedLanguage language={language}>
-              <Stack screenOptions={{ headerShown: false }} />
+              {social ? (
+                <SocialContext.Provider value={social}>{stack}</SocialContext.Provider>
+              ) : (
+                stack
+              )}
             </FixedLanguage>
           </DiaryStoreProvider>
         </SQLiteProvider>
       ),
       stats: StatsScreen,
+      elsewhere: () => null,
     },
     { initialUrl: '/stats' },
   );
@@ -62,6 +74,8 @@ interface Plan {
   completed?: boolean;
   distance?: number;
   equipment?: string | null;
+  /** The name of a bow of the inventory, made on first use. */
+  bow?: string;
 }
 
 /** Stores trainings the way the scoring flow does, then moves each to its date. */
@@ -70,7 +84,16 @@ async function seed(plans: readonly Plan[]) {
   try {
     await migrate(db);
     const now = Date.now();
+    const bows = new Map<string, string>();
     for (const plan of plans) {
+      let bowId: string | null = null;
+      if (plan.bow !== undefined) {
+        bowId = bows.get(plan.bow) ?? null;
+        if (bowId === null) {
+          bowId = (await createEquipment(db, 'bow', plan.bow, null, null, null, null)).id;
+          bows.set(plan.bow, bowId);
+        }
+      }
       const id = await createSession(
         db,
         null,
@@ -79,7 +102,7 @@ async function seed(plans: readonly Plan[]) {
         plan.series.length,
         3,
         plan.equipment ?? null,
-        null,
+        bowId,
         null,
         null,
         null,
@@ -106,12 +129,20 @@ const SECTIONS = {
   weekday: 'Day of Week',
   hitMap: 'Hit Map',
   equipment: 'Gear',
-  distance: 'Distance',
 };
-const shown = () =>
-  Object.entries(SECTIONS)
+/** The distance section's title is also the distance picker's, so its rows tell it apart. */
+const shown = () => [
+  ...Object.entries(SECTIONS)
     .filter(([, title]) => screen.queryByText(title) !== null)
-    .map(([name]) => name);
+    .map(([name]) => name),
+  ...(screen.queryAllByLabelText(/^\d+ m: /).length > 0 ? ['distance'] : []),
+];
+/** A choice of the series distribution's size. */
+const range3or6 = (name: string) =>
+  within(screen.getByLabelText('Series size')).getByRole('button', { name });
+/** A button of the range control (the filter pickers also name "All"). */
+const range = (name: string) =>
+  within(screen.getByTestId('stats-ranges')).getByRole('button', { name });
 
 const press = (element: Parameters<ReturnType<typeof userEvent.setup>['press']>[0]) =>
   userEvent.setup().press(element);
@@ -129,10 +160,10 @@ describe('statistics screen', () => {
     expect(screen.getByText('This Week')).toBeTruthy();
     expect(screen.getByText(/\/ 180 arrows/)).toBeTruthy();
     expect(screen.getByRole('button', { name: /Send to Coach/ })).toBeDisabled();
-    for (const range of ['7 Days', '30 Days', 'All']) {
-      expect(screen.getByRole('button', { name: range })).toBeTruthy();
+    for (const name of ['7 Days', '30 Days', 'All']) {
+      expect(range(name)).toBeTruthy();
     }
-    expect(screen.getByRole('button', { name: '30 Days' })).toBeSelected();
+    expect(range('30 Days')).toBeSelected();
     expect(screen.queryByText('Total Trainings')).toBeNull();
   });
 
@@ -141,24 +172,24 @@ describe('statistics screen', () => {
     renderStats();
     await screen.findByText('Total Trainings');
 
-    await press(screen.getByRole('button', { name: '7 Days' }));
+    await press(range('7 Days'));
     expect(screen.getByText('No trainings recorded in this range.')).toBeTruthy();
     expect(screen.getByRole('button', { name: /Send to Coach/ })).toBeEnabled();
     expect(screen.queryByText('Total Trainings')).toBeNull();
 
-    await press(screen.getByRole('button', { name: 'All' }));
+    await press(range('All'));
     expect(screen.getByLabelText('Total Trainings: 1')).toBeTruthy();
     expect(screen.getByLabelText('Total Arrows: 3')).toBeTruthy();
     expect(screen.getByLabelText('Average Score: 2.00')).toBeTruthy();
   });
 
   it.each([
-    ['button-scored arrows, every series alike', [scores(2, 2, 2), scores(3, 1, 2)], [], '±0.00'],
+    ['button-scored arrows, every series alike', [scores(2, 2, 2), scores(3, 1, 2)], [], '-'],
     [
       'numbered arrows and three series totals',
       [3, 2, 1].map((score) => [1, 2, 3].map((arrowNumber) => ({ score, arrowNumber }))),
       ['arrows', 'seriesDistribution'],
-      '±3.00',
+      '-',
     ],
     ['one marked arrow', [[{ score: 3, x: 0.5, y: 0.5 }, ...scores(2, 2)]], ['hitMap'], '-'],
   ])(
@@ -195,6 +226,14 @@ describe('statistics screen', () => {
     expect(screen.getByLabelText('Recent: 2.00')).toBeTruthy();
     expect(screen.getByLabelText('Previous: 2.25')).toBeTruthy();
     expect(screen.getByLabelText('Difference: \u22120.25')).toBeTruthy();
+    // Averages 2.00 five times and 2.25 five times.
+    expect(
+      screen.getByLabelText(
+        'Consistency: ± 0.13 points per training (spread of training averages)',
+      ),
+    ).toBeTruthy();
+    await press(screen.getByRole('button', { name: 'What consistency means' }));
+    expect(screen.getByText(/^How far the average per arrow of a typical training/)).toBeTruthy();
     expect(shown()).toEqual(expect.arrayContaining(['improvement', 'distance', 'weekday']));
   });
 
@@ -209,13 +248,16 @@ describe('statistics screen', () => {
     expect(await screen.findByLabelText('Difference: +0.00')).toBeTruthy();
   });
 
-  it('shows the share of each score with the percent sign in front: %45', async () => {
+  it.each<[Language, string[]]>([
+    ['en', ['3 points: 45% · 9 arrows', '1 point: 55% · 11 arrows', 'Miss: 0% · 0 arrows']],
+    ['de', ['3 Punkte: 45\u00a0% · 9 Pfeile', 'Fehlschuss: 0\u00a0% · 0 Pfeile']],
+    ['tr', ['3 puan: %45 · 9 ok']],
+  ])('writes the share of each score, with its arrows, as %s does', async (language, rows) => {
     // 20 arrows: nine 3s (45 %), eleven 1s.
     await seed([{ ago: DAY, series: [[...many(9, 3), ...many(11, 1)]] }]);
-    renderStats();
-    expect(await screen.findByLabelText('3 points: %45')).toBeTruthy();
-    expect(screen.getByLabelText('1 point: %55')).toBeTruthy();
-    expect(screen.getByLabelText('Miss: %0')).toBeTruthy();
+    renderStats(language);
+    expect(await screen.findByLabelText(rows[0])).toBeTruthy();
+    for (const row of rows) expect(screen.getByLabelText(row)).toBeTruthy();
   });
 
   it('fills the goal bar with the arrows since Monday, open trainings included', async () => {
@@ -249,14 +291,14 @@ describe('statistics screen', () => {
     await waitFor(() => expect(storedGoal()).toBe('30'));
   });
 
-  it('starts from the stored goal', async () => {
+  it('starts from the stored goal, written in the language', async () => {
     const db = openTestDatabase(testDatabasePath(DB_NAME));
     await migrate(db);
-    await setSetting(db, WEEKLY_GOAL_KEY, '360');
+    await setSetting(db, WEEKLY_GOAL_KEY, '1260');
     db.close();
     renderStats('de');
-    expect(await screen.findByText(/\/ 360 Pfeile/)).toBeTruthy();
-    expect(screen.getByLabelText('Wöchentliches Pfeilziel: 360')).toBeTruthy();
+    expect(await screen.findByText(/\/ 1\.260 Pfeile/)).toBeTruthy();
+    expect(screen.getByLabelText('Wöchentliches Pfeilziel: 1.260')).toBeTruthy();
   });
 
   // The training path reads the same setting: both read a stored 0 as the default goal.
@@ -270,21 +312,27 @@ describe('statistics screen', () => {
     expect(screen.getByLabelText('Weekly arrow goal: 180')).toBeTruthy();
   });
 
-  it('does not derive the analyses again while the goal stepper is pressed', async () => {
+  it('derives each range once per diary, ahead of its press, and never for the goal stepper', async () => {
     await seed([{ ago: DAY, series: [scores(3, 2, 1), scores(2, 2, 2)] }]);
     const derive = jest.spyOn(statsModel, 'deriveStatistics');
     renderStats();
     await screen.findByText('Total Trainings');
-    const loaded = derive.mock.calls.length;
+    // The shown range, then the other two while the screen is idle.
+    await waitFor(() => expect(derive).toHaveBeenCalledTimes(3));
 
     for (let step = 0; step < 3; step += 1) {
       await press(screen.getByRole('button', { name: 'Increase Weekly arrow goal' }));
     }
     expect(screen.getByText(/\/ 270 arrows/)).toBeTruthy();
-    expect(derive).toHaveBeenCalledTimes(loaded);
+    await press(range('7 Days'));
+    await press(range('All'));
+    expect(screen.getByLabelText('Total Trainings: 1')).toBeTruthy();
+    expect(derive).toHaveBeenCalledTimes(3);
 
-    await press(screen.getByRole('button', { name: '7 Days' }));
-    expect(derive).toHaveBeenCalledTimes(loaded + 1);
+    // A new filter is a new question, its ranges again derived once each.
+    await press(screen.getByRole('button', { name: 'Distance: All' }));
+    await press(screen.getByRole('button', { name: '18 m' }));
+    await waitFor(() => expect(derive).toHaveBeenCalledTimes(6));
   });
 
   it('keeps "Send to Coach" disabled while the last four weeks hold only open trainings', async () => {
@@ -316,19 +364,142 @@ describe('statistics screen', () => {
     expect(share.open).toHaveBeenCalledWith(
       'file:///coach.png',
       'Last 4 weeks: 2 trainings · 6 arrows · 2.00 average\nSorvan coach report',
+      expect.stringMatching(/^sorvan-coach-report-\d{4}-\d{2}-\d{2}\.png$/),
     );
   });
 
-  it('labels the chart with Turkish dates in every language', async () => {
+  it.each([
+    ['a signed-in archer with a profile', 'Ayşe Demir', ['Ayşe Demir']],
+    ['a signed-in archer whose name is blank', '  ', []],
+  ])('names on the coach report card %s', async (_, displayName, shown) => {
+    await seed([{ ago: 2 * DAY, series: [scores(3, 2, 1)] }]);
+    const social = { profile: { displayName } } as unknown as SocialContextValue;
+    renderStats('en', social);
+    const card = await screen.findByTestId('coach-report-card', { includeHiddenElements: true });
+    const texts = within(card)
+      .queryAllByText(/^Ayşe Demir$|^\s+$/, { includeHiddenElements: true })
+      .map((node) => node.props.children);
+    expect(texts).toEqual(shown);
+  });
+
+  it.each<[Language, RegExp, RegExp]>([
+    [
+      'en',
+      /^(Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d{1,2}$/,
+      /Last training average: 2\.50/,
+    ],
+    ['de', /^\d{1,2}\. \S+$/, /Schnitt im letzten Training: 2,50/],
+  ])('labels the chart with dates of the language, %s', async (language, label, latest) => {
     await seed([{ ago: DAY, series: [scores(3, 2)] }]);
-    renderStats('de');
+    renderStats(language);
     const drawing = await screen.findByTestId('line-chart-drawing');
     fireEvent(drawing, 'layout', { nativeEvent: { layout: { width: 300, height: 180 } } });
-    const label = statsModel.chartLabel(Date.now() - DAY);
-    expect(label).toMatch(/^\d{1,2} (Oca|Şub|Mar|Nis|May|Haz|Tem|Ağu|Eyl|Eki|Kas|Ara)$/);
     // The drawing's texts are spans of the vector picture, which carry their text as a prop.
-    expect(screen.root.findAll((node) => node.props.content === label).length).toBeGreaterThan(0);
-    expect(screen.getByText(/Schnitt im letzten Training: 2,50/)).toBeTruthy();
+    const labels = screen.root
+      .findAll((node) => typeof node.props.content === 'string' && label.test(node.props.content))
+      .map((node) => node.props.content);
+    expect(labels.length).toBeGreaterThan(0);
+    expect(screen.getByText(latest)).toBeTruthy();
+  });
+});
+
+describe('statistics filters and like-with-like figures', () => {
+  const plans: Plan[] = [
+    // 30 m with the Tirendaz: 30 arrows of 3 and 2; 18 m with the Kabza: 6 arrows of 1.
+    {
+      ago: thisWeek(),
+      series: Array.from({ length: 10 }, () => scores(3, 2, 3)),
+      distance: 30,
+      bow: 'Tirendaz',
+    },
+    {
+      ago: Math.max(0, thisWeek() - 1000),
+      series: [scores(1, 1, 1), scores(1, 1, 1)],
+      distance: 18,
+      bow: 'Kabza',
+    },
+  ];
+  const picker = (name: string) => screen.getByRole('button', { name });
+
+  it('narrows every figure to the picked distance and bow, and keeps the choice while the app runs', async () => {
+    await seed(plans);
+    renderStats();
+    expect(await screen.findByLabelText('Total Trainings: 2')).toBeTruthy();
+    expect(screen.getByLabelText('Total Arrows: 36')).toBeTruthy();
+
+    await press(picker('Distance: All'));
+    for (const option of ['All', '18 m', '30 m']) {
+      expect(
+        within(screen.getByLabelText('Distance', { exact: true })).getByRole('button', {
+          name: option,
+        }),
+      ).toBeTruthy();
+    }
+    await press(screen.getByRole('button', { name: '30 m' }));
+    expect(picker('Distance: 30 m')).toBeTruthy();
+    expect(screen.getByLabelText('Total Trainings: 1')).toBeTruthy();
+    expect(screen.getByLabelText('Total Arrows: 30')).toBeTruthy();
+    expect(screen.getByLabelText('Average Score: 2.67')).toBeTruthy();
+    expect(screen.getByLabelText('Best 3-arrow series: 8 / 9')).toBeTruthy();
+    expect(
+      screen.getByLabelText(/^Best average: 2\.67 · Training · .+ · 30 m · 10 × 3$/),
+    ).toBeTruthy();
+
+    // The screen made anew after going elsewhere: the same choice.
+    act(() => router.replace('/elsewhere'));
+    expect(screen.queryByText('This Week')).toBeNull();
+    act(() => router.replace('/stats'));
+    expect(await screen.findByLabelText('Total Arrows: 30')).toBeTruthy();
+    expect(picker('Distance: 30 m')).toBeTruthy();
+
+    await press(picker('Bow: All'));
+    await press(screen.getByRole('button', { name: 'Kabza' }));
+    expect(screen.getByText('No trainings match these filters.')).toBeTruthy();
+    expect(screen.queryByText('Total Trainings')).toBeNull();
+    // The week's goal does not follow the filter.
+    expect(screen.getByText('36 / 180 arrows')).toBeTruthy();
+
+    await press(picker('Distance: 30 m'));
+    await press(
+      within(screen.getByLabelText('Distance', { exact: true })).getByRole('button', {
+        name: 'All',
+      }),
+    );
+    expect(screen.getByLabelText('Total Arrows: 6')).toBeTruthy();
+    // Six arrows only: the best average waits for a training of 30.
+    expect(
+      screen.getByLabelText('Best average: - · No training of 30 arrows or more yet'),
+    ).toBeTruthy();
+  });
+
+  it('counts series totals within one series size at a time, the commonest first', async () => {
+    await seed([
+      { ago: DAY, series: [scores(3, 3, 3), scores(3, 2, 2), scores(1, 1, 1)] },
+      { ago: 2 * DAY, series: [scores(3, 3, 3, 3, 2, 2)] },
+    ]);
+    renderStats();
+    await screen.findByText('Series Distribution');
+    expect(range3or6('3 arrows')).toBeSelected();
+    const rows = () =>
+      screen.getAllByLabelText(/^\d+ points: \d+×$/).map((row) => row.props['aria-label']);
+    expect(rows()).toEqual(['3 points: 1×', '7 points: 1×', '9 points: 1×']);
+    await press(range3or6('6 arrows'));
+    expect(rows()).toEqual(['16 points: 1×']);
+    expect(screen.getByLabelText('Best 6-arrow series: 16 / 18')).toBeTruthy();
+    expect(screen.getByLabelText('Best 3-arrow series: 9 / 9')).toBeTruthy();
+  });
+
+  it('draws the rows of few arrows faint and after the others, each with its arrows', async () => {
+    // The first series holds one arrow, the second twelve.
+    await seed([{ ago: DAY, series: [scores(3), many(12, 2)] }]);
+    renderStats();
+    await screen.findByText('Fatigue');
+    const rows = screen.getAllByLabelText(/^Series \d: /);
+    expect(rows.map((row) => row.props['aria-label'])).toEqual([
+      'Series 2: 2.00 · 12 arrows',
+      'Series 1: 3.00 · 1 arrow',
+    ]);
+    expect(rows.map((row) => row.props.testID)).toEqual([undefined, 'bar-row-faint']);
   });
 });
 

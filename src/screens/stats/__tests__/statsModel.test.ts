@@ -1,8 +1,10 @@
 import type { Hit, SessionWithSeries } from '../../../domain/records';
+import { gearItem } from '../../../test/diaryFixture';
+import { NO_STATS_FILTER, type StatsFilter } from '../../../domain/statsFilter';
 import { getTarget } from '../../../domain/targets';
-import { setLanguage } from '../../../i18n';
-import { chartLabel, deriveStatistics, rangeCutoff } from '../statsModel';
-import { formatDifference, formatShare } from '../statsText';
+import { setLanguage, translate, type Language } from '../../../i18n';
+import { deriveStatistics, rangeCutoff } from '../statsModel';
+import { arrowsText, formatDifference } from '../statsText';
 
 // Wednesday 19 March 2025, 12:00 in Istanbul (the suite's zone); the week began on the 17th.
 const NOW = Date.parse('2025-03-19T12:00:00+03:00');
@@ -63,7 +65,7 @@ describe('deriveStatistics', () => {
     expect(model.rangeSessions).toBe(1);
     expect(model.byDistance).toEqual([{ distance: 18, arrows: 2, average: 2 }]);
     expect(model.bySeriesPosition).toHaveLength(1);
-    expect(model.chartPoints).toHaveLength(1);
+    expect(model.chart.points).toHaveLength(1);
   });
 
   it('counts the week from Monday 00:00 with open trainings, whatever the range', () => {
@@ -119,16 +121,89 @@ describe('deriveStatistics', () => {
     expect(model.group?.offsetY).toBeCloseTo(0.1);
   });
 
-  it('draws the chart oldest first with Turkish day and month', () => {
-    const sessions = [
-      training(Date.parse('2025-03-10T10:00:00+03:00'), [scores(3, 1)]),
-      training(Date.parse('2024-12-05T10:00:00+03:00'), [scores(2, 2, 3)]),
-    ];
-    expect(deriveStatistics(sessions, 'all', NOW).chartPoints).toEqual([
-      { label: '5 Ara', value: 7 / 3 },
-      { label: '10 Mar', value: 2 },
-    ]);
-    expect(chartLabel(Date.parse('2025-06-01T10:00:00+03:00'))).toBe('1 Haz');
+  it.each([
+    [300, false],
+    [301, true],
+  ])('with %p marked arrows, shades a density grid: %p', (count, shaded) => {
+    const marked = Array.from({ length: count }, () => ({ score: 2, x: 0.5, y: 0.6 }));
+    const model = deriveStatistics([training(NOW - DAY, [marked])], '30', NOW);
+    expect(model.density !== null).toBe(shaded);
+    expect(model.density?.cells).toEqual(shaded ? [{ column: 13, row: 15, count }] : undefined);
+  });
+
+  it('draws the chart oldest first, one point per training', () => {
+    const march = Date.parse('2025-03-10T10:00:00+03:00');
+    const december = Date.parse('2024-12-05T10:00:00+03:00');
+    const sessions = [training(march, [scores(3, 1)]), training(december, [scores(2, 2, 3)])];
+    expect(deriveStatistics(sessions, 'all', NOW).chart).toEqual({
+      weekly: false,
+      points: [
+        { date: december, value: 7 / 3, low: 7 / 3, high: 7 / 3, trend: null },
+        { date: march, value: 2, low: 2, high: 2, trend: null },
+      ],
+    });
+  });
+});
+
+describe('filtered statistics', () => {
+  const bow = (id: string) => gearItem(id, 'bow', `Bow ${id}`);
+
+  const inventory = [bow('a'), bow('b')];
+  // This week: 30 m with bow a (3 arrows of 3), 18 m with bow b (3 arrows of 1); and a
+  // 30-arrow training at 18 m with bow a three weeks back.
+  const sessions = [
+    training(NOW - DAY, [scores(3, 3, 3)], { distanceMeters: 30, bowId: 'a' }),
+    training(NOW - 2 * DAY, [scores(1, 1, 1)], { distanceMeters: 18, bowId: 'b' }),
+    training(
+      NOW - 20 * DAY,
+      Array.from({ length: 10 }, () => scores(2, 2, 3)),
+      { bowId: 'a' },
+    ),
+  ];
+  const derive = (filter: Partial<StatsFilter>) =>
+    deriveStatistics(sessions, 'all', NOW, { ...NO_STATS_FILTER, ...filter }, inventory);
+
+  it.each<[string, Partial<StatsFilter>, number, number, number]>([
+    ['no filter', {}, 3, 36, 82 / 36],
+    ['30 m', { distance: 30 }, 1, 3, 3],
+    ['bow b', { bowId: 'b' }, 1, 3, 1],
+    ['18 m with bow a', { distance: 18, bowId: 'a' }, 1, 30, 7 / 3],
+    ['30 m with bow b: nothing', { distance: 30, bowId: 'b' }, 0, 0, 0],
+  ])('%s narrows every range analysis', (_name, filter, trainings, arrows, average) => {
+    const model = derive(filter);
+    expect(model.rangeSessions).toBe(trainings);
+    expect(model.overall).toMatchObject({ sessions: trainings, arrows });
+    expect(model.overall.average).toBeCloseTo(average, 12);
+    expect(model.chart.points).toHaveLength(trainings);
+    expect(model.records.totalArrows).toBe(arrows);
+  });
+
+  it('keeps the week and the coach report on the whole diary', () => {
+    const model = derive({ distance: 30 });
+    expect(model.weekArrows).toBe(6);
+    expect(model.report.arrows).toBe(36);
+  });
+
+  it('offers the diary’s distances and bows, and reads a bow no longer there as all', () => {
+    const model = deriveStatistics(
+      sessions,
+      'all',
+      NOW,
+      { ...NO_STATS_FILTER, bowId: 'gone' },
+      inventory,
+    );
+    expect(model.choices.distances).toEqual([18, 30]);
+    expect(model.choices.bows.map((item) => item.id)).toEqual(['a', 'b']);
+    expect(model.filter).toEqual(NO_STATS_FILTER);
+    expect(model.rangeSessions).toBe(3);
+  });
+
+  it('names the best average of a training of 30 arrows, not the perfect short one', () => {
+    const { formatRecords } = derive({});
+    expect(formatRecords.bestAverage).toMatchObject({ arrows: 30, average: 7 / 3 });
+    expect(formatRecords.bestAverage?.training.id).toBe(sessions[2].id);
+    expect(formatRecords.bestSeries).toEqual([{ arrows: 3, total: 9, possible: 9 }]);
+    expect(derive({ distance: 30 }).formatRecords.bestAverage).toBeNull();
   });
 });
 
@@ -148,13 +223,16 @@ describe('figures', () => {
   ])('a difference of %p reads %p', (delta, text) => {
     expect(formatDifference(delta)).toBe(text);
   });
+});
 
-  it.each([
-    [0.45, '%45'],
-    [0, '%0'],
-    [1, '%100'],
-    [2 / 3, '%67'],
-  ])('a share of %p reads %p', (ratio, text) => {
-    expect(formatShare(ratio)).toBe(text);
+describe('arrow counts', () => {
+  it.each<[Language, number, string]>([
+    ['en', 1, '1 arrow'],
+    ['en', 1020, '1,020 arrows'],
+    ['de', 1020, '1.020 Pfeile'],
+    ['tr', 0, '0 ok'],
+  ])('in %s, %p reads %p', (language, count, text) => {
+    setLanguage(language);
+    expect(arrowsText((key, params) => translate(language, key, params), count)).toBe(text);
   });
 });

@@ -149,7 +149,7 @@ describe('sharing from the header', () => {
 
   beforeEach(() => {
     capture.mockReset().mockResolvedValue('file:///cache/card.png');
-    open.mockReset().mockResolvedValue(undefined);
+    open.mockReset().mockResolvedValue('sheet');
     jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   });
 
@@ -162,6 +162,7 @@ describe('sharing from the header', () => {
     expect(open).toHaveBeenCalledWith(
       'file:///cache/card.png',
       'Training - 18 m · Ottoman Puta\nMy score: 6 / 9\nAverage 2.00 · 3 arrows\nKept with Sorvan.',
+      expect.stringMatching(/^sorvan-training-\d{4}-\d{2}-\d{2}\.png$/),
     );
     expect(Alert.alert).not.toHaveBeenCalled();
   });

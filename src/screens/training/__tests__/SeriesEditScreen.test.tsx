@@ -23,6 +23,7 @@ afterEach(() => {
 const SIZE = Dimensions.get('window').width;
 const THREE = { x: 0.498, y: 0.648 };
 const ONE = { x: 0.498, y: 0.3 };
+const TWO = { x: 0.498, y: 0.77 };
 
 const Layout = trainingRoutes._layout;
 const routes = {
@@ -161,6 +162,17 @@ describe('correcting a saved series', () => {
     expect(screen.getByText('17 / 27')).toBeOnTheScreen();
     expect((await storedTraining(id))?.series.map((series) => series.hits)).toEqual(SERIES);
     expect(screen.queryByText('Changes saved')).toBeNull();
+  });
+
+  it('takes back one drag of a pin at a time', async () => {
+    await openSeries(await seed(), 2);
+    drag(ONE, THREE);
+    drag(THREE, TWO);
+    expect(total()).toBe(3);
+    await press('Undo');
+    expect(total()).toBe(4);
+    await press('Undo');
+    expect(total()).toBe(2);
   });
 
   it.each([

@@ -3,7 +3,15 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { userEvent } from '@testing-library/react-native';
 
 import { resetTestDatabases } from '../../../test/expoSqliteNative';
-import { addGearInApp, seedEquipment, storedSessions, trainingRoutes } from './trainingApp';
+import { createSession } from '../../../db/sessions';
+import { deleteEquipment } from '../../../db/equipment';
+import {
+  addGearInApp,
+  openSeedDatabase,
+  seedEquipment,
+  storedSessions,
+  trainingRoutes,
+} from './trainingApp';
 
 afterEach(resetTestDatabases);
 
@@ -121,8 +129,10 @@ describe('starting', () => {
     await user().press(button('Increase Arrows per Series'));
     fireEvent.changeText(screen.getByLabelText('Training name'), '  Evening  ');
     fireEvent.changeText(screen.getByLabelText('Training note'), ' new string ');
+    // The only arrow set is chosen already; of two bows none is.
+    expect(button('B')).toBeSelected();
+    expect(button('A')).not.toBeSelected();
     await user().press(button('A'));
-    await user().press(button('B'));
     expect(button('A')).toBeSelected();
 
     await user().press(button('Start'));
@@ -166,16 +176,16 @@ describe('starting', () => {
     ]);
   });
 
-  it('names the arrow set alone when no bow is chosen, and clears a chip pressed again', async () => {
+  it('chooses the only bow and arrow set, names the set alone once the bow is cleared', async () => {
     await seedEquipment([
       { kind: 'bow', name: 'A' },
       { kind: 'arrow', name: 'B' },
     ]);
     await openSettings();
-    await user().press(button('A'));
+    expect(button('A')).toBeSelected();
+    expect(button('B')).toBeSelected();
     await user().press(button('A'));
     expect(button('A')).not.toBeSelected();
-    await user().press(button('B'));
     await user().press(button('Start'));
     await screen.findByRole('button', { name: 'Exit, Leave the training' });
     expect(await storedSessions()).toMatchObject([
@@ -206,7 +216,8 @@ describe('gear', () => {
   it('shows a bow added under "Manage gear" first on return, not chosen', async () => {
     await seedEquipment([{ kind: 'bow', name: 'Ash' }]);
     await openSettings();
-    await user().press(button('Ash'));
+    // The only bow is chosen from the start.
+    expect(button('Ash')).toBeSelected();
     await user().press(button('Manage gear'));
     await screen.findByText('equipment screen');
     expect(screen).toHavePathname('/equipment');
@@ -218,5 +229,65 @@ describe('gear', () => {
     expect(chips).toEqual([button('Yew'), button('Ash')]);
     expect(button('Yew')).not.toBeSelected();
     expect(button('Ash')).toBeSelected();
+  });
+});
+
+describe('a set-up that remembers', () => {
+  it('opens with the last training at this face, without its bow deleted since', async () => {
+    const gear = await seedEquipment([
+      { kind: 'bow', name: 'Ash' },
+      { kind: 'bow', name: 'Yew' },
+      { kind: 'arrow', name: 'Practice', arrowCount: 6 },
+    ]);
+    const id = (name: string) => gear.find((item) => item.name === name)?.id ?? null;
+    const db = await openSeedDatabase();
+    try {
+      const plan = { name: null, targetId: 'osmanli', equipment: null, arrowCount: 6, note: null };
+      const older = await createSession(db, {
+        ...plan,
+        distanceMeters: 50,
+        seriesCount: 6,
+        arrowsPerSeries: 3,
+        bowId: id('Ash'),
+        arrowSetId: null,
+      });
+      const last = await createSession(db, {
+        ...plan,
+        distanceMeters: 30,
+        seriesCount: 3,
+        arrowsPerSeries: 6,
+        bowId: id('Yew'),
+        arrowSetId: id('Practice'),
+      });
+      const setDate = db.raw.prepare('UPDATE sessions SET date = ? WHERE id = ?');
+      setDate.run(Date.UTC(2027, 0, 3), older);
+      setDate.run(Date.UTC(2027, 0, 4), last);
+      await deleteEquipment(db, id('Yew') ?? '');
+    } finally {
+      db.close();
+    }
+
+    await openSettings();
+    expect(button('Custom')).toBeSelected();
+    expect(screen.getByLabelText('Custom distance in metres')).toHaveDisplayValue('30');
+    expect(screen.getByLabelText('Number of Series: 3')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Arrows per Series: 6')).toBeOnTheScreen();
+    expect(button('Practice')).toBeSelected();
+    // The older training's bow is not taken in place of the deleted one.
+    expect(button('Ash')).not.toBeSelected();
+    expect(screen.queryByRole('button', { name: 'Yew' })).toBeNull();
+
+    await user().press(button('Start'));
+    await screen.findByRole('button', { name: 'Exit, Leave the training' });
+    const created = (await storedSessions()).at(-1);
+    expect(created).toMatchObject({
+      distance_meters: 30,
+      series_count: 3,
+      arrows_per_series: 6,
+      bow_id: null,
+      arrow_set_id: id('Practice'),
+      arrow_count: 6,
+      equipment: 'Practice',
+    });
   });
 });

@@ -10,6 +10,8 @@ const gear = (id: string, kind: 'bow' | 'arrow', arrowCount: number | null = nul
   lengthCm: null,
   arrowCount,
   stringResetAt: 0,
+  stringLife: null,
+  stringHistory: [],
   createdAt: 1,
 });
 

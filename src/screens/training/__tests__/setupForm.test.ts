@@ -1,4 +1,6 @@
 import type { Equipment } from '../../../domain/records';
+import type { RememberedSetup } from '../../../domain/setupMemory';
+import { gearItem } from '../../../test/diaryFixture';
 import {
   equipmentText,
   distanceDigits,
@@ -60,6 +62,53 @@ describe('the set-up form opened with route parameters', () => {
   });
 });
 
+describe('the set-up form opened with a remembered set-up', () => {
+  const remembered: RememberedSetup = {
+    distanceMeters: 30,
+    seriesCount: 3,
+    arrowsPerSeries: 6,
+    bowId: 'b1',
+    arrowSetId: null,
+  };
+
+  it.each<[string, SetupParams, RememberedSetup, Partial<ReturnType<typeof initialSetup>>]>([
+    [
+      'the face alone',
+      { targetId: 'osmanli' },
+      remembered,
+      {
+        distanceChoice: 'custom',
+        customDistance: '30',
+        seriesCount: 3,
+        arrowsPerSeries: 6,
+        bowId: 'b1',
+        arrowSetId: null,
+      },
+    ],
+    ['a preset distance', {}, { ...remembered, distanceMeters: 50 }, { distanceChoice: '50' }],
+    [
+      'route parameters, which win',
+      { distance: '10', seriesCount: '2', arrowsPerSeries: '4' },
+      remembered,
+      { distanceChoice: '10', customDistance: '', seriesCount: 2, arrowsPerSeries: 4 },
+    ],
+    [
+      'route counts out of range, which give the remembered ones',
+      { seriesCount: '25', arrowsPerSeries: '0' },
+      remembered,
+      { seriesCount: 3, arrowsPerSeries: 6 },
+    ],
+    [
+      'nothing remembered but the gear',
+      {},
+      { ...remembered, distanceMeters: null, seriesCount: null, arrowsPerSeries: null },
+      { distanceChoice: '18', seriesCount: 6, arrowsPerSeries: 3, bowId: 'b1' },
+    ],
+  ])('with %s', (_case, params, memory, expected) => {
+    expect(initialSetup(params, memory)).toMatchObject(expected);
+  });
+});
+
 describe('the distance', () => {
   it.each([
     ['18', '', 18],
@@ -110,17 +159,7 @@ describe('the distance', () => {
 });
 
 describe('stored texts', () => {
-  const item = (kind: Equipment['kind'], name: string): Equipment => ({
-    id: name,
-    kind,
-    name,
-    poundage: null,
-    spineRange: null,
-    lengthCm: null,
-    arrowCount: null,
-    stringResetAt: 0,
-    createdAt: 0,
-  });
+  const item = (kind: Equipment['kind'], name: string) => gearItem(name, kind);
 
   it.each([
     ['  Tuesday  ', 'Tuesday'],

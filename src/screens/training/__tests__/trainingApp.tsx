@@ -78,6 +78,7 @@ export const trainingRoutes = {
   'training/[id]/scoring': ScoringScreen,
   'training/[id]/result': placeholder('result'),
   'equipment/index': placeholder('equipment'),
+  'tools/timer': placeholder('timer'),
 };
 
 /** A connection of the test's own to the file the app opens, migrated. */

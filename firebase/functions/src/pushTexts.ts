@@ -1,0 +1,20 @@
+// The texts the functions put into notifications, in the app's three languages. A device's
+// language comes with its registration; Turkish, the app's default, where none is given.
+
+export type PushLanguage = 'tr' | 'en' | 'de';
+
+export function pushLanguage(value: unknown): PushLanguage {
+  return value === 'en' || value === 'de' ? value : 'tr';
+}
+
+const NEW_MESSAGES: Record<PushLanguage, (count: number) => string> = {
+  tr: (count) => `${count} yeni mesaj`,
+  en: (count) => `${count} new messages`,
+  de: (count) => `${count} neue Nachrichten`,
+};
+
+/** "{name}: 12 new messages", the one notification of a burst of messages. */
+export function newMessagesText(language: PushLanguage, name: string, count: number): string {
+  const text = NEW_MESSAGES[language](count);
+  return name ? `${name}: ${text}` : text;
+}

@@ -1,0 +1,3 @@
+import { EditEquipmentScreen } from '../../screens/equipment/AddEquipmentScreen';
+
+export default EditEquipmentScreen;
