@@ -17,6 +17,7 @@ module.exports = {
       ...common,
       displayName: 'cloud',
       testEnvironment: 'node',
+      setupFiles: ['<rootDir>/firebase/testing/quietFirestore.js'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       testMatch: [
         '<rootDir>/firebase/**/__tests__/**/*.test.ts',
@@ -29,7 +30,11 @@ module.exports = {
       displayName: 'cloud-app',
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/firebase/testing/cloudAppEnvironment.js',
-      setupFiles: ['<rootDir>/firebase/testing/restoreNodeFetch.js'],
+      setupFiles: [
+        '<rootDir>/firebase/testing/restoreNodeFetch.js',
+        '<rootDir>/firebase/testing/quietFirestore.js',
+      ],
+      setupFilesAfterEnv: ['<rootDir>/src/test/devicePush.ts'],
       testMatch: ['<rootDir>/src/{social,state}/__cloud__/**/*.test.tsx'],
     },
   ],

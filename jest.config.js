@@ -32,7 +32,7 @@ module.exports = {
         ...common.testPathIgnorePatterns,
         '/src/(domain|db|i18n|data|social)/.*\\.test\\.ts$',
       ],
-      setupFilesAfterEnv: ['<rootDir>/src/test/setupApp.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/setupApp.ts', '<rootDir>/src/test/devicePush.ts'],
       // Worklets run on the JavaScript thread here: the resolver picks their plain builds over
       // the native ones, which need the UI runtime of a device.
       resolver: 'react-native-worklets/jest/resolver.js',

@@ -4,6 +4,7 @@
 // (`npm run bench -- stats`). A benchmark of the cloud side runs only inside the emulators
 // (`bash scripts/emulators.sh exec npm run bench`); without them it is listed as skipped.
 import { spawnSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -33,6 +34,8 @@ function main(): number {
   }
 
   const emulators = Boolean(process.env.FIRESTORE_EMULATOR_HOST);
+  // One run: the benchmarks in the browser share each web build (e2e/browser.ts).
+  const env = { ...process.env, E2E_RUN: process.env.E2E_RUN || randomUUID() };
   const outcomes: Outcome[] = [];
   for (const name of benches) {
     if (NEEDS_EMULATORS.has(name) && !emulators) {
@@ -51,7 +54,7 @@ function main(): number {
       [...(NODE_OPTIONS[name] ?? []), '--import', 'tsx', join(__dirname, name)],
       {
         stdio: 'inherit',
-        env: process.env,
+        env,
       },
     );
     const seconds = (performance.now() - start) / 1000;

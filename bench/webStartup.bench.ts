@@ -246,7 +246,6 @@ async function main() {
   const { commit, why } = baseCommit();
   const subject = git('log', '-1', '--format=%h %s', commit);
   const baseDir = baseBuild(commit);
-  const currentDir = resolve(root, process.env.E2E_WEB_DIR);
 
   const dir = mkdtempSync(join(tmpdir(), 'sorvan-startup-bench-'));
   let app: WebApp | undefined;
@@ -260,7 +259,7 @@ async function main() {
     const baseUrl = `http://127.0.0.1:${(baseServer.address() as AddressInfo).port}`;
 
     console.log(`web start-up: this tree against the base ${subject} (${why})`);
-    const firstLoad = printScripts('this build', currentDir);
+    const firstLoad = printScripts('this build', app.dir);
     printScripts('base build', baseDir);
     const verdict = firstLoad / 1e6 <= FIRST_LOAD_GOAL_MB ? 'met' : 'MISSED';
     console.log(

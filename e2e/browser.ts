@@ -1,13 +1,15 @@
-// Shared set-up of the browser journeys: one exported web build, served with the headers the
+// Shared set-up of the browser journeys: the exported web build, served with the headers the
 // app needs, and Debian's Chromium driven by playwright-core.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { socialExtraOf } from '../app.config';
 import { exportWeb, serveWeb } from '../scripts/serveWeb';
 import type { StringKey } from '../src/i18n/strings/en';
 import { translate, type TranslateParams } from '../src/i18n/translate';
@@ -41,17 +43,62 @@ export function chromiumPath(): string {
 
 export interface WebApp {
   url: string;
+  /** The folder of the build being served. */
+  dir: string;
   browser: Browser;
   close(): Promise<void>;
 }
 
 /**
- * Exports the web build once per run (unless E2E_SKIP_BUILD is set and a build exists) and
- * serves it. E2E_WEB_DIR names another build folder, so that two runs do not share one.
+ * What an export takes from the environment: the cloud settings (app.config.ts) and the
+ * variables the bundler writes into the code. Two journeys whose settings match can share a
+ * build; any other difference needs a build of its own.
  */
+export function buildSettings(env: NodeJS.ProcessEnv = process.env) {
+  const inlined = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => [name, env[name]]);
+  return {
+    social: socialExtraOf(env, { development: env.NODE_ENV === 'development' }) ?? null,
+    inlined: Object.fromEntries(inlined),
+  };
+}
+
+/** The note beside a build: the settings it was made with and the run that made it. */
+interface BuildNote {
+  settings: ReturnType<typeof buildSettings>;
+  run?: string;
+}
+
+/**
+ * The folder of the web build for the current settings, exported when needed. Builds live in
+ * E2E_WEB_DIR (else .tmp/e2e-web), one folder for each set of settings. A run of
+ * `npm run test:e2e` names itself in E2E_RUN, and its journeys export each build once and share
+ * it; a journey run on its own exports afresh. E2E_SKIP_BUILD reuses any build already made
+ * with the same settings.
+ */
+export function webBuild(): string {
+  const settings = buildSettings();
+  const key = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 12);
+  const base = resolve(root, process.env.E2E_WEB_DIR ?? join('.tmp', 'e2e-web'));
+  const dir = join(base, `${settings.social ? 'cloud' : 'diary'}-${key}`);
+  const noteFile = `${dir}.json`;
+  const run = process.env.E2E_RUN || undefined;
+  const built = existsSync(noteFile) && existsSync(join(dir, 'index.html'));
+  const note = built ? (JSON.parse(readFileSync(noteFile, 'utf8')) as BuildNote) : undefined;
+  if (note && (process.env.E2E_SKIP_BUILD || (run && note.run === run))) return dir;
+  // A build cut short leaves no note, so it is never taken for a whole one.
+  mkdirSync(base, { recursive: true });
+  rmSync(noteFile, { force: true });
+  exportWeb(dir);
+  writeFileSync(noteFile, `${JSON.stringify({ settings, run } satisfies BuildNote, null, 2)}\n`);
+  return dir;
+}
+
+/** Serves the web build for the current settings (see `webBuild`) and starts Chromium. */
 export async function startWebApp(): Promise<WebApp> {
-  const dir = resolve(root, process.env.E2E_WEB_DIR ?? 'dist');
-  if (!process.env.E2E_SKIP_BUILD || !existsSync(join(dir, 'index.html'))) exportWeb(dir);
+  const dir = webBuild();
   const server: Server = await serveWeb({ dir, port: 0 });
   const { port } = server.address() as AddressInfo;
   const browser = await chromium.launch({
@@ -68,6 +115,7 @@ export async function startWebApp(): Promise<WebApp> {
   });
   return {
     url: `http://127.0.0.1:${port}`,
+    dir,
     browser,
     async close() {
       await browser.close();

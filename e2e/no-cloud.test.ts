@@ -9,12 +9,11 @@ import type { Page } from 'playwright-core';
 import { openApp, startWebApp, type WebApp } from './browser';
 import { button, LANGUAGES, look, seen, type Table } from './social';
 
-// The social helpers point builds at the emulators; this build must have no cloud at all, and
-// a folder of its own so that no build with one is reused for it.
+// The social helpers point builds at the emulators; this build must have no cloud at all (the
+// builds are told apart by their settings, so it is never one made for the emulators).
 delete process.env.SORVAN_FIREBASE_EMULATOR_HOST;
 delete process.env.SORVAN_FIREBASE_API_KEY;
 delete process.env.SORVAN_FIREBASE_PROJECT_ID;
-process.env.E2E_WEB_DIR = '.tmp/e2e-web-no-cloud';
 
 const LOAD = { timeout: 30000 };
 // The dialog with the backdrop it lays over the gear screen, which has checks of its own.

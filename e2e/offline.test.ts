@@ -14,7 +14,7 @@ import {
 } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -28,7 +28,6 @@ import { assertAccessible } from './axe';
 import { openApp, screenshotDir, type WebApp } from './browser';
 import { button, LANGUAGES, seen, signUp, startSocialApp, type Table } from './social';
 
-const dir = resolve(__dirname, '..', process.env.E2E_WEB_DIR ?? 'dist');
 const LOAD = { timeout: 30000 };
 
 let app: WebApp;
@@ -45,8 +44,18 @@ async function shoot(page: Page, name: string, lang: string) {
   await page.screenshot({ path: `${screenshotDir}/offline-${name}-${lang}.png` });
 }
 
-/** Whether the page runs cross-origin isolated, as the web database's shared memory needs. */
-const isolated = (page: Page) => page.evaluate(() => crossOriginIsolated);
+/**
+ * Reloads the page and checks where its document came from: from the service worker's cache,
+ * still with the headers that isolate the page (the web database's shared memory needs them).
+ */
+async function reloadFromCache(page: Page) {
+  const response = await page.reload();
+  assert.ok(response, 'the reload brings a document');
+  assert.equal(response.fromServiceWorker(), true, 'the page came from the service worker');
+  const headers = response.headers();
+  assert.equal(headers['cross-origin-opener-policy'], 'same-origin');
+  assert.equal(headers['cross-origin-embedder-policy'], 'credentialless');
+}
 
 /** Waits until the service worker has cached the whole build and is active. */
 async function installed(page: Page) {
@@ -63,7 +72,7 @@ interface ManifestIcon {
 }
 
 describe('the exported web build', () => {
-  const file = (path: string) => join(dir, path);
+  const file = (path: string) => join(app.dir, path);
 
   it('links a manifest that installs the app with its icons', async () => {
     const html = readFileSync(file('index.html'), 'utf8');
@@ -153,18 +162,10 @@ describe('offline at the range', () => {
         await button(page, t['onboarding.skip']).click(LOAD);
         await button(page, t['home.newTraining']).waitFor(LOAD);
         await installed(page);
-        assert.equal(await isolated(page), true, 'isolated when served by the server');
 
         await context.setOffline(true);
-        await page.reload();
+        await reloadFromCache(page);
         await button(page, t['home.newTraining']).waitFor(LOAD);
-        assert.equal(await page.evaluate(() => navigator.onLine), false);
-        assert.equal(
-          await page.evaluate(() => navigator.serviceWorker.controller !== null),
-          true,
-          'the page came from the service worker',
-        );
-        assert.equal(await isolated(page), true, 'isolated when served from the cache');
         await shoot(page, 'home', en.lang);
         await assertAccessible(page, 'home offline');
 
@@ -183,7 +184,7 @@ describe('offline at the range', () => {
         await shoot(page, 'scoring', en.lang);
 
         // Reloaded without the network: the saved series is still there.
-        await page.reload();
+        await reloadFromCache(page);
         await page.getByRole('heading', { name: 'Series 2 / 6' }).waitFor(LOAD);
         await page.goto(`${app.url}/history`);
         await page.getByText('6', { exact: true }).first().waitFor(LOAD);
@@ -220,7 +221,7 @@ describe('offline at the range', () => {
     const t = en.table;
     // A copy of the build, served on its own, so that a second build can replace it in place.
     const served = mkdtempSync(join(tmpdir(), 'sorvan-web-'));
-    cpSync(dir, served, { recursive: true });
+    cpSync(app.dir, served, { recursive: true });
     const server = await serveWeb({ dir: served, port: 0 });
     const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     const { context, page } = await openApp({ ...app, url }, en.locale, '/history');
@@ -301,7 +302,7 @@ describe('offline at the range', () => {
           await page.getByRole('tab', { name: table['tab.history'] }).waitFor(LOAD);
           await installed(page);
           await context.setOffline(true);
-          await page.reload();
+          await reloadFromCache(page);
           await page.getByRole('tab', { name: table['tab.club'] }).click(LOAD);
           await page.getByRole('heading', { name: table['common.offline'] }).waitFor(LOAD);
           await seen(page, table['common.offlineBody']).waitFor();

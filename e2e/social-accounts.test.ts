@@ -3,8 +3,7 @@
 // messages tab comes and goes; then the account and message screens in three languages.
 //
 // Run inside the emulators (the web build talks to them):
-//   bash scripts/emulators.sh exec env E2E_WEB_DIR=.tmp/web-social-accounts \
-//     node --import tsx --test e2e/social-accounts.test.ts
+//   bash scripts/emulators.sh exec node --import tsx --test e2e/social-accounts.test.ts
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 

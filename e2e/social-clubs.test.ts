@@ -23,10 +23,6 @@ import {
   startSocialApp,
 } from './social';
 
-// The build that reaches the emulators goes to a folder of its own, so the diary journeys never
-// pick up a build that needs them.
-process.env.E2E_WEB_DIR ??= '.tmp/web-social-clubs';
-
 const CLUB_NAME = 'Tirendaz Okçuluk';
 
 /** A row of the member list: one button holding the name and the role. */

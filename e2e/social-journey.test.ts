@@ -30,8 +30,6 @@ import {
   waitForBadge,
 } from './social';
 
-process.env.E2E_WEB_DIR ??= '.tmp/web-social';
-
 const CLUB_NAME = 'Tirendaz Okçuluk';
 // Both live in Konya: the club search starts in the archer's own country.
 const KONYA = { country: 'Türkiye', countryPiece: 'türk', city: 'Konya', cityPiece: 'kon' };

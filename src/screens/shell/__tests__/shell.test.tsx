@@ -23,6 +23,11 @@ const app = {
   '(tabs)/stats': tab('stats'),
   '(tabs)/club': tab('club'),
   '(tabs)/messages': tab('messages'),
+  // The other screens the root layout names, so that its stack finds each of them.
+  'onboarding/index': tab('introduction'),
+  'auth/index': tab('sign-in'),
+  'training/target': tab('target'),
+  'training/settings': tab('training settings'),
 };
 
 // The suspending database provider keeps one open connection per database name for the whole
