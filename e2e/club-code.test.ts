@@ -16,8 +16,6 @@ import { disposeClients } from '../src/social/__cloud__/testClient';
 import { openApp, type WebApp } from './browser';
 import { archer, type Archer, look, signIn, startSocialApp, type Table } from './social';
 
-process.env.E2E_WEB_DIR ??= '.tmp/web-club-code';
-
 const CLUB_NAME = 'Kemankeşler Derneği';
 
 let app: WebApp;

@@ -32,7 +32,12 @@ export async function scoreTraining(
   await page.goto(
     `${url}/training/settings?targetId=osmanli&distance=18&seriesCount=3&arrowsPerSeries=3`,
   );
-  if (bow !== undefined) await button(page, bow).click(LOAD);
+  if (bow !== undefined) {
+    // The set-up may have chosen it already (the only bow, or the last training's).
+    const chip = button(page, bow);
+    await chip.waitFor(LOAD);
+    if ((await chip.getAttribute('aria-pressed')) !== 'true') await chip.click();
+  }
   await button(page, en('setup.start')).click(LOAD);
   const board = page.getByTestId('target-board');
   for (let series = 1; series <= 3; series += 1) {
