@@ -30,10 +30,13 @@ const READ_SLICE = 100;
 
 /**
  * Settings that belong to this device and never travel in a diary file: a series left half shot
- * here, and the note about this browser keeping its data.
+ * here, the note about this browser keeping its data, and the device's link with an account (a
+ * file claiming one must not make a diary another account's).
  */
 const isDeviceSetting = (key: string) =>
-  key.startsWith(SERIES_DRAFT_PREFIX) || key === STORAGE_NOTE_KEY;
+  key.startsWith(SERIES_DRAFT_PREFIX) ||
+  key === STORAGE_NOTE_KEY ||
+  key.startsWith(SETTINGS_NOT_EXPORTED);
 
 const travellingSettings = (entries: [string, string][]): Record<string, string> =>
   Object.fromEntries(entries.filter(([key]) => !isDeviceSetting(key)));

@@ -16,6 +16,11 @@ export const STORAGE_NOTE_KEY = 'storageNoteDismissedAt';
  * backup, whether the restore was offered): they go into no exported file.
  */
 export const SETTINGS_NOT_EXPORTED = 'cloud:';
+/**
+ * The account this phone's diary belongs to: the first that backed it up. No other account's
+ * backup ever receives anything of it.
+ */
+export const DIARY_OWNER_KEY = `${SETTINGS_NOT_EXPORTED}diaryOwner`;
 
 export async function getSetting(db: Database, key: string): Promise<string | null> {
   const row = await db.getFirstAsync<{ value: string }>(

@@ -17,7 +17,9 @@ import type { DiaryBackup } from '../social/diaryBackup';
 import { firebaseBackup } from './firebaseBackup';
 import { useSocial } from './SocialProvider';
 import { useDiaryStore } from './diary';
+import { diaryOwnershipFor } from './diaryOwner';
 import {
+  type DiaryMirror,
   lastBackupAt,
   restoreFromBackup,
   restoreOfferedKey,
@@ -73,6 +75,8 @@ export function DiaryBackupProvider({
   const restore = useCallback(
     async (slicing?: Slicing) => {
       if (signedIn === null) throw new Error('social/not-signed-in');
+      // Merged into another account's diary, the backup would reach that account next.
+      if ((await diaryOwnershipFor(db, signedIn)) !== 'own') throw new Error('backup/not-owner');
       const outcome = await restoreFromBackup(db, signedIn, backup, slicing);
       // What the restore added is shown at once, on every screen.
       if (outcome.ok) await store.reload().catch(() => undefined);
@@ -86,15 +90,18 @@ export function DiaryBackupProvider({
     if (uid === null) signedOutBefore.current = true;
     if (signedIn === null) return undefined;
     let active = true;
+    let mirror: DiaryMirror | null = null;
     const show = (at: number | null) => {
       if (active) setBackedUp({ uid: signedIn, at });
     };
     lastBackupAt(db, signedIn).then(show, () => undefined);
-    const mirror = startDiaryMirror(store, signedIn, backup, {
-      fullUpload: signedOutBefore.current,
-      onBackedUp: show,
-    });
     void (async () => {
+      // Another account's diary, or one nobody has backed up, goes into no backup.
+      if ((await diaryOwnershipFor(db, signedIn)) !== 'own' || !active) return;
+      mirror = startDiaryMirror(store, signedIn, backup, {
+        fullUpload: signedOutBefore.current,
+        onBackedUp: show,
+      });
       if (!(await shouldOfferRestore(db, signedIn, backup)) || !active) return;
       await setSetting(db, restoreOfferedKey(signedIn), String(Date.now()));
       const { t: tr, dialog: dialogs } = latest.current;
@@ -113,7 +120,7 @@ export function DiaryBackupProvider({
     })().catch(() => undefined);
     return () => {
       active = false;
-      mirror.stop();
+      mirror?.stop();
     };
   }, [store, db, uid, signedIn, backup, restore]);
 
