@@ -16,6 +16,7 @@ import { openApp, screenshotDir, type WebApp } from './browser';
 import { allTimeFigures, CENTRE_SHOTS, scoreTraining } from './diaryJourney';
 import {
   appDialog,
+  dialogs,
   dialogText,
   fill,
   LANGUAGES,
@@ -63,6 +64,14 @@ async function pictureOffer(page: Page, lang: string) {
   assert.deepEqual(problems, [], `accessibility of the offer in ${lang}`);
 }
 
+/** The Data section's line of what the account holds: `count` trainings, at any time. */
+function accountLine(page: Page, lang: Language, count: number) {
+  const [head] = translate(lang, 'data.accountHolds', {
+    trainings: translate(lang, 'unit.trainings', { count }),
+  }).split('{time}');
+  return page.getByText(new RegExp(`^${head.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
+}
+
 /** A bow in the gear, added through its form. */
 async function addBow(page: Page, t: Table, name: string) {
   await page.goto(`${app.url}/equipment/add?kind=bow`);
@@ -97,10 +106,13 @@ describe('the diary backed up to the account', () => {
       await button(a.page, en.table['data.importJson']).waitFor(LOAD);
       // Signed out, the section offers no restore.
       assert.equal(await button(a.page, en.table['data.restore']).count(), 0);
+      // The diary scored before the account is backed up when the archer says so.
+      const said = dialogs(a.page);
       await signUp(a.page, { email, name: 'Yedekçi Okçu' }, en.table, /\/profile$/);
-      await a.page
-        .getByText(new RegExp(`^${en.table['data.lastBackup'].replace('{time}', '')}`))
-        .waitFor(LOAD);
+      await accountLine(a.page, 'en', 2).waitFor(LOAD);
+      assert.deepEqual(said, [
+        `${en.table['backup.backUpTitle']}\n\n${en.table['backup.backUpMessage']}`,
+      ]);
       await a.page.getByText(en.table['data.restore'], { exact: true }).scrollIntoViewIfNeeded();
       await picture(a.page, 'data-signed-in', 'en');
     } finally {
@@ -156,9 +168,7 @@ describe('the diary backed up to the account', () => {
         await b.page.getByText(BOW, { exact: true }).waitFor(LOAD);
         if (lang === 'en') assert.deepEqual(await allTimeFigures(b.page, app.url, NOW), figuresOfA);
         await b.page.goto(`${app.url}/profile`);
-        await b.page
-          .getByText(new RegExp(`^${t['data.lastBackup'].replace('{time}', '')}`))
-          .waitFor(LOAD);
+        await accountLine(b.page, lang as Language, 2).waitFor(LOAD);
         await b.page.getByText(t['data.restore'], { exact: true }).scrollIntoViewIfNeeded();
         await picture(b.page, 'data-signed-in', lang);
       } finally {

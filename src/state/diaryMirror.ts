@@ -8,9 +8,10 @@ import {
   isDiaryEmpty,
   readStoredEquipment,
   readStoredSession,
+  replaceDiary,
 } from '../db/diaryTransfer';
-import { getSetting, SETTINGS_NOT_EXPORTED, setSetting } from '../db/repository';
-import type { Slicing, StoredSession } from '../domain/diaryFile';
+import { getSetting, PENDING_PREFIX, SETTINGS_NOT_EXPORTED, setSetting } from '../db/repository';
+import type { DiaryContents, Slicing, StoredSession } from '../domain/diaryFile';
 import type { MergeCounts } from '../domain/diaryMerge';
 import type { Equipment } from '../domain/records';
 import { type DiaryProblem, readDiaryFile } from '../domain/diaryValidation';
@@ -26,7 +27,7 @@ export const uploadedKey = (uid: string) => `${SETTINGS_NOT_EXPORTED}uploaded:${
 /** Set once the restore has been offered on this phone. */
 export const restoreOfferedKey = (uid: string) => `${SETTINGS_NOT_EXPORTED}restoreOffered:${uid}`;
 /** The changes sent but not yet confirmed by the service, as `kind:id`. */
-export const pendingKey = (uid: string) => `${SETTINGS_NOT_EXPORTED}pending:${uid}`;
+export const pendingKey = (uid: string) => `${PENDING_PREFIX}${uid}`;
 
 export interface MirrorOptions {
   /** Compare the whole diary with the backup and send what it lacks, even if done before. */
@@ -229,6 +230,32 @@ export type RestoreOutcome =
   /** `problem` null: the backup could not be read (offline, or the service refused). */
   | { ok: false; problem: DiaryProblem | null };
 
+type BackupReading =
+  | { ok: true; diary: DiaryContents; contents: BackupContents }
+  | { ok: false; problem: DiaryProblem | null };
+
+/** The account's backup, checked like an imported file before anything of it is stored. */
+async function readBackup(uid: string, backup: DiaryBackup): Promise<BackupReading> {
+  let contents: BackupContents;
+  try {
+    contents = await backup.read(uid);
+  } catch {
+    return { ok: false, problem: null };
+  }
+  const reading = readDiaryFile(backupAsDiaryFile(contents, Date.now()));
+  return reading.ok
+    ? { ok: true, diary: reading.diary, contents }
+    : { ok: false, problem: reading.problem };
+}
+
+/** What the phone holds now was in the backup as of its latest write. */
+async function noteBackedUp(db: Database, uid: string, contents: BackupContents): Promise<void> {
+  const known = await lastBackupAt(db, uid);
+  if (contents.latestUpdate !== null && (known === null || contents.latestUpdate > known)) {
+    await setSetting(db, backedUpAtKey(uid), String(contents.latestUpdate));
+  }
+}
+
 /**
  * Merges the account's backup into the diary by the import's rules: by id, in one
  * transaction, nothing already here overwritten. The backup is checked like an imported file
@@ -241,21 +268,28 @@ export async function restoreFromBackup(
   backup: DiaryBackup,
   slicing?: Slicing,
 ): Promise<RestoreOutcome> {
-  let contents: BackupContents;
-  try {
-    contents = await backup.read(uid);
-  } catch {
-    return { ok: false, problem: null };
-  }
-  const reading = readDiaryFile(backupAsDiaryFile(contents, Date.now()));
-  if (!reading.ok) return { ok: false, problem: reading.problem };
+  const reading = await readBackup(uid, backup);
+  if (!reading.ok) return reading;
   const counts = await importDiary(db, reading.diary, slicing);
-  // What the phone holds now was in the backup as of its latest write.
-  const known = await lastBackupAt(db, uid);
-  if (contents.latestUpdate !== null && (known === null || contents.latestUpdate > known)) {
-    await setSetting(db, backedUpAtKey(uid), String(contents.latestUpdate));
-  }
-  return { ok: true, counts, documentsRead: contents.documentsRead };
+  await noteBackedUp(db, uid, reading.contents);
+  return { ok: true, counts, documentsRead: reading.contents.documentsRead };
+}
+
+/**
+ * Puts the account's backup in the place of this phone's diary and makes the diary the
+ * account's, in one transaction; a backup that cannot be read or checked changes nothing.
+ */
+export async function replaceWithBackup(
+  db: Database,
+  uid: string,
+  backup: DiaryBackup,
+  slicing?: Slicing,
+): Promise<RestoreOutcome> {
+  const reading = await readBackup(uid, backup);
+  if (!reading.ok) return reading;
+  const counts = await replaceDiary(db, reading.diary, uid, slicing);
+  await noteBackedUp(db, uid, reading.contents);
+  return { ok: true, counts, documentsRead: reading.contents.documentsRead };
 }
 
 /** Whether to offer the restore now: a backup to restore, an empty diary, never offered here. */
@@ -266,5 +300,8 @@ export async function shouldOfferRestore(
 ): Promise<boolean> {
   if ((await getSetting(db, restoreOfferedKey(uid))) !== null) return false;
   if (!(await isDiaryEmpty(db))) return false;
-  return backup.hasBackup(uid);
+  if (!(await backup.hasBackup(uid))) return false;
+  // A training scored while the service answered is backed up by now: the diary is no longer
+  // the empty one to restore into.
+  return isDiaryEmpty(db);
 }

@@ -172,6 +172,9 @@ describe('the diary backup', () => {
       expect.arrayContaining(['deleted', 'updatedAt']),
     );
 
+    // A deleted training no longer counts; its deletion was the latest write.
+    expect(await backup.summary(uid)).toEqual({ trainings: 1, lastWriteAt: expect.any(Number) });
+
     // A restore elsewhere brings back only what is still in the diary.
     const other = await diaryDb();
     const outcome = await restoreFromBackup(other, uid, backup);
