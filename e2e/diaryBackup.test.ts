@@ -2,7 +2,6 @@
 // and brought back into fresh browsers by the restore offered after signing in there.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -11,7 +10,6 @@ import { eventually } from '../firebase/testing/emulators';
 import type { Language } from '../src/i18n/languages';
 import type { StringKey } from '../src/i18n/strings/en';
 import { translate, type TranslateParams } from '../src/i18n/translate';
-import { accessibilityProblems, assertAccessible } from './axe';
 import { openApp, screenshotDir, type WebApp } from './browser';
 import { allTimeFigures, CENTRE_SHOTS, scoreTraining } from './diaryJourney';
 import {
@@ -20,6 +18,7 @@ import {
   dialogText,
   fill,
   LANGUAGES,
+  lookAtDialog,
   PASSWORD,
   signUp,
   startSocialApp,
@@ -44,24 +43,7 @@ after(async () => {
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function picture(page: Page, name: string, lang: string) {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: join(screenshotDir, `backup-${name}-${lang}.png`) });
-  await assertAccessible(page, `${name} in ${lang}`);
-}
-
-/**
- * The offer comes up as the sign-in screen closes, while the closing modal's own unnamed
- * container still stands in the page (the sign-in screen's, not the offer's): that one finding
- * is left out here; the offer itself must have none.
- */
-async function pictureOffer(page: Page, lang: string) {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: join(screenshotDir, `backup-offer-${lang}.png`) });
-  const problems = (await accessibilityProblems(page)).filter(
-    (problem) =>
-      !/^serious aria-dialog-name: .*<div aria-modal="true" [^>]*role="dialog">$/.test(problem),
-  );
-  assert.deepEqual(problems, [], `accessibility of the offer in ${lang}`);
+  await lookAtDialog(page, `backup-${name}-${lang}`);
 }
 
 /** The Data section's line of what the account holds: `count` trainings, at any time. */
@@ -133,11 +115,11 @@ describe('the diary backed up to the account', () => {
           await dialogText(offer),
           `${t['backup.offerTitle']}\n\n${t['backup.offerMessage']}`,
         );
-        await pictureOffer(b.page, lang);
+        await picture(b.page, 'offer', lang);
         if (lang === 'de') {
           // The longest texts, on a small phone.
           await b.page.setViewportSize({ width: 360, height: 640 });
-          await pictureOffer(b.page, `${lang}-360`);
+          await picture(b.page, 'offer', `${lang}-360`);
           await b.page.setViewportSize({ width: 390, height: 844 });
         }
         await button(b.page, t['backup.offerRestore']).click();

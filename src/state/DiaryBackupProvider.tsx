@@ -221,6 +221,8 @@ export function DiaryBackupProvider({
           message: tr('backup.backUpMessage'),
           cancelLabel: tr('backup.offerLater'),
           confirmLabel: tr('backup.backUp'),
+          // Asked as the sign-in screen closes: its leaving must not answer for the archer.
+          staysOnLeave: true,
           onConfirm: () => void backUp().catch(() => undefined),
         });
       } else {
@@ -229,6 +231,8 @@ export function DiaryBackupProvider({
           message: tr('backup.foreignMessage'),
           cancelLabel: tr('backup.keepHere'),
           confirmLabel: tr('backup.useAccount'),
+          // Asked as the sign-in screen closes: its leaving must not answer for the archer.
+          staysOnLeave: true,
           onConfirm: replaceWithAccount,
         });
       }
@@ -259,6 +263,8 @@ export function DiaryBackupProvider({
         message: tr('backup.offerMessage'),
         cancelLabel: tr('backup.offerLater'),
         confirmLabel: tr('backup.offerRestore'),
+        // Asked as the sign-in screen closes: its leaving must not answer for the archer.
+        staysOnLeave: true,
         onConfirm: () => {
           restore().then(
             (outcome) => latest.current.onRestored?.(outcome, 'restored'),

@@ -230,12 +230,16 @@ export type RestoreOutcome =
   /** `problem` null: the backup could not be read (offline, or the service refused). */
   | { ok: false; problem: DiaryProblem | null };
 
-type BackupReading =
-  | { ok: true; diary: DiaryContents; contents: BackupContents }
-  | { ok: false; problem: DiaryProblem | null };
-
-/** The account's backup, checked like an imported file before anything of it is stored. */
-async function readBackup(uid: string, backup: DiaryBackup): Promise<BackupReading> {
+/**
+ * Reads the account's backup, checks it like an imported file, and only then hands it to
+ * `store`; a backup that cannot be read or checked changes nothing.
+ */
+async function bringBackup(
+  db: Database,
+  uid: string,
+  backup: DiaryBackup,
+  store: (diary: DiaryContents) => Promise<MergeCounts>,
+): Promise<RestoreOutcome> {
   let contents: BackupContents;
   try {
     contents = await backup.read(uid);
@@ -243,53 +247,42 @@ async function readBackup(uid: string, backup: DiaryBackup): Promise<BackupReadi
     return { ok: false, problem: null };
   }
   const reading = readDiaryFile(backupAsDiaryFile(contents, Date.now()));
-  return reading.ok
-    ? { ok: true, diary: reading.diary, contents }
-    : { ok: false, problem: reading.problem };
-}
-
-/** What the phone holds now was in the backup as of its latest write. */
-async function noteBackedUp(db: Database, uid: string, contents: BackupContents): Promise<void> {
+  if (!reading.ok) return { ok: false, problem: reading.problem };
+  const counts = await store(reading.diary);
+  // What the phone holds now was in the backup as of its latest write.
   const known = await lastBackupAt(db, uid);
   if (contents.latestUpdate !== null && (known === null || contents.latestUpdate > known)) {
     await setSetting(db, backedUpAtKey(uid), String(contents.latestUpdate));
   }
+  return { ok: true, counts, documentsRead: contents.documentsRead };
 }
 
 /**
  * Merges the account's backup into the diary by the import's rules: by id, in one
- * transaction, nothing already here overwritten. The backup is checked like an imported file
- * first. A tombstone keeps its record from being restored and removes nothing on this phone:
- * a training kept here is never lost to a deletion made elsewhere.
+ * transaction, nothing already here overwritten. A tombstone keeps its record from being
+ * restored and removes nothing on this phone: a training kept here is never lost to a deletion
+ * made elsewhere.
  */
-export async function restoreFromBackup(
+export function restoreFromBackup(
   db: Database,
   uid: string,
   backup: DiaryBackup,
   slicing?: Slicing,
 ): Promise<RestoreOutcome> {
-  const reading = await readBackup(uid, backup);
-  if (!reading.ok) return reading;
-  const counts = await importDiary(db, reading.diary, slicing);
-  await noteBackedUp(db, uid, reading.contents);
-  return { ok: true, counts, documentsRead: reading.contents.documentsRead };
+  return bringBackup(db, uid, backup, (diary) => importDiary(db, diary, slicing));
 }
 
 /**
  * Puts the account's backup in the place of this phone's diary and makes the diary the
- * account's, in one transaction; a backup that cannot be read or checked changes nothing.
+ * account's, in one transaction.
  */
-export async function replaceWithBackup(
+export function replaceWithBackup(
   db: Database,
   uid: string,
   backup: DiaryBackup,
   slicing?: Slicing,
 ): Promise<RestoreOutcome> {
-  const reading = await readBackup(uid, backup);
-  if (!reading.ok) return reading;
-  const counts = await replaceDiary(db, reading.diary, uid, slicing);
-  await noteBackedUp(db, uid, reading.contents);
-  return { ok: true, counts, documentsRead: reading.contents.documentsRead };
+  return bringBackup(db, uid, backup, (diary) => replaceDiary(db, diary, uid, slicing));
 }
 
 /** Whether to offer the restore now: a backup to restore, an empty diary, never offered here. */

@@ -13,7 +13,7 @@ function placeholders(text: string): string {
 
 describe('string tables', () => {
   it('hold every key of the app', () => {
-    expect(keys).toHaveLength(456);
+    expect(keys).toHaveLength(473);
   });
 
   it.each(languages)('%s holds exactly the English keys', (_, table) => {

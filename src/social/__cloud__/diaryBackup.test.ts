@@ -5,7 +5,12 @@ import { importDiary, readStoredSession } from '../../db/diaryTransfer';
 import { migrate } from '../../db/migrations';
 import { listEquipment, setSetting } from '../../db/repository';
 import type { StoredSession } from '../../domain/diaryFile';
-import { BOARD_TRAINING, BUTTON_TRAINING, sampleDiary } from '../../test/diaryFixture';
+import {
+  BOARD_TRAINING,
+  BUTTON_TRAINING,
+  sampleDiary,
+  trainingPlan as training,
+} from '../../test/diaryFixture';
 import { openTestDatabase, type TestDatabase } from '../../test/sqliteDatabase';
 import { createDiaryStore, type DiaryStore } from '../../state/diaryStore';
 import {
@@ -53,24 +58,6 @@ async function storeOf(db: TestDatabase): Promise<DiaryStore> {
   await store.load();
   return store;
 }
-
-const training = (
-  name: string | null,
-  distanceMeters: number,
-  seriesCount: number,
-  arrows: number,
-) => ({
-  name,
-  targetId: 'osmanli',
-  distanceMeters,
-  seriesCount,
-  arrowsPerSeries: arrows,
-  equipment: null,
-  bowId: null,
-  arrowSetId: null,
-  arrowCount: null,
-  note: null,
-});
 
 async function signedInBackup() {
   const account = await signedInClient();

@@ -15,11 +15,12 @@ import { createDiaryBackup } from '../../social/diaryBackup';
 import { disposePrivileged, privileged } from '../../social/__cloud__/privileged';
 import {
   disposeClients,
+  hideActWarnings,
   signedInClient,
   testClient,
   type TestClient,
 } from '../../social/__cloud__/testClient';
-import { sampleDiary } from '../../test/diaryFixture';
+import { sampleDiary, trainingPlan } from '../../test/diaryFixture';
 import { FixedLanguage } from '../../test/renderWithI18n';
 import { openTestDatabase, type TestDatabase } from '../../test/sqliteDatabase';
 import {
@@ -36,18 +37,12 @@ import { createTraining, saveTrainingSeries } from '../diaryWrites';
 import { SocialProvider } from '../SocialProvider';
 
 const PASSWORD = 'secret-123';
-const consoleError = console.error;
 const databases: TestDatabase[] = [];
 
 beforeAll(async () => {
   await clearFirestore();
   await clearAccounts();
-  // The SDK delivers results on timers of its own, so React sees state updates between the
-  // test's act() scopes; React's warning about them is not what this test is about.
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (typeof args[0] === 'string' && args[0].includes('not wrapped in act')) return;
-    consoleError(...args);
-  });
+  hideActWarnings();
 });
 
 afterAll(async () => {
@@ -230,18 +225,7 @@ async function account() {
 }
 
 async function scoreOne(store: DiaryStore, name: string) {
-  const id = await createTraining(store, {
-    name,
-    targetId: 'osmanli',
-    distanceMeters: 18,
-    seriesCount: 1,
-    arrowsPerSeries: 3,
-    equipment: null,
-    bowId: null,
-    arrowSetId: null,
-    arrowCount: null,
-    note: null,
-  });
+  const id = await createTraining(store, trainingPlan(name, 18, 1, 3));
   await saveTrainingSeries(store, id, 0, [{ score: 3 }, { score: 2 }, { score: 1 }]);
   return id;
 }
