@@ -141,6 +141,8 @@ describe('one browser, two accounts', () => {
             .split('{time}')[0]
             .replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`,
         );
+        // Signed in, the app shows the club tab; the Data section is on the profile.
+        await page.goto(`${app.url}/profile`);
         await page.getByText(ownLine).waitFor(LOAD);
         await pictureData(page, lang, 'data-own', await page.getByText(ownLine).innerText());
 
@@ -154,6 +156,7 @@ describe('one browser, two accounts', () => {
           `${t['backup.foreignTitle']}\n\n${t['backup.foreignMessage']}`,
         );
         await appDialog(page).getByRole('button', { name: t['backup.keepHere'] }).click();
+        await page.goto(`${app.url}/profile`);
         await pictureData(page, lang, 'data-foreign', t['data.foreignDiary']);
         await page.getByText(t['data.accountEmpty'], { exact: true }).waitFor(LOAD);
         await page.waitForTimeout(1500);

@@ -6,6 +6,7 @@ import {
   doc,
   getCountFromServer,
   getDocs,
+  getDocsFromServer,
   limit,
   orderBy,
   query,
@@ -138,8 +139,10 @@ export function createDiaryBackup(connect: () => Firestore): DiaryBackup {
       return found.some((snapshot) => !snapshot.empty);
     },
     async summary(uid) {
+      // From the service or not at all: an answer from this device's cache would call a backup
+      // that is not known here empty.
       const latest = (kind: BackupKind) =>
-        getDocs(query(place(uid, kind), orderBy('updatedAt', 'desc'), limit(1)));
+        getDocsFromServer(query(place(uid, kind), orderBy('updatedAt', 'desc'), limit(1)));
       const [count, sessions, equipment] = await Promise.all([
         getCountFromServer(query(place(uid, 'session'), where('deleted', '==', false))),
         latest('session'),

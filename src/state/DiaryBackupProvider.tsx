@@ -215,13 +215,14 @@ export function DiaryBackupProvider({
       if (!active || (asked && (found === 'unclaimed' || !signedOutBefore.current))) return;
       await setSetting(db, ownershipAskedKey(signedIn), String(Date.now()));
       const { t: tr, dialog: dialogs } = latest.current;
+      // Asked as the sign-in screen closes (`staysOnLeave`): its leaving must not answer for
+      // the archer.
       if (found === 'unclaimed') {
         dialogs.confirm({
           title: tr('backup.backUpTitle'),
           message: tr('backup.backUpMessage'),
           cancelLabel: tr('backup.offerLater'),
           confirmLabel: tr('backup.backUp'),
-          // Asked as the sign-in screen closes: its leaving must not answer for the archer.
           staysOnLeave: true,
           onConfirm: () => void backUp().catch(() => undefined),
         });
@@ -231,7 +232,6 @@ export function DiaryBackupProvider({
           message: tr('backup.foreignMessage'),
           cancelLabel: tr('backup.keepHere'),
           confirmLabel: tr('backup.useAccount'),
-          // Asked as the sign-in screen closes: its leaving must not answer for the archer.
           staysOnLeave: true,
           onConfirm: replaceWithAccount,
         });
@@ -263,7 +263,6 @@ export function DiaryBackupProvider({
         message: tr('backup.offerMessage'),
         cancelLabel: tr('backup.offerLater'),
         confirmLabel: tr('backup.offerRestore'),
-        // Asked as the sign-in screen closes: its leaving must not answer for the archer.
         staysOnLeave: true,
         onConfirm: () => {
           restore().then(
@@ -299,6 +298,9 @@ export function useDiaryBackup(): DiaryBackupState | null {
   return useContext(Context);
 }
 
+const ACCOUNT_RETRIES = 3;
+const ACCOUNT_RETRY_MS = 5000;
+
 /** What the account's backup holds as the service has it, or why that is not known. */
 export type AccountBackup =
   | { state: 'reading' }
@@ -318,16 +320,24 @@ export function useAccountBackup(): AccountBackup | null {
   useEffect(() => {
     if (uid === null || readAccount === undefined) return undefined;
     let live = true;
-    readAccount().then(
-      (summary) => {
-        if (live) setRead({ uid, account: { state: 'read', summary } });
-      },
-      () => {
-        if (live) setRead({ uid, account: { state: 'failed' } });
-      },
-    );
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const attempt = (left: number) => {
+      readAccount().then(
+        (summary) => {
+          if (live) setRead({ uid, account: { state: 'read', summary } });
+        },
+        () => {
+          if (!live) return;
+          setRead({ uid, account: { state: 'failed' } });
+          // A connection still being made, or one lost for a moment: asked again a few times.
+          if (left > 0) retry = setTimeout(() => attempt(left - 1), ACCOUNT_RETRY_MS);
+        },
+      );
+    };
+    attempt(ACCOUNT_RETRIES);
     return () => {
       live = false;
+      clearTimeout(retry);
     };
   }, [key, uid, readAccount]);
   if (uid === null) return null;

@@ -31,6 +31,13 @@ const FAILED_KEYS = {
   backUp: 'data.backUpFailed',
 } as const;
 
+/** The row of the account's backup, by whose diary this is. */
+const ACCOUNT_ROWS = {
+  own: { icon: 'cloud-download-outline', title: 'data.restore' },
+  unclaimed: { icon: 'cloud-upload-outline', title: 'data.backUp' },
+  foreign: { icon: 'swap-horizontal-outline', title: 'backup.useAccount' },
+} as const;
+
 type Status =
   | { kind: 'working'; action: Working; share: number }
   | { kind: 'done'; text: string }
@@ -102,6 +109,14 @@ export function DataSection() {
       return null;
     });
 
+  // What the account can do with the diary follows whose diary it is.
+  const ownership = backup?.ownership ?? null;
+  const accountActions = {
+    own: () => void restore(),
+    unclaimed: () => void backUp(),
+    foreign: () => backup?.replaceWithAccount(),
+  };
+
   const statusText =
     status === null
       ? ''
@@ -128,31 +143,15 @@ export function DataSection() {
           title={t('data.importJson')}
           onPress={() => void importDiary()}
         />
-        {backup?.uid && backup.ownership === 'own' ? (
+        {ownership === null ? null : (
           <SettingsRow
-            icon="cloud-download-outline"
-            title={t('data.restore')}
-            onPress={() => void restore()}
+            icon={ACCOUNT_ROWS[ownership].icon}
+            title={t(ACCOUNT_ROWS[ownership].title)}
+            onPress={accountActions[ownership]}
           />
-        ) : null}
-        {backup?.uid && backup.ownership === 'unclaimed' ? (
-          <SettingsRow
-            icon="cloud-upload-outline"
-            title={t('data.backUp')}
-            onPress={() => void backUp()}
-          />
-        ) : null}
-        {backup?.uid && backup.ownership === 'foreign' ? (
-          <SettingsRow
-            icon="swap-horizontal-outline"
-            title={t('backup.useAccount')}
-            onPress={backup.replaceWithAccount}
-          />
-        ) : null}
+        )}
       </SettingsGroup>
-      {backup?.ownership === 'foreign' ? (
-        <Text style={styles.backup}>{t('data.foreignDiary')}</Text>
-      ) : null}
+      {ownership === 'foreign' ? <Text style={styles.backup}>{t('data.foreignDiary')}</Text> : null}
       {account === null || account.state === 'reading' ? null : (
         <Text style={styles.backup}>{accountText(account, t)}</Text>
       )}

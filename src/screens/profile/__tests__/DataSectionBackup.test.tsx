@@ -96,6 +96,20 @@ describe('DataSection with the account backup', () => {
     expect(await screen.findByText(text)).toBeTruthy();
   });
 
+  it('reads the account again a little after a failed read', async () => {
+    const backup = signedIn();
+    const readAccount = jest
+      .fn<Promise<BackupSummary>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ trainings: 10, lastWriteAt: WRITTEN });
+    await openSection({ ...backup, readAccount });
+    expect(await screen.findByText("Your account's backup cannot be read right now.")).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5100)));
+    expect(
+      screen.getByText('Your account holds 10 trainings, last backed up January 4, 2027 12:44 PM'),
+    ).toBeTruthy();
+  });
+
   it.each<[DiaryBackupState['ownership'], string, 'backUp' | 'replaceWithAccount' | null]>([
     ['own', RESTORE, null],
     ['unclaimed', 'Back up to my account', 'backUp'],
