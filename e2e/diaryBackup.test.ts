@@ -13,6 +13,7 @@ import { translate, type TranslateParams } from '../src/i18n/translate';
 import { openApp, screenshotDir, type WebApp } from './browser';
 import { allTimeFigures, CENTRE_SHOTS, scoreTraining } from './diaryJourney';
 import {
+  ACCOUNT_READ,
   appDialog,
   dialogs,
   dialogText,
@@ -91,7 +92,7 @@ describe('the diary backed up to the account', () => {
       // The diary scored before the account is backed up when the archer says so.
       const said = dialogs(a.page);
       await signUp(a.page, { email, name: 'Yedekçi Okçu' }, en.table, /\/profile$/);
-      await accountLine(a.page, 'en', 2).waitFor(LOAD);
+      await accountLine(a.page, 'en', 2).waitFor(ACCOUNT_READ);
       assert.deepEqual(said, [
         `${en.table['backup.backUpTitle']}\n\n${en.table['backup.backUpMessage']}`,
       ]);
@@ -150,7 +151,7 @@ describe('the diary backed up to the account', () => {
         await b.page.getByText(BOW, { exact: true }).waitFor(LOAD);
         if (lang === 'en') assert.deepEqual(await allTimeFigures(b.page, app.url, NOW), figuresOfA);
         await b.page.goto(`${app.url}/profile`);
-        await accountLine(b.page, lang as Language, 2).waitFor(LOAD);
+        await accountLine(b.page, lang as Language, 2).waitFor(ACCOUNT_READ);
         await b.page.getByText(t['data.restore'], { exact: true }).scrollIntoViewIfNeeded();
         await picture(b.page, 'data-signed-in', lang);
       } finally {

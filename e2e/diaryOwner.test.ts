@@ -13,6 +13,7 @@ import { translate, type TranslateParams } from '../src/i18n/translate';
 import { openApp, screenshotDir, type WebApp } from './browser';
 import { scoreTraining } from './diaryJourney';
 import {
+  ACCOUNT_READ,
   appDialog,
   button,
   dialogText,
@@ -143,7 +144,7 @@ describe('one browser, two accounts', () => {
         );
         // Signed in, the app shows the club tab; the Data section is on the profile.
         await page.goto(`${app.url}/profile`);
-        await page.getByText(ownLine).waitFor(LOAD);
+        await page.getByText(ownLine).waitFor(ACCOUNT_READ);
         await pictureData(page, lang, 'data-own', await page.getByText(ownLine).innerText());
 
         // A signs out and B signs in on the same browser: B is asked, and nothing is sent.
@@ -158,7 +159,7 @@ describe('one browser, two accounts', () => {
         await appDialog(page).getByRole('button', { name: t['backup.keepHere'] }).click();
         await page.goto(`${app.url}/profile`);
         await pictureData(page, lang, 'data-foreign', t['data.foreignDiary']);
-        await page.getByText(t['data.accountEmpty'], { exact: true }).waitFor(LOAD);
+        await page.getByText(t['data.accountEmpty'], { exact: true }).waitFor(ACCOUNT_READ);
         await page.waitForTimeout(1500);
         assert.equal(await backedUp(b.uid), 0, 'nothing of A’s diary in B’s account');
         // Signing out and in kept A's training on the tablet.

@@ -24,6 +24,11 @@ process.env.SORVAN_FIREBASE_EMULATOR_HOST ??= '127.0.0.1';
 process.env.SORVAN_LOCAL_CLOUD_BUILD ??= '1';
 
 export type Table = Record<StringKey, string>;
+/**
+ * How long the Data section may take to read the account's backup. The emulator's query stream
+ * breaks now and then (the service's does not), and the SDK waits up to a minute to reconnect.
+ */
+export const ACCOUNT_READ = { timeout: 75000 };
 export const PASSWORD = 'secret-123';
 export const LANGUAGES: { lang: string; locale: string; table: Table }[] = [
   { lang: 'en', locale: 'en-US', table: en },

@@ -298,7 +298,8 @@ export function useDiaryBackup(): DiaryBackupState | null {
   return useContext(Context);
 }
 
-const ACCOUNT_RETRIES = 3;
+/** A read that failed is tried again every few seconds for about a minute. */
+const ACCOUNT_RETRIES = 12;
 const ACCOUNT_RETRY_MS = 5000;
 
 /** What the account's backup holds as the service has it, or why that is not known. */
@@ -329,7 +330,7 @@ export function useAccountBackup(): AccountBackup | null {
         () => {
           if (!live) return;
           setRead({ uid, account: { state: 'failed' } });
-          // A connection still being made, or one lost for a moment: asked again a few times.
+          // A connection still being made, or one lost for a while: asked again.
           if (left > 0) retry = setTimeout(() => attempt(left - 1), ACCOUNT_RETRY_MS);
         },
       );

@@ -203,8 +203,14 @@ function SocialProviderFor({ client, children }: { client: TestClient; children:
   );
 }
 
-const shows = (text: string) =>
-  waitFor(() => expect(screen.getByText(text)).toBeTruthy(), { timeout: 15000 });
+const shows = (text: string, timeout = 15000) =>
+  waitFor(() => expect(screen.getByText(text)).toBeTruthy(), { timeout });
+
+/**
+ * The account's line. The emulator's query stream breaks now and then (the service's does
+ * not), and the SDK waits up to a minute before it connects again: the read is retried until.
+ */
+const showsAccount = (text: string) => shows(`account: ${text}`, 70000);
 
 /** The ids an account's backup holds, deleted ones included, read past the rules. */
 async function backedUpIds(uid: string) {
@@ -233,6 +239,8 @@ async function scoreOne(store: DiaryStore, name: string) {
 /** Time enough for a mirror that should not be running to have sent something. */
 const quiet = () => act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
 
+jest.setTimeout(240000);
+
 describe('whose diary a device holds', () => {
   it('sends nothing of one archer’s diary into the account of another who signs in after', async () => {
     const a = await account();
@@ -248,7 +256,7 @@ describe('whose diary a device holds', () => {
     await waitFor(async () => expect((await backedUpIds(a.uid)).sessions).toEqual([first]), {
       timeout: 15000,
     });
-    await shows('account: 1 trainings');
+    await showsAccount('1 trainings');
 
     // Signing out keeps the diary as it is.
     const before = await phone.rows();
@@ -259,7 +267,7 @@ describe('whose diary a device holds', () => {
     await phone.signIn(b.email);
     await shows('ownership: foreign');
     // B's account shows as B's account has it, not as this device's diary is.
-    await shows('account: 0 trainings, none written');
+    await showsAccount('0 trainings, none written');
     await scoreOne(phone.store, 'while B is signed in');
     expect(await phone.dialogs.answer("Another account's diary", 'Keep it here')).toBe(
       "This device's diary belongs to another account. Keep it on this device only, or replace it with your account's diary?",
@@ -279,6 +287,16 @@ describe('whose diary a device holds', () => {
     });
     expect(await backedUpIds(b.uid)).toEqual(NOTHING);
     expect(phone.dialogs.asked).toEqual([]);
+
+    // On a fresh device A's account shows as A's account has it, and the restore is offered.
+    screen.unmount();
+    const fresh = await device();
+    fresh.open();
+    await fresh.signIn(a.email);
+    await showsAccount('2 trainings');
+    expect(await fresh.dialogs.answer('Restore your diary?', 'Not now')).toBe(
+      'Your account holds a backup of your diary. Bring its trainings and gear to this phone?',
+    );
   });
 
   it.each<[string, string, boolean]>([
@@ -308,7 +326,7 @@ describe('whose diary a device holds', () => {
     tablet.open({ failExport });
     await tablet.signIn(b.email);
     // On a device whose diary is not B's, B's account is read from the service.
-    await shows('account: 1 trainings');
+    await showsAccount('1 trainings');
     await tablet.dialogs.answer("Another account's diary", "Use my account's diary");
     await tablet.dialogs.answer("Replace this device's diary?", choice);
 
@@ -370,7 +388,7 @@ describe('whose diary a device holds', () => {
         await waitFor(async () => expect((await backedUpIds(a.uid)).sessions).toHaveLength(2), {
           timeout: 15000,
         });
-        await shows('account: 2 trainings');
+        await showsAccount('2 trainings');
         return;
       }
       expect(held).toEqual(NOTHING);
