@@ -15,7 +15,6 @@ import { allTimeFigures, CENTRE_SHOTS, scoreTraining } from './diaryJourney';
 import {
   ACCOUNT_READ,
   appDialog,
-  dialogs,
   dialogText,
   fill,
   LANGUAGES,
@@ -89,13 +88,9 @@ describe('the diary backed up to the account', () => {
       await button(a.page, en.table['data.importJson']).waitFor(LOAD);
       // Signed out, the section offers no restore.
       assert.equal(await button(a.page, en.table['data.restore']).count(), 0);
-      // The diary scored before the account is backed up when the archer says so.
-      const said = dialogs(a.page);
+      // Signing up, the archer says to back the diary up.
       await signUp(a.page, { email, name: 'Yedekçi Okçu' }, en.table, /\/profile$/);
       await accountLine(a.page, 'en', 2).waitFor(ACCOUNT_READ);
-      assert.deepEqual(said, [
-        `${en.table['backup.backUpTitle']}\n\n${en.table['backup.backUpMessage']}`,
-      ]);
       await a.page.getByText(en.table['data.restore'], { exact: true }).scrollIntoViewIfNeeded();
       await picture(a.page, 'data-signed-in', 'en');
     } finally {

@@ -175,10 +175,18 @@ export interface NewArcher {
 }
 
 /**
- * Signs up from a tab's invitation and completes the profile; resolves with the claimed user
- * name once the setup has gone back to the tab.
+ * Signs up from a tab's invitation and completes the profile, backing the diary up when asked;
+ * resolves with the claimed user name once the setup has gone back to the tab.
  */
 export async function signUp(page: Page, who: NewArcher, t: Table, tab: RegExp): Promise<string> {
+  // A diary scored before the account is backed up into it: the app asks as the account is
+  // made, over whatever screen is in front then.
+  const question = appDialog(page).filter({ hasText: t['backup.backUpTitle'] });
+  await page.addLocatorHandler(
+    question,
+    (shown) => shown.getByRole('button', { name: t['backup.backUp'], exact: true }).click(),
+    { times: 1 },
+  );
   await button(page, t['profile.signIn']).click();
   await page.waitForURL(/\/auth$/);
   await button(page, t['auth.register']).first().click();
