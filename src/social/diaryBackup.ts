@@ -151,10 +151,11 @@ export function createDiaryBackup(connect: () => Firestore): DiaryBackup {
       const times = [...sessions.docs, ...equipment.docs]
         .map((d) => millisOf(d.get('updatedAt')))
         .filter((time) => time !== null);
-      return {
-        trainings: count.data().count,
-        lastWriteAt: times.length === 0 ? null : Math.max(...times),
-      };
+      const trainings = count.data().count;
+      // Trainings without a single write cannot be: a query answered with another's results
+      // (the local emulator mixes up concurrent queries now and then) is not believed.
+      if (trainings > 0 && times.length === 0) throw new Error('backup/unsettled-read');
+      return { trainings, lastWriteAt: times.length === 0 ? null : Math.max(...times) };
     },
     async read(uid) {
       const [sessions, equipment] = await Promise.all([
