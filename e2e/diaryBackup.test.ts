@@ -2,7 +2,6 @@
 // and brought back into fresh browsers by the restore offered after signing in there.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -11,14 +10,15 @@ import { eventually } from '../firebase/testing/emulators';
 import type { Language } from '../src/i18n/languages';
 import type { StringKey } from '../src/i18n/strings/en';
 import { translate, type TranslateParams } from '../src/i18n/translate';
-import { accessibilityProblems, assertAccessible } from './axe';
 import { openApp, screenshotDir, type WebApp } from './browser';
 import { allTimeFigures, CENTRE_SHOTS, scoreTraining } from './diaryJourney';
 import {
+  ACCOUNT_READ,
   appDialog,
   dialogText,
   fill,
   LANGUAGES,
+  lookAtDialog,
   PASSWORD,
   signUp,
   startSocialApp,
@@ -43,24 +43,15 @@ after(async () => {
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function picture(page: Page, name: string, lang: string) {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: join(screenshotDir, `backup-${name}-${lang}.png`) });
-  await assertAccessible(page, `${name} in ${lang}`);
+  await lookAtDialog(page, `backup-${name}-${lang}`);
 }
 
-/**
- * The offer comes up as the sign-in screen closes, while the closing modal's own unnamed
- * container still stands in the page (the sign-in screen's, not the offer's): that one finding
- * is left out here; the offer itself must have none.
- */
-async function pictureOffer(page: Page, lang: string) {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: join(screenshotDir, `backup-offer-${lang}.png`) });
-  const problems = (await accessibilityProblems(page)).filter(
-    (problem) =>
-      !/^serious aria-dialog-name: .*<div aria-modal="true" [^>]*role="dialog">$/.test(problem),
-  );
-  assert.deepEqual(problems, [], `accessibility of the offer in ${lang}`);
+/** The Data section's line of what the account holds: `count` trainings, at any time. */
+function accountLine(page: Page, lang: Language, count: number) {
+  const [head] = translate(lang, 'data.accountHolds', {
+    trainings: translate(lang, 'unit.trainings', { count }),
+  }).split('{time}');
+  return page.getByText(new RegExp(`^${head.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
 }
 
 /** A bow in the gear, added through its form. */
@@ -97,10 +88,9 @@ describe('the diary backed up to the account', () => {
       await button(a.page, en.table['data.importJson']).waitFor(LOAD);
       // Signed out, the section offers no restore.
       assert.equal(await button(a.page, en.table['data.restore']).count(), 0);
+      // Signing up, the archer says to back the diary up.
       await signUp(a.page, { email, name: 'Yedekçi Okçu' }, en.table, /\/profile$/);
-      await a.page
-        .getByText(new RegExp(`^${en.table['data.lastBackup'].replace('{time}', '')}`))
-        .waitFor(LOAD);
+      await accountLine(a.page, 'en', 2).waitFor(ACCOUNT_READ);
       await a.page.getByText(en.table['data.restore'], { exact: true }).scrollIntoViewIfNeeded();
       await picture(a.page, 'data-signed-in', 'en');
     } finally {
@@ -121,11 +111,11 @@ describe('the diary backed up to the account', () => {
           await dialogText(offer),
           `${t['backup.offerTitle']}\n\n${t['backup.offerMessage']}`,
         );
-        await pictureOffer(b.page, lang);
+        await picture(b.page, 'offer', lang);
         if (lang === 'de') {
           // The longest texts, on a small phone.
           await b.page.setViewportSize({ width: 360, height: 640 });
-          await pictureOffer(b.page, `${lang}-360`);
+          await picture(b.page, 'offer', `${lang}-360`);
           await b.page.setViewportSize({ width: 390, height: 844 });
         }
         await button(b.page, t['backup.offerRestore']).click();
@@ -156,9 +146,7 @@ describe('the diary backed up to the account', () => {
         await b.page.getByText(BOW, { exact: true }).waitFor(LOAD);
         if (lang === 'en') assert.deepEqual(await allTimeFigures(b.page, app.url, NOW), figuresOfA);
         await b.page.goto(`${app.url}/profile`);
-        await b.page
-          .getByText(new RegExp(`^${t['data.lastBackup'].replace('{time}', '')}`))
-          .waitFor(LOAD);
+        await accountLine(b.page, lang as Language, 2).waitFor(ACCOUNT_READ);
         await b.page.getByText(t['data.restore'], { exact: true }).scrollIntoViewIfNeeded();
         await picture(b.page, 'data-signed-in', lang);
       } finally {

@@ -12,9 +12,11 @@ import { type DiaryIds, type MergeCounts, planMerge, slotKey } from '../domain/d
 import type { Equipment, Series, Session } from '../domain/records';
 import type { BindValue, Database } from './database';
 import {
+  DIARY_OWNER_KEY,
   EQUIPMENT_COLUMNS,
   type EquipmentRow,
   MAX_BOUND_IDS,
+  PENDING_PREFIX,
   SERIES_DRAFT_PREFIX,
   SESSION_COLUMNS,
   SETTINGS_NOT_EXPORTED,
@@ -32,10 +34,13 @@ const READ_SLICE = 100;
 
 /**
  * Settings that belong to this device and never travel in a diary file: a series left half shot
- * here, and the note about this browser keeping its data.
+ * here, the note about this browser keeping its data, and the device's link with an account (a
+ * file claiming one must not make a diary another account's).
  */
 const isDeviceSetting = (key: string) =>
-  key.startsWith(SERIES_DRAFT_PREFIX) || key === STORAGE_NOTE_KEY;
+  key.startsWith(SERIES_DRAFT_PREFIX) ||
+  key === STORAGE_NOTE_KEY ||
+  key.startsWith(SETTINGS_NOT_EXPORTED);
 
 const travellingSettings = (entries: [string, string][]): Record<string, string> =>
   Object.fromEntries(entries.filter(([key]) => !isDeviceSetting(key)));
@@ -227,6 +232,31 @@ async function insertAll<T>(
   }
 }
 
+/** The merge itself, inside the caller's transaction. */
+async function mergeRows(
+  db: Database,
+  diary: DiaryContents,
+  slicing: Slicing | undefined,
+): Promise<MergeCounts> {
+  const plan = planMerge(
+    { ...diary, settings: travellingSettings(Object.entries(diary.settings)) },
+    await readIds(db),
+  );
+  const total =
+    plan.sessions.length + plan.series.length + plan.equipment.length + plan.settings.length;
+  let written = 0;
+  const progress = () => slicing?.onProgress?.(written, total);
+  const done = (count: number) => {
+    written += count;
+  };
+  // Trainings before their series: the series refer to them.
+  await insertAll(db, SESSIONS, plan.sessions, progress, done);
+  await insertAll(db, SERIES, plan.series, progress, done);
+  await insertAll(db, EQUIPMENT, plan.equipment, progress, done);
+  await insertAll(db, SETTINGS, plan.settings, progress, done);
+  return plan.counts;
+}
+
 /**
  * Merges a checked diary into the database in one transaction: a failure anywhere leaves the
  * diary as it was. The ids already stored are read inside the transaction, and every insert
@@ -240,23 +270,37 @@ export async function importDiary(
 ): Promise<MergeCounts> {
   let counts: MergeCounts | undefined;
   await db.withTransactionAsync(async () => {
-    const plan = planMerge(
-      { ...diary, settings: travellingSettings(Object.entries(diary.settings)) },
-      await readIds(db),
+    counts = await mergeRows(db, diary, slicing);
+  });
+  return counts as MergeCounts;
+}
+
+/**
+ * Puts a checked diary in the place of the one stored, in one transaction, and makes it
+ * `owner`'s: every training, series and piece of gear goes, with the series left half shot and
+ * the writes still waiting for an account (they were of the diary that goes). The settings stay.
+ */
+export async function replaceDiary(
+  db: Database,
+  diary: DiaryContents,
+  owner: string,
+  slicing?: Slicing,
+): Promise<MergeCounts> {
+  let counts: MergeCounts | undefined;
+  await db.withTransactionAsync(async () => {
+    await db.runAsync('DELETE FROM series', []);
+    await db.runAsync('DELETE FROM sessions', []);
+    await db.runAsync('DELETE FROM equipment', []);
+    await db.runAsync(
+      'DELETE FROM settings WHERE substr(key, 1, length(?)) = ? OR substr(key, 1, length(?)) = ?',
+      [SERIES_DRAFT_PREFIX, SERIES_DRAFT_PREFIX, PENDING_PREFIX, PENDING_PREFIX],
     );
-    const total =
-      plan.sessions.length + plan.series.length + plan.equipment.length + plan.settings.length;
-    let written = 0;
-    const progress = () => slicing?.onProgress?.(written, total);
-    const done = (count: number) => {
-      written += count;
-    };
-    // Trainings before their series: the series refer to them.
-    await insertAll(db, SESSIONS, plan.sessions, progress, done);
-    await insertAll(db, SERIES, plan.series, progress, done);
-    await insertAll(db, EQUIPMENT, plan.equipment, progress, done);
-    await insertAll(db, SETTINGS, plan.settings, progress, done);
-    counts = plan.counts;
+    counts = await mergeRows(db, diary, slicing);
+    await db.runAsync(
+      'INSERT INTO settings (key, value) VALUES (?, ?) ' +
+        'ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+      [DIARY_OWNER_KEY, owner],
+    );
   });
   return counts as MergeCounts;
 }

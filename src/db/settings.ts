@@ -18,6 +18,13 @@ export const STORAGE_NOTE_KEY = 'storageNoteDismissedAt';
  * backup, whether the restore was offered): they go into no exported file.
  */
 export const SETTINGS_NOT_EXPORTED = 'cloud:';
+/**
+ * The account this phone's diary belongs to: the first that backed it up. No other account's
+ * backup ever receives anything of it.
+ */
+export const DIARY_OWNER_KEY = `${SETTINGS_NOT_EXPORTED}diaryOwner`;
+/** Followed by an account's uid: the diary's writes sent to that backup and not yet confirmed. */
+export const PENDING_PREFIX = `${SETTINGS_NOT_EXPORTED}pending:`;
 
 export async function getSetting(db: Database, key: string): Promise<string | null> {
   const row = await db.getFirstAsync<{ value: string }>(

@@ -8,6 +8,11 @@ export interface ConfirmRequest {
   confirmLabel: string;
   /** Draws the confirming button as destructive where the platform can. */
   destructive?: boolean;
+  /**
+   * A question about the app, not about the page it came up over (one asked as the archer signs
+   * in): leaving the page does not take it away.
+   */
+  staysOnLeave?: boolean;
   onConfirm: () => void;
 }
 
@@ -39,6 +44,7 @@ export interface ShownDialog {
   message: string;
   /** Empty for a notice: its one button only closes it. */
   buttons: ChoiceButton[];
+  staysOnLeave: boolean;
 }
 
 export const dialog: DialogService = {

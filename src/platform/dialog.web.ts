@@ -25,17 +25,30 @@ function announce(): void {
   for (const listener of listeners) listener(front());
 }
 
-function show(title: string, message: string, buttons: ChoiceButton[]): void {
-  queue.push({ id: nextId++, title, message, buttons });
+function show(title: string, message: string, buttons: ChoiceButton[], staysOnLeave = false): void {
+  queue.push({ id: nextId++, title, message, buttons, staysOnLeave });
   if (queue.length === 1) announce();
 }
 
 export const dialog: DialogService = {
-  confirm({ title, message, cancelLabel, confirmLabel, destructive = false, onConfirm }) {
-    show(title, message, [
-      { label: cancelLabel, style: 'cancel' },
-      { label: confirmLabel, style: destructive ? 'destructive' : 'default', onPress: onConfirm },
-    ]);
+  confirm({
+    title,
+    message,
+    cancelLabel,
+    confirmLabel,
+    destructive = false,
+    staysOnLeave,
+    onConfirm,
+  }) {
+    show(
+      title,
+      message,
+      [
+        { label: cancelLabel, style: 'cancel' },
+        { label: confirmLabel, style: destructive ? 'destructive' : 'default', onPress: onConfirm },
+      ],
+      staysOnLeave,
+    );
   },
   notify(title, message) {
     show(title, message, []);
@@ -46,12 +59,15 @@ export const dialog: DialogService = {
 };
 
 // Back leaves the page a question was asked on, so its questions go with it, answered as their
-// cancel buttons would be.
+// cancel buttons would be; questions about the app stay.
 if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
   window.addEventListener('popstate', () => {
-    const dropped = queue.splice(0);
+    const dropped = queue.filter((shown) => !shown.staysOnLeave);
     if (dropped.length === 0) return;
-    announce();
+    const before = front();
+    const kept = queue.filter((shown) => shown.staysOnLeave);
+    queue.splice(0, queue.length, ...kept);
+    if (front() !== before) announce();
     for (const shown of dropped) shown.buttons.find((b) => b.style === 'cancel')?.onPress?.();
   });
 }

@@ -5,8 +5,11 @@
 import {
   collection,
   doc,
+  getCountFromServer,
   getDocs,
+  getDocsFromServer,
   limit,
+  orderBy,
   query,
   serverTimestamp,
   setDoc,
@@ -50,8 +53,24 @@ export interface DiaryBackup {
   storedIds(uid: string): Promise<StoredIds>;
   /** Whether the backup holds at least one training or piece of gear not deleted. */
   hasBackup(uid: string): Promise<boolean>;
+  /** What the backup holds as the service has it, read without reading the trainings. */
+  summary(uid: string): Promise<BackupSummary>;
   read(uid: string): Promise<BackupContents>;
 }
+
+export interface BackupSummary {
+  /** Trainings not deleted. */
+  trainings: number;
+  /** The service's time of the latest write of any record, a deletion included; null for none. */
+  lastWriteAt: number | null;
+}
+
+/** A change time as the backup holds it: the phone's ms for a training, the server's stamp otherwise. */
+const millisOf = (stamp: unknown): number | null => {
+  if (typeof stamp === 'number') return stamp;
+  const time = stamp as { toMillis?: () => number } | null | undefined;
+  return typeof time?.toMillis === 'function' ? time.toMillis() : null;
+};
 
 /**
  * Records per batch: the service takes 500 writes and 10 MiB a request, and 200 trainings of
@@ -119,6 +138,25 @@ export function createDiaryBackup(connect: () => Firestore): DiaryBackup {
       );
       return found.some((snapshot) => !snapshot.empty);
     },
+    async summary(uid) {
+      // From the service or not at all: an answer from this device's cache would call a backup
+      // that is not known here empty.
+      const latest = (kind: BackupKind) =>
+        getDocsFromServer(query(place(uid, kind), orderBy('updatedAt', 'desc'), limit(1)));
+      const [count, sessions, equipment] = await Promise.all([
+        getCountFromServer(query(place(uid, 'session'), where('deleted', '==', false))),
+        latest('session'),
+        latest('equipment'),
+      ]);
+      const times = [...sessions.docs, ...equipment.docs]
+        .map((d) => millisOf(d.get('updatedAt')))
+        .filter((time) => time !== null);
+      const trainings = count.data().count;
+      // Trainings without a single write cannot be: a query answered with another's results
+      // (the local emulator mixes up concurrent queries now and then) is not believed.
+      if (trainings > 0 && times.length === 0) throw new Error('backup/unsettled-read');
+      return { trainings, lastWriteAt: times.length === 0 ? null : Math.max(...times) };
+    },
     async read(uid) {
       const [sessions, equipment] = await Promise.all([
         readAll(uid, 'session'),
@@ -128,15 +166,7 @@ export function createDiaryBackup(connect: () => Firestore): DiaryBackup {
         docs.filter((d) => d.get('deleted') !== true).map((d) => ({ ...d.data(), id: d.id }));
       const gone = (docs: typeof sessions) =>
         docs.filter((d) => d.get('deleted') === true).map((d) => d.id);
-      const times = [...sessions, ...equipment]
-        .map((d) => d.get('updatedAt') as number | { toMillis?: () => number } | null)
-        .map((stamp) =>
-          typeof stamp === 'number'
-            ? stamp
-            : typeof stamp?.toMillis === 'function'
-              ? stamp.toMillis()
-              : 0,
-        );
+      const times = [...sessions, ...equipment].map((d) => millisOf(d.get('updatedAt')) ?? 0);
       return {
         latestUpdate: times.length === 0 ? null : Math.max(...times),
         sessions: live(sessions),

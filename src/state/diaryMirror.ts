@@ -8,9 +8,10 @@ import {
   isDiaryEmpty,
   readStoredEquipment,
   readStoredSession,
+  replaceDiary,
 } from '../db/diaryTransfer';
-import { getSetting, SETTINGS_NOT_EXPORTED, setSetting } from '../db/repository';
-import type { ChangedSession, Slicing } from '../domain/diaryFile';
+import { getSetting, PENDING_PREFIX, SETTINGS_NOT_EXPORTED, setSetting } from '../db/repository';
+import type { ChangedSession, DiaryContents, Slicing } from '../domain/diaryFile';
 import type { MergeCounts } from '../domain/diaryMerge';
 import type { Equipment } from '../domain/records';
 import { type DiaryProblem, readDiaryFile } from '../domain/diaryValidation';
@@ -26,7 +27,7 @@ export const uploadedKey = (uid: string) => `${SETTINGS_NOT_EXPORTED}uploaded:${
 /** Set once the restore has been offered on this phone. */
 export const restoreOfferedKey = (uid: string) => `${SETTINGS_NOT_EXPORTED}restoreOffered:${uid}`;
 /** The changes sent but not yet confirmed by the service, as `kind:id`. */
-export const pendingKey = (uid: string) => `${SETTINGS_NOT_EXPORTED}pending:${uid}`;
+export const pendingKey = (uid: string) => `${PENDING_PREFIX}${uid}`;
 
 export interface MirrorOptions {
   /** Compare the whole diary with the backup and send what it lacks, even if done before. */
@@ -230,16 +231,14 @@ export type RestoreOutcome =
   | { ok: false; problem: DiaryProblem | null };
 
 /**
- * Merges the account's backup into the diary by the import's rules: by id, in one
- * transaction, nothing already here overwritten. The backup is checked like an imported file
- * first. A tombstone keeps its record from being restored and removes nothing on this phone:
- * a training kept here is never lost to a deletion made elsewhere.
+ * Reads the account's backup, checks it like an imported file, and only then hands it to
+ * `store`; a backup that cannot be read or checked changes nothing.
  */
-export async function restoreFromBackup(
+async function bringBackup(
   db: Database,
   uid: string,
   backup: DiaryBackup,
-  slicing?: Slicing,
+  store: (diary: DiaryContents) => Promise<MergeCounts>,
 ): Promise<RestoreOutcome> {
   let contents: BackupContents;
   try {
@@ -249,13 +248,41 @@ export async function restoreFromBackup(
   }
   const reading = readDiaryFile(backupAsDiaryFile(contents, Date.now()));
   if (!reading.ok) return { ok: false, problem: reading.problem };
-  const counts = await importDiary(db, reading.diary, slicing);
+  const counts = await store(reading.diary);
   // What the phone holds now was in the backup as of its latest write.
   const known = await lastBackupAt(db, uid);
   if (contents.latestUpdate !== null && (known === null || contents.latestUpdate > known)) {
     await setSetting(db, backedUpAtKey(uid), String(contents.latestUpdate));
   }
   return { ok: true, counts, documentsRead: contents.documentsRead };
+}
+
+/**
+ * Merges the account's backup into the diary by the import's rules: by id, in one
+ * transaction, nothing already here overwritten. A tombstone keeps its record from being
+ * restored and removes nothing on this phone: a training kept here is never lost to a deletion
+ * made elsewhere.
+ */
+export function restoreFromBackup(
+  db: Database,
+  uid: string,
+  backup: DiaryBackup,
+  slicing?: Slicing,
+): Promise<RestoreOutcome> {
+  return bringBackup(db, uid, backup, (diary) => importDiary(db, diary, slicing));
+}
+
+/**
+ * Puts the account's backup in the place of this phone's diary and makes the diary the
+ * account's, in one transaction.
+ */
+export function replaceWithBackup(
+  db: Database,
+  uid: string,
+  backup: DiaryBackup,
+  slicing?: Slicing,
+): Promise<RestoreOutcome> {
+  return bringBackup(db, uid, backup, (diary) => replaceDiary(db, diary, uid, slicing));
 }
 
 /** Whether to offer the restore now: a backup to restore, an empty diary, never offered here. */
@@ -266,5 +293,8 @@ export async function shouldOfferRestore(
 ): Promise<boolean> {
   if ((await getSetting(db, restoreOfferedKey(uid))) !== null) return false;
   if (!(await isDiaryEmpty(db))) return false;
-  return backup.hasBackup(uid);
+  if (!(await backup.hasBackup(uid))) return false;
+  // A training scored while the service answered is backed up by now: the diary is no longer
+  // the empty one to restore into.
+  return isDiaryEmpty(db);
 }

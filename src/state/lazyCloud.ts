@@ -104,6 +104,7 @@ export function lazyDiaryBackup(source: LazySource<DiaryBackup>): DiaryBackup {
     putTombstone: later('putTombstone'),
     storedIds: later('storedIds'),
     hasBackup: later('hasBackup'),
+    summary: later('summary'),
     read: later('read'),
     putAll(uid, sessions, equipment) {
       source.check();

@@ -1,11 +1,12 @@
 // The settings the app keeps in the diary's settings table: the one place that knows their keys
 // and how each stored text reads. Besides these single keys the table holds two families of keys
 // kept by their own modules: a training's unsaved series (`seriesDraft`) and this phone's link
-// with an account (the backup's `cloud:` keys, `diaryMirror`).
+// with an account (the backup's `cloud:` keys, `diaryMirror` and `diaryOwner`).
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { Database } from '../db/database';
 import {
+  DIARY_OWNER_KEY,
   getSetting,
   ONBOARDING_KEY,
   PATH_GOALS_KEY,
@@ -73,6 +74,15 @@ export const SETTINGS = {
     read: (text): PinLabels => (text === 'arrowNumber' ? 'arrowNumber' : 'score'),
     write: (value) => value,
   } satisfies Setting<PinLabels>,
+  /**
+   * The account whose diary this phone holds (its uid); null while no account has backed it
+   * up. Decided by `diaryOwner` alone.
+   */
+  diaryOwner: {
+    key: DIARY_OWNER_KEY,
+    read: (text): string | null => (text === null || text === '' ? null : text),
+    write: (value) => value ?? '',
+  } satisfies Setting<string | null>,
 } as const;
 
 export type PinLabels = 'score' | 'arrowNumber';

@@ -94,6 +94,25 @@ export const BUTTON_TRAINING: SessionWithSeries = {
   ],
 };
 
+/** What the training settings hand to a new training: a plan on the Ottoman face, no gear. */
+export const trainingPlan = (
+  name: string | null,
+  distanceMeters: number,
+  seriesCount: number,
+  arrowsPerSeries: number,
+) => ({
+  name,
+  targetId: 'osmanli',
+  distanceMeters,
+  seriesCount,
+  arrowsPerSeries,
+  equipment: null,
+  bowId: null,
+  arrowSetId: null,
+  arrowCount: null,
+  note: null,
+});
+
 export function sampleDiary(): DiaryContents {
   return {
     sessions: [structuredClone(BOARD_TRAINING), structuredClone(BUTTON_TRAINING)],

@@ -7,9 +7,10 @@ import { writeDiaryJson } from '../../domain/diaryFile';
 import { readDiaryFile } from '../../domain/diaryValidation';
 import { largeDiary, sampleDiary } from '../../test/diaryFixture';
 import { openTestDatabase, type TestDatabase } from '../../test/sqliteDatabase';
-import { importDiary, readDiary } from '../diaryTransfer';
+import { importDiary, readDiary, replaceDiary } from '../diaryTransfer';
 import { migrate } from '../migrations';
 import {
+  DIARY_OWNER_KEY,
   getSetting,
   listEquipment,
   listSessionsWithSeries,
@@ -118,7 +119,7 @@ describe('export and import through the database', () => {
   // A half-shot series and the browser's storage answer belong to the device they happened on:
   // restored on another phone they would bring back arrows never shot there, or hide a note
   // about a browser that may not keep its data.
-  it('keeps series drafts and the storage note to the device, out of export and import', async () => {
+  it('keeps series drafts, the storage note and the account link to the device, out of export and import', async () => {
     const source = await freshDatabase();
     await importDiary(source, sampleDiary());
     await writeSeriesDraft(source, 'tr-buttons', { index: 1, hits: [{ score: 3 }] });
@@ -132,9 +133,12 @@ describe('export and import through the database', () => {
     const file = sampleDiary();
     file.settings[seriesDraftKey('tr-buttons')] = '{"index":1,"hits":[{"score":3}]}';
     file.settings[STORAGE_NOTE_KEY] = '1700000000000';
+    // A file naming an account would make the diary that account's and send it there.
+    file.settings[DIARY_OWNER_KEY] = 'someone';
     await importDiary(target, file);
     expect(await readSeriesDraft(target, 'tr-buttons')).toBeNull();
     expect(await getSetting(target, STORAGE_NOTE_KEY)).toBeNull();
+    expect(await getSetting(target, DIARY_OWNER_KEY)).toBeNull();
     expect(await getSetting(target, 'weeklyArrowGoal')).toBe('240');
   });
 
@@ -187,6 +191,61 @@ describe('export and import through the database', () => {
     };
 
     await expect(importDiary(db, largeDiary(300))).rejects.toThrow('disk full');
+    expect(dump(db)).toEqual(before);
+  });
+});
+
+describe('a diary put in the place of the stored one', () => {
+  /** Someone else's diary: one training of the sample under another id, and no gear. */
+  const theirs = () => {
+    const [training] = sampleDiary().sessions;
+    const id = 'theirs-1';
+    return {
+      sessions: [
+        {
+          ...training,
+          id,
+          series: training.series.map((item) => ({
+            ...item,
+            id: `${id}-${item.index}`,
+            sessionId: id,
+          })),
+        },
+      ],
+      equipment: [],
+      settings: {},
+    };
+  };
+
+  it('keeps nothing of the old diary but the settings, and makes the new one the account’s', async () => {
+    const db = await freshDatabase();
+    await importDiary(db, sampleDiary());
+    await writeSeriesDraft(db, 'tr-buttons', { index: 1, hits: [{ score: 3 }] });
+    // Writes of the old diary still waiting for an account would delete the new one's records.
+    await setSetting(db, 'cloud:pending:old-owner', '["session:tr-board"]');
+    await setSetting(db, DIARY_OWNER_KEY, 'old-owner');
+
+    const counts = await replaceDiary(db, theirs(), 'new-owner');
+    expect(counts).toMatchObject({ trainingsAdded: 1, gearAdded: 0, alreadyThere: 0 });
+    expect((await listSessionsWithSeries(db)).map((item) => item.id)).toEqual(['theirs-1']);
+    expect(await listEquipment(db)).toEqual([]);
+    expect(await readSeriesDraft(db, 'tr-buttons')).toBeNull();
+    expect(await getSetting(db, 'cloud:pending:old-owner')).toBeNull();
+    expect(await getSetting(db, DIARY_OWNER_KEY)).toBe('new-owner');
+    expect(await getSetting(db, 'weeklyArrowGoal')).toBe('240');
+  });
+
+  it('leaves the old diary and its owner when the replacement fails', async () => {
+    const db = await freshDatabase();
+    await importDiary(db, sampleDiary());
+    await setSetting(db, DIARY_OWNER_KEY, 'old-owner');
+    const before = dump(db);
+    const runAsync = db.runAsync.bind(db);
+    db.runAsync = (source, params) =>
+      source.startsWith('INSERT OR IGNORE INTO series')
+        ? Promise.reject(new Error('disk full'))
+        : runAsync(source, params);
+    await expect(replaceDiary(db, theirs(), 'new-owner')).rejects.toThrow('disk full');
     expect(dump(db)).toEqual(before);
   });
 });

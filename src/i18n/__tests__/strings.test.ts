@@ -13,7 +13,7 @@ function placeholders(text: string): string {
 
 describe('string tables', () => {
   it('hold every key of the app', () => {
-    expect(keys).toHaveLength(545);
+    expect(keys).toHaveLength(562);
   });
 
   it.each(languages)('%s holds exactly the English keys', (_, table) => {

@@ -572,8 +572,6 @@ export const de: Record<StringKey, string> = {
   'data.exported': '{file} ist fertig.',
   'data.restore': 'Aus meinem Konto wiederherstellen',
   'data.restoring': 'Wird wiederhergestellt … {percent} %',
-  'data.lastBackup': 'Letzte Sicherung: {time}',
-  'data.notBackedUp': 'Noch nicht gesichert',
   'data.restoreFailed':
     'Die Sicherung konnte nicht gelesen werden, nichts wurde geändert. Prüfe die Verbindung und versuche es erneut.',
   'backup.offerTitle': 'Tagebuch wiederherstellen?',
@@ -583,6 +581,29 @@ export const de: Record<StringKey, string> = {
   'backup.offerRestore': 'Zurückholen',
   'backup.restoredTitle': 'Tagebuch wiederhergestellt',
   'backup.restoreFailedTitle': 'Wiederherstellung fehlgeschlagen',
+  'data.accountHolds': 'Dein Konto enthält {trainings}, zuletzt gesichert am {time}',
+  'data.accountEmpty': 'Dein Konto enthält noch keine Sicherung',
+  'data.accountUnknown': 'Die Sicherung deines Kontos lässt sich gerade nicht lesen.',
+  'data.foreignDiary':
+    'Das Tagebuch dieses Geräts gehört einem anderen Konto; nichts davon gelangt in deines.',
+  'data.backUp': 'In meinem Konto sichern',
+  'data.backUpFailed': 'Die Sicherung konnte nicht beginnen. Bitte versuche es noch einmal.',
+  'backup.backUpTitle': 'Das Tagebuch dieses Geräts in deinem Konto sichern?',
+  'backup.backUpMessage':
+    'Seine Trainings und Ausrüstung liegen dann in deinem Konto, und jede Änderung folgt ihnen dorthin.',
+  'backup.backUp': 'Sichern',
+  'backup.foreignTitle': 'Tagebuch eines anderen Kontos',
+  'backup.foreignMessage':
+    'Das Tagebuch dieses Geräts gehört einem anderen Konto. Nur auf diesem Gerät behalten oder durch das Tagebuch deines Kontos ersetzen?',
+  'backup.keepHere': 'Hier behalten',
+  'backup.useAccount': 'Tagebuch meines Kontos nutzen',
+  'backup.replaceTitle': 'Tagebuch dieses Geräts ersetzen?',
+  'backup.replaceMessage':
+    'Seine Trainings und Ausrüstung verlassen dieses Gerät, und das Tagebuch deines Kontos tritt an ihre Stelle. Exportiere sie vorher in eine Datei, um eine Kopie zu behalten.',
+  'backup.exportFirst': 'Erst exportieren',
+  'backup.replace': 'Ersetzen',
+  'backup.replacedTitle': 'Tagebuch ersetzt',
+  'backup.replaceFailedTitle': 'Nichts wurde ersetzt',
   'data.exportFailed': 'Der Export ist fehlgeschlagen. Bitte versuche es erneut.',
   'data.importFailed':
     'Der Import ist fehlgeschlagen, nichts wurde geändert. Bitte versuche es erneut.',

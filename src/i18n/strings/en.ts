@@ -555,8 +555,6 @@ export const en = {
   'data.exported': '{file} is ready.',
   'data.restore': 'Restore from my account',
   'data.restoring': 'Restoring… {percent}%',
-  'data.lastBackup': 'Last backup: {time}',
-  'data.notBackedUp': 'Not backed up yet',
   'data.restoreFailed':
     'The backup could not be read and nothing was changed. Check the connection and try again.',
   'backup.offerTitle': 'Restore your diary?',
@@ -566,6 +564,29 @@ export const en = {
   'backup.offerRestore': 'Restore',
   'backup.restoredTitle': 'Diary restored',
   'backup.restoreFailedTitle': 'Restore failed',
+  'data.accountHolds': 'Your account holds {trainings}, last backed up {time}',
+  'data.accountEmpty': 'Your account holds no backup yet',
+  'data.accountUnknown': "Your account's backup cannot be read right now.",
+  'data.foreignDiary':
+    "This device's diary belongs to another account; nothing of it goes into yours.",
+  'data.backUp': 'Back up to my account',
+  'data.backUpFailed': 'The backup could not be started. Please try again.',
+  'backup.backUpTitle': "Back up this device's diary to your account?",
+  'backup.backUpMessage':
+    'Its trainings and gear are then kept in your account, and every change follows them there.',
+  'backup.backUp': 'Back up',
+  'backup.foreignTitle': "Another account's diary",
+  'backup.foreignMessage':
+    "This device's diary belongs to another account. Keep it on this device only, or replace it with your account's diary?",
+  'backup.keepHere': 'Keep it here',
+  'backup.useAccount': "Use my account's diary",
+  'backup.replaceTitle': "Replace this device's diary?",
+  'backup.replaceMessage':
+    "Its trainings and gear leave this device and your account's diary takes their place. Export them to a file first to keep a copy.",
+  'backup.exportFirst': 'Export first',
+  'backup.replace': 'Replace',
+  'backup.replacedTitle': 'Diary replaced',
+  'backup.replaceFailedTitle': 'Nothing was replaced',
   'data.exportFailed': 'The export failed. Please try again.',
   'data.importFailed': 'The import failed and nothing was changed. Please try again.',
   'import.both': '{trainings} and {gear}',

@@ -557,8 +557,6 @@ export const tr: Record<StringKey, string> = {
   'data.exported': '{file} hazır.',
   'data.restore': 'Hesabımdan geri yükle',
   'data.restoring': 'Geri yükleniyor… %{percent}',
-  'data.lastBackup': 'Son yedekleme: {time}',
-  'data.notBackedUp': 'Henüz yedeklenmedi',
   'data.restoreFailed':
     'Yedek okunamadı, hiçbir şey değişmedi. Bağlantını kontrol edip tekrar dene.',
   'backup.offerTitle': 'Günlüğün geri yüklensin mi?',
@@ -568,6 +566,29 @@ export const tr: Record<StringKey, string> = {
   'backup.offerRestore': 'Geri yükle',
   'backup.restoredTitle': 'Günlük geri yüklendi',
   'backup.restoreFailedTitle': 'Geri yükleme başarısız',
+  'data.accountHolds': 'Hesabında {trainings} var, son yedekleme {time}',
+  'data.accountEmpty': 'Hesabında henüz yedek yok',
+  'data.accountUnknown': 'Hesabının yedeği şu anda okunamıyor.',
+  'data.foreignDiary':
+    'Bu cihazın günlüğü başka bir hesaba ait; hiçbir kaydı senin hesabına gitmez.',
+  'data.backUp': 'Hesabıma yedekle',
+  'data.backUpFailed': 'Yedekleme başlatılamadı. Lütfen tekrar dene.',
+  'backup.backUpTitle': 'Bu cihazın günlüğü hesabına yedeklensin mi?',
+  'backup.backUpMessage':
+    'Antrenmanları ve ekipmanı hesabında saklanır; her değişiklik de oraya yansır.',
+  'backup.backUp': 'Yedekle',
+  'backup.foreignTitle': 'Başka bir hesabın günlüğü',
+  'backup.foreignMessage':
+    'Bu cihazın günlüğü başka bir hesaba ait. Yalnızca bu cihazda mı kalsın, yoksa hesabının günlüğüyle mi değiştirilsin?',
+  'backup.keepHere': 'Burada kalsın',
+  'backup.useAccount': 'Hesabımın günlüğünü kullan',
+  'backup.replaceTitle': 'Bu cihazın günlüğü değiştirilsin mi?',
+  'backup.replaceMessage':
+    'Antrenmanları ve ekipmanı bu cihazdan kalkar, yerine hesabının günlüğü gelir. Bir kopyasını saklamak için önce bir dosyaya aktar.',
+  'backup.exportFirst': 'Önce dışa aktar',
+  'backup.replace': 'Değiştir',
+  'backup.replacedTitle': 'Günlük değiştirildi',
+  'backup.replaceFailedTitle': 'Hiçbir şey değiştirilmedi',
   'data.exportFailed': 'Dışa aktarma başarısız oldu. Lütfen tekrar dene.',
   'data.importFailed': 'İçe aktarma başarısız oldu, hiçbir şey değişmedi. Lütfen tekrar dene.',
   'import.both': '{trainings} ve {gear}',

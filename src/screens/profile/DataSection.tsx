@@ -1,17 +1,22 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatDate, formatTime, useI18n } from '../../i18n';
+import { formatDate, formatTime, type Translate, useI18n } from '../../i18n';
 import { files } from '../../platform/files';
 import { useDiaryFiles } from '../../state/diary';
-import { useDiaryBackup } from '../../state/DiaryBackupProvider';
+import {
+  type AccountBackup,
+  useAccountBackup,
+  useDiaryBackup,
+} from '../../state/DiaryBackupProvider';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { SettingsGroup } from '../../ui/SettingsGroup';
 import { SettingsRow } from '../../ui/SettingsRow';
 import { colors, radius, spacing } from '../../ui/theme';
 import { type ExportKind, framePause, restoreText, summaryText } from './dataActions';
 
-type Action = 'export' | 'import' | 'restore';
+type Working = 'export' | 'import' | 'restore';
+type Action = Working | 'backUp';
 
 const WORKING_KEYS = {
   export: 'data.exporting',
@@ -23,21 +28,31 @@ const FAILED_KEYS = {
   export: 'data.exportFailed',
   import: 'data.importFailed',
   restore: 'data.restoreFailed',
+  backUp: 'data.backUpFailed',
+} as const;
+
+/** The row of the account's backup, by whose diary this is. */
+const ACCOUNT_ROWS = {
+  own: { icon: 'cloud-download-outline', title: 'data.restore' },
+  unclaimed: { icon: 'cloud-upload-outline', title: 'data.backUp' },
+  foreign: { icon: 'swap-horizontal-outline', title: 'backup.useAccount' },
 } as const;
 
 type Status =
-  | { kind: 'working'; action: Action; share: number }
+  | { kind: 'working'; action: Working; share: number }
   | { kind: 'done'; text: string }
   | { kind: 'failed'; text: string };
 
 /**
  * The diary in and out of the phone: exports as JSON or CSV, the import of a JSON diary, and
- * for a signed-in archer the restore from the account's backup and when it was last reached.
+ * for a signed-in archer what the account's backup holds and, by whose diary this is, the
+ * restore from it, the first backup, or the replacement of another account's diary with it.
  */
 export function DataSection() {
   const { t } = useI18n();
   const diaryFiles = useDiaryFiles();
   const backup = useDiaryBackup();
+  const account = useAccountBackup();
   const [status, setStatus] = useState<Status | null>(null);
   // A second tap while a file is being made or stored would run the work twice.
   const busy = useRef(false);
@@ -54,7 +69,7 @@ export function DataSection() {
     }
   };
 
-  const progress = (action: Action) => (share: number) =>
+  const progress = (action: Working) => (share: number) =>
     setStatus({ kind: 'working', action, share });
 
   const exportAs = (kind: ExportKind) =>
@@ -86,6 +101,21 @@ export function DataSection() {
       });
       return { kind: outcome.ok ? 'done' : 'failed', text: restoreText(outcome, t) };
     });
+
+  const backUp = () =>
+    run('backUp', async () => {
+      if (!backup) return null;
+      await backup.backUp();
+      return null;
+    });
+
+  // What the account can do with the diary follows whose diary it is.
+  const ownership = backup?.ownership ?? null;
+  const accountActions = {
+    own: () => void restore(),
+    unclaimed: () => void backUp(),
+    foreign: () => backup?.replaceWithAccount(),
+  };
 
   const statusText =
     status === null
@@ -125,25 +155,31 @@ export function DataSection() {
           title={t('data.importJson')}
           onPress={() => void importDiary()}
         />
-        {backup?.uid ? (
+        {ownership === null ? null : (
           <SettingsRow
-            icon="cloud-download-outline"
-            title={t('data.restore')}
-            onPress={() => void restore()}
+            icon={ACCOUNT_ROWS[ownership].icon}
+            title={t(ACCOUNT_ROWS[ownership].title)}
+            onPress={accountActions[ownership]}
           />
-        ) : null}
+        )}
       </SettingsGroup>
-      {backup?.uid ? (
-        <Text style={styles.backup}>
-          {backup.lastBackupAt === null
-            ? t('data.notBackedUp')
-            : t('data.lastBackup', {
-                time: `${formatDate(backup.lastBackupAt)} ${formatTime(backup.lastBackupAt)}`,
-              })}
-        </Text>
-      ) : null}
+      {ownership === 'foreign' ? <Text style={styles.backup}>{t('data.foreignDiary')}</Text> : null}
+      {account === null || account.state === 'reading' ? null : (
+        <Text style={styles.backup}>{accountText(account, t)}</Text>
+      )}
     </View>
   );
+}
+
+/** The account's backup as the service has it, in one line. */
+function accountText(account: Exclude<AccountBackup, { state: 'reading' }>, t: Translate): string {
+  if (account.state === 'failed') return t('data.accountUnknown');
+  const { trainings, lastWriteAt } = account.summary;
+  if (lastWriteAt === null) return t('data.accountEmpty');
+  return t('data.accountHolds', {
+    trainings: t('unit.trainings', { count: trainings }),
+    time: `${formatDate(lastWriteAt)} ${formatTime(lastWriteAt)}`,
+  });
 }
 
 const styles = StyleSheet.create({

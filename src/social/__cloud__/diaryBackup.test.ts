@@ -5,7 +5,12 @@ import { importDiary, readStoredSession } from '../../db/diaryTransfer';
 import { migrate } from '../../db/migrations';
 import { listEquipment, setSetting } from '../../db/repository';
 import type { ChangedSession } from '../../domain/diaryFile';
-import { BOARD_TRAINING, BUTTON_TRAINING, sampleDiary } from '../../test/diaryFixture';
+import {
+  BOARD_TRAINING,
+  BUTTON_TRAINING,
+  sampleDiary,
+  trainingPlan as training,
+} from '../../test/diaryFixture';
 import { openTestDatabase, type TestDatabase } from '../../test/sqliteDatabase';
 import { createDiaryStore, type DiaryStore } from '../../state/diaryStore';
 import {
@@ -59,24 +64,6 @@ async function storeOf(db: TestDatabase): Promise<DiaryStore> {
   await store.load();
   return store;
 }
-
-const training = (
-  name: string | null,
-  distanceMeters: number,
-  seriesCount: number,
-  arrows: number,
-) => ({
-  name,
-  targetId: 'osmanli',
-  distanceMeters,
-  seriesCount,
-  arrowsPerSeries: arrows,
-  equipment: null,
-  bowId: null,
-  arrowSetId: null,
-  arrowCount: null,
-  note: null,
-});
 
 async function signedInBackup() {
   const account = await signedInClient();
@@ -189,6 +176,9 @@ describe('the diary backup', () => {
     expect(Object.keys((await read(`users/${uid}/diaryEquipment/${arrows.id}`)) ?? {})).toEqual(
       expect.arrayContaining(['deleted', 'updatedAt']),
     );
+
+    // A deleted training no longer counts; its deletion was the latest write.
+    expect(await backup.summary(uid)).toEqual({ trainings: 1, lastWriteAt: expect.any(Number) });
 
     // A restore elsewhere brings back only what is still in the diary.
     const other = await diaryDb();

@@ -97,3 +97,16 @@ export async function giveProfile(
 export async function disposeClients(): Promise<void> {
   await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
 }
+
+/**
+ * The SDK delivers live results on timers of its own, so React sees state updates between a
+ * test's act() scopes. They are what a user sees; React's warning about them is not. Undone by
+ * jest.restoreAllMocks().
+ */
+export function hideActWarnings(): void {
+  const consoleError = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].includes('not wrapped in act')) return;
+    consoleError(...args);
+  });
+}

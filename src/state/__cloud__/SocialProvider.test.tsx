@@ -6,19 +6,17 @@ import type { PushPermission } from '../../social/messaging';
 import type { PushFunctions } from '../../social/pushFunctions';
 import { createSocialClient, type SocialService } from '../../social/socialClient';
 import { SocialProvider, useSignedIn, useSocial } from '../SocialProvider';
-import { disposeClients, signedInClient, testClient } from '../../social/__cloud__/testClient';
-
-const consoleError = console.error;
+import {
+  disposeClients,
+  hideActWarnings,
+  signedInClient,
+  testClient,
+} from '../../social/__cloud__/testClient';
 
 beforeAll(async () => {
   await clearFirestore();
   await clearAccounts();
-  // The SDK delivers live results on timers of its own, so React sees state updates between
-  // the test's act() scopes. They are what a user sees; React's warning about them is not.
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (typeof args[0] === 'string' && args[0].includes('not wrapped in act')) return;
-    consoleError(...args);
-  });
+  hideActWarnings();
 });
 
 afterAll(async () => {

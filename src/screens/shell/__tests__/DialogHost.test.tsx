@@ -4,8 +4,16 @@ import { dialog } from '../../../platform/dialog';
 import { renderWithI18n } from '../../../test/renderWithI18n';
 import { DialogHost } from '../DialogHost';
 
-// The browser's dialogs, drawn by the app: the phone's system alert needs no host.
-jest.mock('../../../platform/dialog', () => jest.requireActual('../../../platform/dialog.web'));
+// The browser's dialogs, drawn by the app: the phone's system alert needs no host. This
+// environment has no browser history; the page's leaving is heard through a stand-in.
+jest.mock('../../../platform/dialog', () => {
+  const page = globalThis as unknown as { addEventListener: unknown; leave?: () => void };
+  page.addEventListener = (type: string, listener: () => void) => {
+    if (type === 'popstate') page.leave = listener;
+  };
+  return jest.requireActual('../../../platform/dialog.web');
+});
+const leavePage = () => (globalThis as unknown as { leave: () => void }).leave();
 
 const button = (name: string) => screen.getByRole('button', { name });
 const open = () => screen.queryByTestId('app-dialog');
@@ -75,6 +83,27 @@ describe('the dialogs the app draws in the browser', () => {
     fireEvent.press(button('Report'));
     expect(onReport).toHaveBeenCalledTimes(1);
     expect(onBlock).not.toHaveBeenCalled();
+    expect(open()).toBeNull();
+  });
+
+  it('takes a page’s question away when the page is left, but not one about the app', () => {
+    const onConfirm = jest.fn();
+    renderWithI18n(<DialogHost />, { language: 'de' });
+    askToDelete(onConfirm);
+    act(() =>
+      dialog.confirm({
+        title: 'Tagebuch sichern?',
+        message: '',
+        cancelLabel: 'Nicht jetzt',
+        confirmLabel: 'Sichern',
+        staysOnLeave: true,
+        onConfirm,
+      }),
+    );
+    act(leavePage);
+    expect(open()).toHaveProp('aria-label', 'Tagebuch sichern?');
+    fireEvent.press(button('Sichern'));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(open()).toBeNull();
   });
 });
