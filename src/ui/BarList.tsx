@@ -37,7 +37,7 @@ export function BarList({ items, max, format, longLabels = false }: BarListProps
             key={index}
             accessible
             aria-label={t('a11y.barValue', { label: item.label, value: spoken })}
-            style={[styles.row, item.faint && styles.faint]}
+            style={styles.row}
             testID={item.faint ? 'bar-row-faint' : undefined}
           >
             <View style={[styles.label, longLabels && styles.longLabel]}>
@@ -51,9 +51,16 @@ export function BarList({ items, max, format, longLabels = false }: BarListProps
               ) : null}
             </View>
             <View style={styles.track}>
-              <View testID="bar-fill" style={[styles.fill, { width: `${fraction * 100}%` }]} />
+              <View
+                testID="bar-fill"
+                style={[
+                  styles.fill,
+                  item.faint && styles.fillFaint,
+                  { width: `${fraction * 100}%` },
+                ]}
+              />
             </View>
-            <Text style={styles.value} numberOfLines={1}>
+            <Text style={[styles.value, item.faint && styles.valueFaint]} numberOfLines={1}>
               {text}
             </Text>
           </View>
@@ -71,9 +78,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
-  },
-  faint: {
-    opacity: 0.45,
   },
   label: {
     width: 72,
@@ -100,6 +104,14 @@ const styles = StyleSheet.create({
     height: '100%',
     borderRadius: radius.pill,
     backgroundColor: colors.primary,
+  },
+  // A faint row keeps its texts legible: only the bar and the value's weight step back.
+  fillFaint: {
+    opacity: 0.35,
+  },
+  valueFaint: {
+    fontWeight: '400',
+    color: colors.textSecondary,
   },
   value: {
     width: 56,

@@ -220,6 +220,14 @@ describe('change times', () => {
         expect(stamp('series', 'session_id', training.id)).toEqual(training.series.map(() => T));
       }
     },
+    replaceDiary: async () => {
+      const diary = sampleDiary();
+      await transfer.replaceDiary(db, diary, 'owner');
+      for (const training of diary.sessions) {
+        expect(stamp('sessions', 'id', training.id)).toEqual([T]);
+        expect(stamp('series', 'session_id', training.id)).toEqual(training.series.map(() => T));
+      }
+    },
   };
   // A deletion leaves no row to stamp.
   const DELETES = ['deleteSession'];
@@ -264,7 +272,7 @@ describe('change times', () => {
     );
     expect(writing.length).toBeGreaterThan(0);
     for (const sql of writing) expect(sql).toMatch(/updated_at/);
-    if (!['createSession', 'insertSession', 'importDiary'].includes(name)) {
+    if (!['createSession', 'insertSession', 'importDiary', 'replaceDiary'].includes(name)) {
       expect(stamp('sessions', 'id', id)).toEqual([T]);
     }
     // A series whose row changed carries the new time; one left alone keeps its own.
