@@ -184,11 +184,16 @@ async function device(): Promise<Device> {
       await act(() => client.client.signOut());
       await shows('uid: -');
     },
+    // Without the change times, which a restore or a replace sets to its own time as every write does.
     async rows() {
+      const unstamped = async (sql: string) =>
+        (await db.getAllAsync<Record<string, unknown>>(sql, [])).map(
+          ({ updated_at: _, ...row }) => row,
+        );
       return {
-        sessions: await db.getAllAsync('SELECT * FROM sessions ORDER BY id', []),
-        series: await db.getAllAsync('SELECT * FROM series ORDER BY id', []),
-        equipment: await db.getAllAsync('SELECT * FROM equipment ORDER BY id', []),
+        sessions: await unstamped('SELECT * FROM sessions ORDER BY id'),
+        series: await unstamped('SELECT * FROM series ORDER BY id'),
+        equipment: await unstamped('SELECT * FROM equipment ORDER BY id'),
       };
     },
   };
