@@ -145,15 +145,15 @@ for (const language of ['en', 'de', 'tr'] as const) {
         await page.mouse.wheel(0, 800);
         await shoot(page, 'home-scrolled', language);
 
-        // The gear counts the three shots.
+        // The gear counts the nine shots: the two later trainings took the remembered gear.
         await page.goto(`${app.url}/equipment`);
         await page
           .getByText(
             [
               // The decimal point as the language writes it.
               t('unit.poundage', { value: language === 'en' ? '40.5' : '40,5' }),
-              t('unit.shots', { count: 3 }),
-              t('equipment.stringShots', { count: 3 }),
+              t('unit.shots', { count: 9 }),
+              t('equipment.stringShots', { count: 9 }),
             ].join(' · '),
           )
           .waitFor(LOAD);
@@ -163,7 +163,7 @@ for (const language of ['en', 'de', 'tr'] as const) {
               t('equipment.arrowCount', { count: 6 }),
               t('unit.spine', { value: '45-50' }),
               t('unit.cm', { value: 80 }),
-              t('unit.shots', { count: 3 }),
+              t('unit.shots', { count: 9 }),
             ].join(' · '),
           )
           .waitFor();
