@@ -2,6 +2,7 @@ import { FieldValue, type Firestore } from 'firebase-admin/firestore';
 
 import { clearFirestore, eventually } from '../../testing/emulators';
 import { signedInClient } from '../../../src/social/__cloud__/testClient';
+import { boardOf, utcOffsetAt } from '../../../src/social/rankingBoards';
 import {
   leaderboard,
   type LeaderboardRow,
@@ -36,6 +37,30 @@ describe('the period a training counts in', () => {
     expect(periodKey('month', date, offset)).toBe(month);
     expect(periodKey('week', date, offset)).toBe(week);
     expect(periodKey('all', date, offset)).toBe('all');
+  });
+
+  it('is the one a viewer on the same calendar asks for', () => {
+    // The test run's calendar: the viewer's.
+    for (const at of ['2026-12-31T21:30Z', '2027-01-03T20:59Z', '2027-01-03T21:00Z']) {
+      const date = Date.parse(at);
+      const training = rankedTrainingOf('t', {
+        uid: 'u',
+        countryCode: 'TR',
+        clubId: 'k',
+        date,
+        arrows: 60,
+        utcOffsetMinutes: utcOffsetAt(date),
+      });
+      const scopes: LeaderboardScope[] = [
+        { kind: 'global' },
+        { kind: 'country', countryCode: 'TR' },
+        { kind: 'club', clubId: 'k' },
+      ];
+      const asked = scopes.flatMap((scope) =>
+        (['all', 'month', 'week'] as const).map((period) => boardOf(scope, period, date)),
+      );
+      expect(asked).toEqual(boardsOf(training!));
+    }
   });
 });
 
@@ -303,8 +328,9 @@ describe('a view of a board', () => {
       void writer.set(db.doc(`sharedSessions/v${i}`), data);
     }
     await writer.close();
-    // The rows here are what the backfill or the triggers make, whichever is first.
+    // The rows are what the triggers make; the backfill may make them first.
     await backfillRankings(db);
+    await expectSettled(db);
 
     const periods: RankingPeriod[] = ['week', 'month'];
     for (const period of periods) {
@@ -319,5 +345,5 @@ describe('a view of a board', () => {
         expect(view.own).toEqual(own);
       }
     }
-  });
+  }, 120_000);
 });
