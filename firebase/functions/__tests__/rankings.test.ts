@@ -3,6 +3,7 @@ import { FieldValue, type Firestore } from 'firebase-admin/firestore';
 import { clearFirestore, eventually } from '../../testing/emulators';
 import { signedInClient } from '../../../src/social/__cloud__/testClient';
 import { boardOf, utcOffsetAt } from '../../../src/social/rankingBoards';
+import type { RankingView } from '../../../src/social/socialClient';
 import {
   leaderboard,
   type LeaderboardRow,
@@ -11,7 +12,7 @@ import {
 } from '../../../src/social/leaderboard';
 import { backfillRankings } from '../src/backfill';
 import { refreshArcherRows } from '../src/rankings';
-import { boardsOf, periodKey, rankedTrainingOf, type RankingPeriod } from '../src/rankingRows';
+import { boardsOf, periodKey, rankedTrainingOf } from '../src/rankingRows';
 import { adminDb } from './admin';
 import { freshEmulators } from './fixtures';
 
@@ -332,18 +333,30 @@ describe('a view of a board', () => {
     await backfillRankings(db);
     await expectSettled(db);
 
-    const periods: RankingPeriod[] = ['week', 'month'];
-    for (const period of periods) {
-      for (const approvedOnly of [false, true]) {
+    const cases = (['week', 'month'] as const).flatMap((period) =>
+      [false, true].map((approvedOnly) => {
         const request = { scope: { kind: 'country', countryCode: 'TR' } as const, period };
-        const pure = leaderboard(sessions, { ...request, approvedOnly, now });
-        const view = await viewer.client.ranking({ ...request, approvedOnly });
-        expect(view.rows).toEqual(pure.slice(0, 100));
-        const own = pure.find((r) => r.uid === viewer.uid);
-        // Beyond the top hundred of all trainings; among the fewer confirmed ones, within it.
-        expect(own!.rank > 100).toBe(!approvedOnly);
-        expect(view.own).toEqual(own);
-      }
-    }
-  }, 120_000);
+        return {
+          request: { ...request, approvedOnly },
+          pure: leaderboard(sessions, { ...request, approvedOnly, now }),
+        };
+      }),
+    );
+    const readAll = () => Promise.all(cases.map((c) => viewer.client.ranking(c.request)));
+    const right = (views: RankingView[]) =>
+      views.every((v, k) => JSON.stringify(v.rows) === JSON.stringify(cases[k].pure.slice(0, 100)));
+    // Under the emulators' load a read now and then meets a broken stream and answers from the
+    // client's cache for a while: such reads are made again.
+    const views = await eventually(async () => {
+      const read = await readAll();
+      return right(read) ? read : undefined;
+    }, 90_000).catch(readAll);
+    cases.forEach(({ request, pure }, k) => {
+      expect(views[k].rows).toEqual(pure.slice(0, 100));
+      const own = pure.find((r) => r.uid === viewer.uid);
+      // Beyond the top hundred of all trainings; among the fewer confirmed ones, within it.
+      expect(own!.rank > 100).toBe(!request.approvedOnly);
+      expect(views[k].own).toEqual(own);
+    });
+  }, 200_000);
 });
