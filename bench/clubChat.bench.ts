@@ -1,7 +1,7 @@
 // Load on the cloud side, through the local emulators: 20 signed-in clients post 25 messages
 // each to one club chat at the same time, each as fast as the rules let a member write (one
-// message a second), while every client listens to it; then the ranking of
-// 1,000 shared trainings. Prints figures; needs the emulators:
+// message a second), while every client listens to it (the rankings have a benchmark of their
+// own, rankingScale). Prints figures; needs the emulators:
 //
 //   bash scripts/emulators.sh exec node --import tsx bench/clubChat.bench.ts
 //
@@ -13,17 +13,13 @@ import { performance } from 'node:perf_hooks';
 import { collection, getDocs, orderBy, query } from 'firebase/firestore';
 
 import { clearAccounts, clearFirestore } from '../firebase/testing/emulators';
-import { disposeClients, giveProfile, signedInClient } from '../src/social/__cloud__/testClient';
-import { leaderboard, type SharedSession } from '../src/social/leaderboard';
+import { disposeClients, signedInClient } from '../src/social/__cloud__/testClient';
 import type { Message } from '../src/social/messaging';
 import { CLUB_MESSAGE_SPACING_MS } from '../src/social/writeLimits';
 
 const CLIENTS = 20;
 const MESSAGES_EACH = 25;
 const TOTAL = CLIENTS * MESSAGES_EACH;
-const TRAININGS = 1000;
-const ARCHERS = 50;
-const RANKING_ROUNDS = 5;
 const TIMEOUT_MS = 180_000;
 const WARM_UP = 'warm-up';
 
@@ -219,79 +215,10 @@ async function chat(): Promise<void> {
   if (!noneLost || !sameEverywhere || !windowsRight) process.exitCode = 1;
 }
 
-async function ranking(): Promise<void> {
-  const archers = await Promise.all(Array.from({ length: ARCHERS }, () => signedInClient()));
-  // A shared training carries its archer's profile name, which the service checks.
-  await Promise.all(
-    archers.map((archer, a) =>
-      giveProfile(archer, `Okçu ${a}`, { countryCode: a % 2 ? 'TR' : 'DE' }),
-    ),
-  );
-  const day = 24 * 3600_000;
-  const start = Date.now() - 300 * day;
-  await Promise.all(
-    archers.map(async (archer, a) => {
-      for (let i = 0; i < TRAININGS / ARCHERS; i++) {
-        const arrows = 30 + ((a * 7 + i * 3) % 61);
-        await archer.client.shareSession({
-          id: `bench-${a}-${i}`,
-          displayName: `Okçu ${a}`,
-          clubId: null,
-          countryCode: a % 2 ? 'TR' : 'DE',
-          date: start + (a * 20 + i) * (day / 4),
-          arrows,
-          total: Math.round(arrows * (1 + ((a * 13 + i) % 17) / 10)),
-          maxPossible: arrows * 3,
-        });
-      }
-    }),
-  );
-
-  const reader = archers[0].client;
-  const request = {
-    scope: { kind: 'global' } as const,
-    period: 'all' as const,
-    approvedOnly: false,
-  };
-  await reader.leaderboard(request);
-  const rounds: number[] = [];
-  let rows = 0;
-  for (let r = 0; r < RANKING_ROUNDS; r++) {
-    const t0 = now();
-    rows = (await reader.leaderboard(request)).length;
-    rounds.push(now() - t0);
-  }
-  const sessions: SharedSession[] = Array.from({ length: TRAININGS }, (_, i) => ({
-    id: `s${i}`,
-    uid: `u${i % ARCHERS}`,
-    displayName: `Okçu ${i % ARCHERS}`,
-    clubId: null,
-    countryCode: 'TR',
-    date: start + i * day,
-    arrows: 60,
-    total: 100 + (i % 80),
-    maxPossible: 180,
-    approval: 'self',
-    approvedBy: null,
-  }));
-  const pure: number[] = [];
-  for (let r = 0; r < 50; r++) {
-    const t0 = now();
-    leaderboard(sessions, { ...request, now: Date.now() });
-    pure.push(now() - t0);
-  }
-  console.log(`ranking: ${TRAININGS} shared trainings of ${ARCHERS} archers, ${rows} rows`);
-  console.log(
-    `  query and ranking through the emulator: median ${ms(median(rounds))} of ${RANKING_ROUNDS}`,
-  );
-  console.log(`  the pure ranking alone: median ${ms(median(pure))} of ${pure.length}`);
-}
-
 async function main(): Promise<void> {
   await clearFirestore();
   await clearAccounts();
   await chat();
-  await ranking();
   await disposeClients();
 }
 

@@ -11,7 +11,11 @@ import { performance } from 'node:perf_hooks';
 
 const SUFFIX = '.bench.ts';
 /** These talk to the Auth and Firestore emulators. */
-const NEEDS_EMULATORS = new Set(['clubChat.bench.ts', 'diaryRestore.bench.ts']);
+const NEEDS_EMULATORS = new Set([
+  'clubChat.bench.ts',
+  'diaryRestore.bench.ts',
+  'rankingScale.bench.ts',
+]);
 /** Node options a benchmark needs: the store's heap is measured between full collections. */
 const NODE_OPTIONS: Record<string, string[]> = { 'diaryStore.bench.ts': ['--expose-gc'] };
 

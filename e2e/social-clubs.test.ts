@@ -132,6 +132,15 @@ describe('two archers in one club', () => {
       await share(joiner, 'b-1', 141);
       await joiner.client.approveSession('a-1');
       await leader.client.approveSession('b-1');
+      // The functions bring the confirmed trainings into the rankings a moment later.
+      await eventually(async () => {
+        const rows = await leader.client.leaderboard({
+          scope: { kind: 'club', clubId },
+          period: 'month',
+          approvedOnly: true,
+        });
+        return rows.length === 2 ? true : undefined;
+      }, 30000);
 
       await pageB.getByRole('button', { name: en['clubPage.members'] }).click();
       await pageB

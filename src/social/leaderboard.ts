@@ -1,6 +1,4 @@
 export const MINIMUM_ARROWS = 60;
-/** The newest shared trainings of a period that reach the ranking. */
-export const LEADERBOARD_WINDOW = 1000;
 
 export type LeaderboardPeriod = 'week' | 'month' | 'all';
 export type Approval = 'self' | 'approved';

@@ -19,7 +19,7 @@ export {
 } from './client/codes';
 export type { GoogleClientIds, GoogleSignInModule, SocialConnection } from './client/context';
 export type { SocialDevices } from './client/devices';
-export type { LeaderboardRequest, SocialLeaderboard } from './client/leaderboard';
+export type { LeaderboardRequest, RankingView, SocialLeaderboard } from './client/leaderboard';
 export type { MessageTarget, SocialMessages } from './client/messages';
 export type { ProfileInput, ReportRequest, SocialProfiles } from './client/profiles';
 export { RESOURCE_OPERATIONS, SOCIAL_OPERATIONS } from './client/resources';

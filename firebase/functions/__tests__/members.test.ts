@@ -136,13 +136,17 @@ describe('memberships', () => {
       total: 150,
       maxPossible: 180,
     });
-    const ranking = () =>
-      leader.client.leaderboard({
-        scope: { kind: 'club', clubId: club.id },
-        period: 'all',
-        approvedOnly: false,
-      });
-    expect((await ranking()).map((r) => r.uid)).toEqual([member.uid]);
+    // The club's ranking, once the functions' rows show `uids`.
+    const ranked = (uids: string[]) =>
+      eventually(async () => {
+        const rows = await leader.client.leaderboard({
+          scope: { kind: 'club', clubId: club.id },
+          period: 'all',
+          approvedOnly: false,
+        });
+        return rows.map((r) => r.uid).join() === uids.join() ? true : undefined;
+      }, 20000);
+    await ranked([member.uid]);
     if (how === 'leave') await member.client.leaveClub(club.id);
     else await leader.client.removeMember(club.id, member.uid);
     const db = adminDb();
@@ -152,7 +156,7 @@ describe('memberships', () => {
       20000,
       'the club to leave the training',
     );
-    expect(await ranking()).toEqual([]);
+    await ranked([]);
     // The training itself stays, in the country's and the world's rankings.
     expect((await db.doc(`sharedSessions/${id}`).get()).get('total')).toBe(150);
   });

@@ -15,6 +15,7 @@ import { dropLateWrite, settleLateMessage, withdrawLateConfirmation } from './la
 import { deleteClubContents, syncMembership } from './members';
 import { pushClubMessage, pushDirectMessage, type PushSender } from './push';
 import { fcmSender, recordingSender } from './senders';
+import { refreshRankings } from './rankings';
 import { boundShares, forgetShare } from './sharedTrainings';
 import { millisOf } from './times';
 
@@ -110,23 +111,31 @@ export const onDiaryEquipmentCreated = onDocumentCreated(
   },
 );
 
-// A shared training: undone when its archer or its confirmer is gone, and counted against
-// the archer's day when it is new or shared again (a new creation time).
+// A shared training: undone when its archer or its confirmer is gone, counted against the
+// archer's day when it is new or shared again (a new creation time), and its archer's rows on
+// the rankings it left or reached worked out anew.
 export const onSharedSessionWritten = onDocumentWritten(
   retried('sharedSessions/{sessionId}'),
   async (event) => {
     const before = event.data?.before;
     const after = event.data?.after;
     if (!after?.exists) {
+      await refreshRankings(db, before, after);
       if (before?.exists) await forgetShare(db, before.get('uid'), event.params.sessionId);
       return;
     }
-    if (await dropLateWrite(db, after.ref, after.get('uid'), 'uid')) return;
+    // A deleted account's training goes; the rows of the boards it had reached are worked out
+    // again here, as an event for the training's older state may have come after the clean-up.
+    if (await dropLateWrite(db, after.ref, after.get('uid'), 'uid')) {
+      await refreshRankings(db, before, after);
+      return;
+    }
     await withdrawLateConfirmation(db, after.ref, after.get('approvedBy'));
     const created = millisOf(after.get('createdAt'), NaN);
     if (!before?.exists || created !== millisOf(before.get('createdAt'), NaN)) {
       await boundShares(db, after.ref);
     }
+    await refreshRankings(db, before, after);
   },
 );
 

@@ -1,6 +1,16 @@
-import { doc, getDoc, Timestamp, writeBatch } from 'firebase/firestore';
+import {
+  collection,
+  deleteDoc,
+  doc,
+  getDocs,
+  getDoc,
+  serverTimestamp,
+  setDoc,
+  Timestamp,
+  writeBatch,
+} from 'firebase/firestore';
 
-import { clearAccounts, clearFirestore } from '../../../firebase/testing/emulators';
+import { clearAccounts, clearFirestore, eventually } from '../../../firebase/testing/emulators';
 import { periodStart, type SessionSummary } from '../leaderboard';
 import { NOT_SIGNED_IN } from '../socialClient';
 import { disposePrivileged, privileged } from './privileged';
@@ -71,6 +81,39 @@ describe('shared trainings', () => {
     expect(await other.client.pendingApprovals(club.id)).toEqual([]);
   });
 
+  it('carries the calendar of the training and takes only an offset some calendar has', async () => {
+    const archer = await ali();
+    await archer.client.shareSession(summary('t2', { arrows: 30, total: 60, maxPossible: 90 }));
+    const stored = await privileged(async (db) =>
+      (await getDoc(doc(db, 'sharedSessions/t2'))).data(),
+    );
+    expect(stored?.utcOffsetMinutes).toBe(-new Date(stored?.date).getTimezoneOffset());
+
+    const own = doc(archer.connection.db, 'sharedSessions/t2');
+    const offered = (utcOffsetMinutes: unknown) =>
+      setDoc(own, { ...stored, utcOffsetMinutes, createdAt: serverTimestamp() });
+    for (const fitting of [-720, 0, 345, 840])
+      await expect(offered(fitting)).resolves.toBeUndefined();
+    for (const unfit of [-721, 841, 90.5, '180', null]) {
+      await expect(offered(unfit)).rejects.toThrow(/permission/i);
+    }
+  });
+
+  it('lets archers read the rankings but never write them', async () => {
+    const archer = await ali();
+    await archer.client.shareSession(summary('t3', { arrows: 30, total: 60, maxPossible: 90 }));
+    const row = doc(archer.connection.db, `rankings/world_all/archers/${archer.uid}`);
+    const stored = await eventually(async () => (await getDoc(row)).data(), 30000);
+    expect(stored).toMatchObject({ uid: archer.uid, arrows: expect.any(Number) });
+    await expect(setDoc(row, { ...stored, average: 3 })).rejects.toThrow(/permission/i);
+    await expect(deleteDoc(row)).rejects.toThrow(/permission/i);
+    const elsewhere = doc(archer.connection.db, `rankings/world_all/archers/someone`);
+    await expect(setDoc(elsewhere, stored)).rejects.toThrow(/permission/i);
+    await expect(getDoc(doc(testClient().connection.db, row.path))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
+
   it.each([
     ['shareSession', () => testClient().client.shareSession(summary('x'))],
     ['approveSession', () => testClient().client.approveSession('x')],
@@ -98,6 +141,7 @@ describe('the leaderboard query', () => {
           approval: 'self',
           approvedBy: null,
           createdAt: Timestamp.now(),
+          utcOffsetMinutes: -new Date(Number(data.date)).getTimezoneOffset(),
           ...data,
         });
       put('a1', { uid: 'a', date: now - 1000, total: 150, approval: 'approved', clubId: 'k1' });
@@ -110,6 +154,17 @@ describe('the leaderboard query', () => {
       put('n2', { uid: 'b', date: now - 600, arrows: Number.POSITIVE_INFINITY });
       await batch.commit();
     });
+    // The functions work the rows out from the trainings (and take away those of the
+    // trainings withdrawn above).
+    await eventually(async () => {
+      const rows = await privileged(async (db) =>
+        getDocs(collection(db, 'rankings/world_all/archers')),
+      );
+      const ranked = rows.docs.filter((r) => r.get('qualified') === true);
+      const seen = ranked.map((r) => `${r.id}:${r.get('arrows')}`).sort();
+      const c = rows.docs.find((r) => r.id === 'c')?.get('arrows');
+      return seen.join() === 'a:120,b:60' && c === 59 ? true : undefined;
+    }, 30000);
   });
 
   it.each([

@@ -1,5 +1,7 @@
 import {
   deleteDoc,
+  getCountFromServer,
+  getDoc,
   getDocs,
   limit,
   orderBy,
@@ -9,23 +11,22 @@ import {
   where,
   writeBatch,
   type DocumentData,
-  type QueryConstraint,
 } from 'firebase/firestore';
 
 import {
-  leaderboard as rankSessions,
-  LEADERBOARD_WINDOW,
-  periodStart,
   type LeaderboardPeriod,
   type LeaderboardRow,
   type LeaderboardScope,
   type SessionSummary,
   type SharedSession,
 } from '../leaderboard';
+import { boardOf, utcOffsetAt } from '../rankingBoards';
 import { number, text, textOrNull, type ClientContext } from './context';
 import { windowStep } from './limits';
 
 const PENDING_LIMIT = 50;
+/** Rows a view of a ranking shows. */
+export const RANKING_TOP = 100;
 
 export interface LeaderboardRequest {
   scope: LeaderboardScope;
@@ -39,7 +40,50 @@ export interface SocialLeaderboard {
   unshareSession(id: string): Promise<void>;
   approveSession(id: string): Promise<void>;
   pendingApprovals(clubId: string): Promise<SharedSession[]>;
+  /** The top of the board (`RANKING_TOP` rows). */
   leaderboard(request: LeaderboardRequest): Promise<LeaderboardRow[]>;
+  /** The top of the board and the viewer's own row with its rank, wherever it stands. */
+  ranking(request: LeaderboardRequest): Promise<RankingView>;
+}
+
+export interface RankingView {
+  rows: LeaderboardRow[];
+  /** The viewer's row, null when signed out or not ranked on the board. */
+  own: LeaderboardRow | null;
+}
+
+// The fields of a board's row that a view ranks by: over all trainings or the confirmed ones.
+const FIELDS = {
+  all: {
+    qualified: 'qualified',
+    key: 'rankKey',
+    name: 'displayName',
+    average: 'average',
+    arrows: 'arrows',
+    sessions: 'sessions',
+  },
+  approved: {
+    qualified: 'approvedQualified',
+    key: 'approvedRankKey',
+    name: 'approvedDisplayName',
+    average: 'approvedAverage',
+    arrows: 'approvedArrows',
+    sessions: 'approvedSessions',
+  },
+} as const;
+
+function rowOf(uid: string, d: DocumentData, approvedOnly: boolean, rank: number): LeaderboardRow {
+  const f = FIELDS[approvedOnly ? 'approved' : 'all'];
+  const sessions = number(d[f.sessions]);
+  return {
+    rank,
+    uid,
+    displayName: text(d[f.name]),
+    average: number(d[f.average]),
+    arrows: number(d[f.arrows]),
+    sessions,
+    approvedOnly: approvedOnly || number(d.approvedSessions) === sessions,
+  };
 }
 
 const isUnfit = (value: unknown): boolean => typeof value === 'number' && !Number.isFinite(value);
@@ -69,7 +113,22 @@ function rankableOf(id: string, d: DocumentData): SharedSession | null {
 }
 
 export function createLeaderboard(context: ClientContext): SocialLeaderboard {
-  const { db, me, ref, col } = context;
+  const { db, me, auth, ref, col } = context;
+  /** The best rows of the board the request names, for the period holding now. */
+  async function topOf({ scope, period, approvedOnly }: LeaderboardRequest) {
+    const board = boardOf(scope, period, Date.now());
+    const f = FIELDS[approvedOnly ? 'approved' : 'all'];
+    const snap = await getDocs(
+      query(
+        col('rankings', board, 'archers'),
+        where(f.qualified, '==', true),
+        orderBy(f.key),
+        limit(RANKING_TOP),
+      ),
+    );
+    return { board, rows: snap.docs.map((d, i) => rowOf(d.id, d.data(), approvedOnly, i + 1)) };
+  }
+
   return {
     async shareSession(summary) {
       const uid = me();
@@ -87,6 +146,7 @@ export function createLeaderboard(context: ClientContext): SocialLeaderboard {
         maxPossible: summary.maxPossible,
         approval: 'self',
         approvedBy: null,
+        utcOffsetMinutes: utcOffsetAt(summary.date),
         createdAt: serverTimestamp(),
       });
       batch.set(step.ref, step.data);
@@ -121,27 +181,28 @@ export function createLeaderboard(context: ClientContext): SocialLeaderboard {
         .filter((s): s is SharedSession => s !== null && s.uid !== uid);
     },
 
-    async leaderboard({ scope, period, approvedOnly }) {
-      const now = Date.now();
-      const constraints: QueryConstraint[] = [];
-      if (scope.kind === 'club') constraints.push(where('clubId', '==', scope.clubId));
-      if (scope.kind === 'country') constraints.push(where('countryCode', '==', scope.countryCode));
-      if (approvedOnly) constraints.push(where('approval', '==', 'approved'));
-      constraints.push(where('date', '>=', periodStart(period, now)));
-      const snap = await getDocs(
+    async leaderboard(request) {
+      return (await topOf(request)).rows;
+    },
+
+    async ranking(request) {
+      const { rows, board } = await topOf(request);
+      const uid = auth().currentUser?.uid;
+      if (!uid) return { rows, own: null };
+      const listed = rows.find((r) => r.uid === uid);
+      if (listed) return { rows, own: listed };
+      const f = FIELDS[request.approvedOnly ? 'approved' : 'all'];
+      const snap = await getDoc(ref('rankings', board, 'archers', uid));
+      const d = snap.data();
+      if (!d || d[f.qualified] !== true || typeof d[f.key] !== 'string') return { rows, own: null };
+      const ahead = await getCountFromServer(
         query(
-          col('sharedSessions'),
-          ...constraints,
-          orderBy('date', 'desc'),
-          limit(LEADERBOARD_WINDOW),
+          col('rankings', board, 'archers'),
+          where(f.qualified, '==', true),
+          where(f.key, '<', d[f.key]),
         ),
       );
-      return rankSessions(
-        snap.docs
-          .map((d) => rankableOf(d.id, d.data()))
-          .filter((s): s is SharedSession => s !== null),
-        { scope, period, now, approvedOnly },
-      );
+      return { rows, own: rowOf(uid, d, request.approvedOnly, ahead.data().count + 1) };
     },
   };
 }

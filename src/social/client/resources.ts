@@ -82,6 +82,7 @@ const leaderboard: Every<SocialLeaderboard> = {
   approveSession: true,
   pendingApprovals: true,
   leaderboard: true,
+  ranking: true,
 };
 
 const namesOf = <T>(table: Every<T>) => Object.keys(table) as (keyof T & string)[];
