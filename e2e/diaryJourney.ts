@@ -17,6 +17,16 @@ function scoreButton(page: Page, score: number) {
 }
 
 /**
+ * Chooses a bow or an arrow set in the training set-up, which may have chosen it already (the
+ * only one of its kind, or the last training's): a second press would leave it unchosen.
+ */
+export async function chooseGear(page: Page, name: string): Promise<void> {
+  const chip = button(page, name);
+  await chip.waitFor(LOAD);
+  if ((await chip.getAttribute('aria-pressed')) !== 'true') await chip.click();
+}
+
+/**
  * Scores a whole training of three series of three arrows at the time `at`, on a page in
  * English: each shot with its button (a score) or by a tap on the picture (a point), with the
  * bow of that name when one is given.
@@ -32,12 +42,7 @@ export async function scoreTraining(
   await page.goto(
     `${url}/training/settings?targetId=osmanli&distance=18&seriesCount=3&arrowsPerSeries=3`,
   );
-  if (bow !== undefined) {
-    // The set-up may have chosen it already (the only bow, or the last training's).
-    const chip = button(page, bow);
-    await chip.waitFor(LOAD);
-    if ((await chip.getAttribute('aria-pressed')) !== 'true') await chip.click();
-  }
+  if (bow !== undefined) await chooseGear(page, bow);
   await button(page, en('setup.start')).click(LOAD);
   const board = page.getByTestId('target-board');
   for (let series = 1; series <= 3; series += 1) {

@@ -10,6 +10,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { look } from './axe';
 import { boardBox } from './board';
 import { LOAD, LOCALES, openApp, startWebApp, texts, type Language, type WebApp } from './browser';
+import { chooseGear } from './diaryJourney';
 
 const AIM = { x: 0.498, y: 0.648 };
 const LEATHER = { x: 0.498, y: 0.3 };
@@ -62,7 +63,7 @@ async function tightGroup(page: Page, language: Language) {
   await page.goto(`${app.url}/training/target`);
   await button(t('common.continue')).click(LOAD);
   await button(t('setup.start')).waitFor(LOAD);
-  await button('Puta').click();
+  await chooseGear(page, 'Puta');
   const more = button(t('a11y.increase', { label: t('setup.arrowsPerSeries') }));
   for (let i = 0; i < 3; i += 1) await more.click();
   await button(t('setup.start')).click();
