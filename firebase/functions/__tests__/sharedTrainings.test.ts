@@ -21,6 +21,13 @@ describe('shared trainings', () => {
     await expect(
       flooder.client.shareSession(sharing(ids[SHARES_PER_DAY], 'Çok Paylaşan')),
     ).rejects.toThrow('social/too-many');
+    // The day's share counted by the functions before anything lands past it: their events
+    // arrive in any order, and the surplus is the last to come.
+    const counted = (count: number) => async () => {
+      const recent = (await db.doc(`shareCounts/${flooder.uid}`).get()).get('recent');
+      return Array.isArray(recent) && recent.length === count ? true : undefined;
+    };
+    await eventually(counted(SHARES_PER_DAY), 30000, 'the day to be counted');
     const template = (await db.doc(`sharedSessions/${ids[0]}`).get()).data() ?? {};
     const land = (id: string) =>
       db.doc(`sharedSessions/${id}`).set({ ...template, createdAt: FieldValue.serverTimestamp() });
@@ -48,23 +55,9 @@ describe('shared trainings', () => {
     // Sharing a kept training again takes no second place; one taken back frees its place.
     await land(ids[1]);
     await db.doc(`sharedSessions/${ids[0]}`).delete();
-    await eventually(
-      async () => {
-        const recent = (await db.doc(`shareCounts/${flooder.uid}`).get()).get('recent');
-        return Array.isArray(recent) && recent.length === SHARES_PER_DAY - 1 ? true : undefined;
-      },
-      20000,
-      'the place to be freed',
-    );
+    await eventually(counted(SHARES_PER_DAY - 1), 20000, 'the place to be freed');
     await land('after-unshare');
-    await eventually(
-      async () => {
-        const recent = (await db.doc(`shareCounts/${flooder.uid}`).get()).get('recent');
-        return Array.isArray(recent) && recent.length === SHARES_PER_DAY ? true : undefined;
-      },
-      20000,
-      'the freed place to be taken',
-    );
+    await eventually(counted(SHARES_PER_DAY), 20000, 'the freed place to be taken');
     await land('one-too-many');
     await eventually(
       async () => ((await db.doc('sharedSessions/one-too-many').get()).exists ? undefined : true),
