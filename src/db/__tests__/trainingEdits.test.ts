@@ -1,9 +1,9 @@
 import type { Hit } from '../../domain/records';
 import { sampleDiary } from '../../test/diaryFixture';
-import { openTestDatabase, type TestDatabase } from '../../test/sqliteDatabase';
+import { eachMigratedDatabase } from '../../test/migratedDatabase';
+import type { TestDatabase } from '../../test/sqliteDatabase';
 import * as transfer from '../diaryTransfer';
 import { readSeriesDraft, writeSeriesDraft } from '../seriesDraft';
-import { migrate } from '../migrations';
 import * as sessions from '../sessions';
 import {
   completeSession,
@@ -19,14 +19,7 @@ import {
 } from '../sessions';
 
 let db: TestDatabase;
-beforeEach(async () => {
-  db = openTestDatabase();
-  await migrate(db);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  db.close();
-});
+eachMigratedDatabase((opened) => (db = opened));
 
 const plan = {
   name: 'Akşam',

@@ -2,10 +2,10 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { listEquipment } from '../../db/equipment';
-import { migrate } from '../../db/migrations';
 import * as sessions from '../../db/sessions';
 import { sampleDiary } from '../../test/diaryFixture';
-import { openTestDatabase, type TestDatabase } from '../../test/sqliteDatabase';
+import { eachMigratedDatabase } from '../../test/migratedDatabase';
+import type { TestDatabase } from '../../test/sqliteDatabase';
 import {
   createDiaryStore,
   type DiaryStore,
@@ -28,14 +28,7 @@ import {
 } from '../diaryWrites';
 
 let db: TestDatabase;
-beforeEach(async () => {
-  db = openTestDatabase();
-  await migrate(db);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  db.close();
-});
+eachMigratedDatabase((opened) => (db = opened));
 
 const plan = (name: string | null = null, seriesCount = 2) => ({
   name,

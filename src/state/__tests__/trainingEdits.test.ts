@@ -1,7 +1,7 @@
-import { migrate } from '../../db/migrations';
 import * as sessions from '../../db/sessions';
 import { equipmentShotCounts, toTrainingSummary } from '../../domain/statistics';
-import { openTestDatabase, type TestDatabase } from '../../test/sqliteDatabase';
+import { eachMigratedDatabase } from '../../test/migratedDatabase';
+import type { TestDatabase } from '../../test/sqliteDatabase';
 import { createDiaryStore, type DiaryStore } from '../diaryStore';
 import type { DiaryChange } from '../diaryChanges';
 import {
@@ -13,14 +13,7 @@ import {
 } from '../diaryWrites';
 
 let db: TestDatabase;
-beforeEach(async () => {
-  db = openTestDatabase();
-  await migrate(db);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  db.close();
-});
+eachMigratedDatabase((opened) => (db = opened));
 
 const plan = {
   name: 'Salı',
