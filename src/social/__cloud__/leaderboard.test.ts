@@ -90,8 +90,15 @@ describe('shared trainings', () => {
     expect(stored?.utcOffsetMinutes).toBe(-new Date(stored?.date).getTimezoneOffset());
 
     const own = doc(archer.connection.db, 'sharedSessions/t2');
-    const offered = (utcOffsetMinutes: unknown) =>
-      setDoc(own, { ...stored, utcOffsetMinutes, createdAt: serverTimestamp() });
+    // Each offer is a share of its own, counted in the account's day as the app counts it.
+    const limit = doc(archer.connection.db, `users/${archer.uid}/limits/share`);
+    const offered = async (utcOffsetMinutes: unknown) => {
+      const counted = (await getDoc(limit)).data() ?? {};
+      const batch = writeBatch(archer.connection.db);
+      batch.set(own, { ...stored, utcOffsetMinutes, createdAt: serverTimestamp() });
+      batch.set(limit, { since: counted.since, count: Number(counted.count) + 1, last: 't2' });
+      return batch.commit();
+    };
     for (const fitting of [-720, 0, 345, 840])
       await expect(offered(fitting)).resolves.toBeUndefined();
     for (const unfit of [-721, 841, 90.5, '180', null]) {
