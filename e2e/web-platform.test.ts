@@ -212,7 +212,9 @@ for (const language of LANGUAGES) {
           // A reload of the gear: the back arrow leads to the tabs beneath.
           await page.goto(`${app.url}/equipment`);
           await button(page, t('equipment.addBow')).waitFor({ timeout: 30000 });
-          await page.getByRole('link', { name: /back/i }).click();
+          // Named after the screen it returns to, in the page's language.
+          const back = new RegExp(`${t('nav.back', { title: '' })}$`);
+          await page.getByRole('link', { name: back }).click();
           await page.getByRole('tab', { name: t('tab.home') }).waitFor();
           assert.equal(new URL(page.url()).pathname, '/');
 
