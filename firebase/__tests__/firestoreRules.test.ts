@@ -1323,6 +1323,15 @@ describe('a deleted account', () => {
           lastAuthorUid: 'mem',
         }),
     ],
+    [
+      'a join code look-up',
+      () =>
+        setDoc(doc(as('mem'), 'codeLookups/mem'), {
+          code: 'ABC234',
+          count: 1,
+          windowStart: serverTimestamp(),
+        }),
+    ],
     ['a join', () => join('mem', 'open', undefined, { leave: 'c1' })],
     ['leaving its club', () => deleteDoc(doc(as('mem'), 'clubs/c1/members/mem'))],
     ['founding a club', () => founding('mem', 'n1', { leave: 'c1' })],
