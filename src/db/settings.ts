@@ -23,6 +23,8 @@ export const SETTINGS_NOT_EXPORTED = 'cloud:';
  * backup ever receives anything of it.
  */
 export const DIARY_OWNER_KEY = `${SETTINGS_NOT_EXPORTED}diaryOwner`;
+/** Whether this phone shares every training it completes to the rankings ("1") or not. */
+export const AUTO_SHARE_KEY = `${SETTINGS_NOT_EXPORTED}autoShareRankings`;
 /** Followed by an account's uid: the diary's writes sent to that backup and not yet confirmed. */
 export const PENDING_PREFIX = `${SETTINGS_NOT_EXPORTED}pending:`;
 

@@ -1,4 +1,4 @@
-import { getLocale } from './languages';
+import { getLanguage, getLocale } from './languages';
 
 // Building an Intl formatter is far dearer than using one, and the statistics format many
 // values per draw, so formatters are kept per locale.
@@ -95,4 +95,17 @@ export function formatNumber(value: number): string {
 /** Whether the current locale writes its decimal point as a comma ("8,50"). */
 export function usesDecimalComma(): boolean {
   return formatAverage(0.5).includes(',');
+}
+
+// Hermes has no Intl.PluralRules, so the English ordinal endings are worked out here.
+function englishOrdinal(n: number): string {
+  const lastTwo = n % 100;
+  if (lastTwo >= 11 && lastTwo <= 13) return `${n}th`;
+  const ending = ['th', 'st', 'nd', 'rd'][n % 10] ?? 'th';
+  return `${n}${ending}`;
+}
+
+/** A place in a ranking as the language writes it: "12th", "12." (Turkish and German). */
+export function formatOrdinal(n: number): string {
+  return getLanguage() === 'en' ? englishOrdinal(n) : `${n}.`;
 }

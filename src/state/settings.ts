@@ -6,6 +6,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { Database } from '../db/database';
 import {
+  AUTO_SHARE_KEY,
   DIARY_OWNER_KEY,
   getSetting,
   ONBOARDING_KEY,
@@ -83,6 +84,12 @@ export const SETTINGS = {
     read: (text): string | null => (text === null || text === '' ? null : text),
     write: (value) => value ?? '',
   } satisfies Setting<string | null>,
+  /** Whether completing a training shares it to the rankings; off unless switched on. */
+  autoShareRankings: {
+    key: AUTO_SHARE_KEY,
+    read: (text): boolean => text === '1',
+    write: (value) => (value ? '1' : '0'),
+  } satisfies Setting<boolean>,
 } as const;
 
 export type PinLabels = 'score' | 'arrowNumber';
@@ -242,4 +249,24 @@ export function usePinLabels(): [PinLabels, (next: PinLabels) => void] {
     [settings],
   );
   return [chosen ?? stored ?? 'score', choose];
+}
+
+/**
+ * Whether completing a training shares it to the rankings (undefined until read), and the way
+ * to change it: the choice shows at once and is stored on this device.
+ */
+export function useAutoShareSetting(): [boolean | undefined, (next: boolean) => void] {
+  const stored = useSetting('autoShareRankings');
+  const settings = useSettings();
+  const [chosen, setChosen] = useState<boolean | null>(null);
+  const choose = useCallback(
+    (next: boolean) => {
+      const before = chosen;
+      setChosen(next);
+      // A choice that could not be stored is not shown as made.
+      settings.write('autoShareRankings', next).catch(() => setChosen(before));
+    },
+    [settings, chosen],
+  );
+  return [chosen ?? stored, choose];
 }

@@ -31,6 +31,11 @@ export function useSocial(): SocialContext {
   return value;
 }
 
+/** The social state, or null where no provider is drawn (a diary screen shown on its own). */
+export function useOptionalSocial(): SocialContext | null {
+  return useContext(Context);
+}
+
 export function useSignedIn(): boolean {
   const { uid } = useSocial();
   return typeof uid === 'string' && uid !== '';

@@ -5,6 +5,7 @@ import {
   formatPercent,
   formatMonth,
   formatNumber,
+  formatOrdinal,
   formatShortDate,
   formatTime,
   formatWeekday,
@@ -133,5 +134,34 @@ describe.each([
       'Saturday',
       'Sunday',
     ]);
+  });
+});
+
+describe('formatOrdinal', () => {
+  it.each<[Language, number[], string[]]>([
+    [
+      'en',
+      [1, 2, 3, 4, 11, 12, 13, 21, 22, 23, 101, 111, 112],
+      [
+        '1st',
+        '2nd',
+        '3rd',
+        '4th',
+        '11th',
+        '12th',
+        '13th',
+        '21st',
+        '22nd',
+        '23rd',
+        '101st',
+        '111th',
+        '112th',
+      ],
+    ],
+    ['tr', [1, 12], ['1.', '12.']],
+    ['de', [3, 12], ['3.', '12.']],
+  ])('writes places in %s', (language, places, written) => {
+    setLanguage(language);
+    expect(places.map(formatOrdinal)).toEqual(written);
   });
 });

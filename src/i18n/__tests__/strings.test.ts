@@ -13,7 +13,7 @@ function placeholders(text: string): string {
 
 describe('string tables', () => {
   it('hold every key of the app', () => {
-    expect(keys).toHaveLength(562);
+    expect(keys).toHaveLength(582);
   });
 
   it.each(languages)('%s holds exactly the English keys', (_, table) => {

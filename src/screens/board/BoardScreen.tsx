@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { countryName, DEFAULT_COUNTRY, flagOf } from '../../data/countries';
 import { useI18n } from '../../i18n';
@@ -9,7 +9,8 @@ import { useLeaderboard } from '../../state/queries/leaderboard';
 import { useSocial } from '../../state/SocialProvider';
 import { Screen } from '../../ui/Screen';
 import { Segmented, type SegmentedOption } from '../../ui/Segmented';
-import { colors, radius, spacing, touch } from '../../ui/theme';
+import { SwitchRow } from '../../ui/SwitchRow';
+import { colors, spacing } from '../../ui/theme';
 import { SignInWall } from '../common/SignInWall';
 import { LeaderboardList } from '../common/LeaderboardList';
 import { usePeriodOptions } from '../common/periodOptions';
@@ -72,25 +73,13 @@ export function BoardScreen() {
       <View style={styles.controls}>
         <Segmented options={scopes} value={choice} onChange={chooseScope} />
         <Segmented options={periods} value={period} onChange={setPeriod} />
-        <Pressable
-          role="switch"
-          aria-checked={approvedOnly}
-          aria-label={t('board.approvedOnly')}
-          onPress={() => setApprovedOnly((on) => !on)}
-          style={({ pressed }) => [styles.switchRow, pressed && styles.pressed]}
-        >
-          <View style={styles.switchText}>
-            <Text style={styles.switchLabel}>{t('board.approvedOnly')}</Text>
-            <Text style={styles.switchHint}>{t('board.approvedHint')}</Text>
-          </View>
-          <View
-            aria-hidden
-            testID="approved-switch-track"
-            style={[styles.track, approvedOnly ? styles.trackOn : styles.trackOff]}
-          >
-            <View style={[styles.thumb, approvedOnly && styles.thumbOn]} />
-          </View>
-        </Pressable>
+        <SwitchRow
+          label={t('board.approvedOnly')}
+          hint={t('board.approvedHint')}
+          value={approvedOnly}
+          onChange={setApprovedOnly}
+          trackTestID="approved-switch-track"
+        />
         {choice === 'country' ? (
           <Text style={styles.country}>{countryName(countryCode, language)}</Text>
         ) : null}
@@ -102,64 +91,11 @@ export function BoardScreen() {
   );
 }
 
-const TRACK_WIDTH = 50;
-const TRACK_HEIGHT = 30;
-const THUMB = 26;
-
 const styles = StyleSheet.create({
   controls: {
     gap: spacing.md,
     paddingTop: spacing.md,
     paddingBottom: spacing.md,
-  },
-  switchRow: {
-    minHeight: touch.min,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-  },
-  pressed: {
-    opacity: 0.7,
-  },
-  switchText: {
-    flex: 1,
-    gap: 2,
-  },
-  switchLabel: {
-    fontSize: 15,
-    fontWeight: '500',
-    color: colors.text,
-  },
-  switchHint: {
-    fontSize: 12,
-    color: colors.textSecondary,
-  },
-  track: {
-    width: TRACK_WIDTH,
-    height: TRACK_HEIGHT,
-    borderRadius: radius.pill,
-    padding: (TRACK_HEIGHT - THUMB) / 2,
-    justifyContent: 'center',
-  },
-  trackOn: {
-    backgroundColor: colors.primary,
-  },
-  trackOff: {
-    backgroundColor: colors.border,
-  },
-  thumb: {
-    width: THUMB,
-    height: THUMB,
-    borderRadius: THUMB / 2,
-    backgroundColor: colors.surfaceRaised,
-    shadowColor: colors.text,
-    shadowOpacity: 0.2,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
-  thumbOn: {
-    alignSelf: 'flex-end',
   },
   country: {
     fontSize: 13,

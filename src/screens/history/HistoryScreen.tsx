@@ -15,6 +15,7 @@ import { formatNumber, useT } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { type DiaryState, useDiaryDerived } from '../../state/diary';
 import { useDiaryWrites } from '../../state/diary';
+import { useRankingShares } from '../../state/rankings';
 import { offerUndo } from '../../state/undoOffer';
 import { EmptyState } from '../../ui/EmptyState';
 import { PageHeader } from '../../ui/PageHeader';
@@ -44,6 +45,7 @@ export function HistoryScreen() {
   const t = useT();
   const router = useRouter();
   const writes = useDiaryWrites();
+  const rankings = useRankingShares();
   const derived = useDiaryDerived(historyOf, null);
   const visible = useDiaryDerived(allTrainings, null) ?? NO_TRAININGS;
   const [filters, setFilters] = useState<HistoryFilters>(DEFAULT_HISTORY_FILTERS);
@@ -55,21 +57,30 @@ export function HistoryScreen() {
   const setFilter = (change: Partial<HistoryFilters>) =>
     setFilters((current) => ({ ...current, ...change }));
 
-  const confirmDelete = (session: SessionWithSeries) => {
+  const askToDelete = (session: SessionWithSeries, shared: boolean | null) => {
     dialog.confirm({
       title: deleteQuestion(t, session),
-      message: t('history.deleteSeries'),
+      message: shared
+        ? `${t('history.deleteSeries')} ${t('rankings.deleteShared')}`
+        : t('history.deleteSeries'),
       cancelLabel: t('common.cancel'),
       confirmLabel: t('common.delete'),
       destructive: true,
       onConfirm: () => {
         writes.deleteTrainingUndoably(session.id).then(
-          (undo) => offerUndo('history.deleted', undo),
+          (undo) => offerUndo('history.deleted', rankings.afterChange(session.id, shared, undo)),
           // A training that could not be deleted stays listed; there is nothing else to tell.
           () => undefined,
         );
       },
     });
+  };
+
+  const confirmDelete = (session: SessionWithSeries) => {
+    // Signed in, the rankings are asked first, so that the question says when they lose the
+    // training too.
+    if (!rankings.active) askToDelete(session, null);
+    else void rankings.isShared(session.id).then((shared) => askToDelete(session, shared));
   };
 
   const open = (session: SessionWithSeries) => {

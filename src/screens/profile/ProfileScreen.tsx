@@ -6,6 +6,7 @@ import { countryName } from '../../data/countries';
 import { LANGUAGE_NAMES, useI18n } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { disablePush } from '../../state/pushRouting';
+import { useAutoShareSetting } from '../../state/settings';
 import { useSocial } from '../../state/SocialProvider';
 import { Screen } from '../../ui/Screen';
 import { SectionHeader } from '../../ui/SectionHeader';
@@ -13,6 +14,7 @@ import { SettingsGroup } from '../../ui/SettingsGroup';
 import { SettingsRow } from '../../ui/SettingsRow';
 import { SorvanButton } from '../../ui/SorvanButton';
 import { SorvanCard } from '../../ui/SorvanCard';
+import { SwitchRow } from '../../ui/SwitchRow';
 import { colors, spacing } from '../../ui/theme';
 import { DataSection } from './DataSection';
 import { StorageNote } from './StorageNote';
@@ -24,6 +26,7 @@ export function ProfileScreen() {
   const { uid, profile, service, available, needsProfile } = useSocial();
   const signedIn = typeof uid === 'string' && uid !== '';
   const complete = signedIn && profile !== null && !needsProfile;
+  const [autoShare, setAutoShare] = useAutoShareSetting();
 
   const signOut = () =>
     dialog.confirm({
@@ -90,6 +93,16 @@ export function ProfileScreen() {
           </View>
         </SorvanCard>
       )}
+      {complete ? (
+        <SorvanCard style={styles.card}>
+          <SwitchRow
+            label={t('rankings.autoShare')}
+            value={autoShare ?? false}
+            disabled={autoShare === undefined}
+            onChange={setAutoShare}
+          />
+        </SorvanCard>
+      ) : null}
       <SectionHeader title={t('profile.app')} />
       <SettingsGroup>
         <SettingsRow

@@ -13,6 +13,7 @@ import { SorvanCard } from '../../ui/SorvanCard';
 import { colors, spacing, typography } from '../../ui/theme';
 import { useTraining } from '../../state/diary';
 import { insightText } from '../common/insightTexts';
+import { RankingsCard } from '../common/RankingsCard';
 import { figureTexts, trainingResult, trainingSubtitle } from '../common/trainingTexts';
 import { TrainingNotFound } from './TrainingNotFound';
 
@@ -85,6 +86,8 @@ export function ResultScreen() {
             <HitMap target={target} hits={positioned} group={group} />
           </View>
         ) : null}
+
+        <RankingsCard session={session} />
 
         <View style={styles.buttons}>
           <SorvanButton

@@ -20,6 +20,7 @@ import { useT } from '../../i18n';
 import { Screen } from '../../ui/Screen';
 import { colors, radius, spacing, touch, typography } from '../../ui/theme';
 import { useTraining } from '../../state/diary';
+import { RankingsCard } from '../common/RankingsCard';
 import { ShareCard } from '../common/ShareCard';
 import { shareScorecard } from '../common/sharing';
 import {
@@ -175,6 +176,8 @@ function Scorecard({ session }: { session: SessionWithSeries }) {
         <SummaryRow label={t('scorecard.best')} value={figures.best} />
         <SummaryRow label={t('scorecard.worst')} value={figures.worst} />
       </View>
+
+      <RankingsCard session={session} />
     </View>
   );
 }

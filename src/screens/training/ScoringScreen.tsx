@@ -19,6 +19,7 @@ import { useBackTakeover, useLeavePageQuestion } from '../../platform/leaveGuard
 import { useScoreKeys } from '../../platform/scoreKeys';
 import { dialog } from '../../platform/dialog';
 import { useDiaryWrites, useTraining } from '../../state/diary';
+import { useRankingShares } from '../../state/rankings';
 import { type SeriesDraftWriter, useScoring } from '../../state/scoring';
 import { Screen } from '../../ui/Screen';
 import { colors, typography } from '../../ui/theme';
@@ -54,6 +55,7 @@ export function ScoringScreen() {
   const live = useRef(true);
   const drafts = useMemo(() => scoring.drafts(id), [scoring, id]);
   const writes = useDiaryWrites();
+  const rankings = useRankingShares();
   // The store follows every save, so the dialog knows whether anything is kept.
   const savedSeries = useTraining(id)?.series.length ?? 0;
   const leaving = useRef(false);
@@ -124,6 +126,7 @@ export function ScoringScreen() {
             .then(() => writes.completeTraining(id))
             .then(
               () => {
+                rankings.afterCompleting(id);
                 back.release();
                 if (live.current) router.replace(resultHref(id));
               },
@@ -153,6 +156,7 @@ function Training({ session, restored, drafts, live, onExit }: TrainingProps) {
   const t = useT();
   const scoring = useScoring();
   const writes = useDiaryWrites();
+  const rankings = useRankingShares();
   const face = getTarget(session.targetId);
   const canScoreAt = face.scoreAt !== undefined;
   const { id, arrowsPerSeries, arrowCount, seriesCount } = session;
@@ -261,6 +265,7 @@ function Training({ session, restored, drafts, live, onExit }: TrainingProps) {
       }
       if (isSessionComplete(index + 1, seriesCount)) {
         await writes.completeTraining(id);
+        rankings.afterCompleting(id);
         // The screen is leaving: Save stays disabled.
         if (live.current) router.replace(resultHref(id));
         return;

@@ -28,7 +28,7 @@ import { useBackTakeover, useLeavePageQuestion } from '../../platform/leaveGuard
 import { useScoreKeys } from '../../platform/scoreKeys';
 import { useDiaryWrites, useTraining } from '../../state/diary';
 import type { Undo } from '../../state/diaryWrites';
-import { useSharedToRankings } from '../../state/rankings';
+import { useRankingShares, useSharedToRankings } from '../../state/rankings';
 import { endUndoOffer, offerUndo } from '../../state/undoOffer';
 import { Screen } from '../../ui/Screen';
 import { SorvanButton } from '../../ui/SorvanButton';
@@ -83,6 +83,7 @@ function SeriesEditor({ session, index, saved }: EditorProps) {
   const t = useT();
   const writes = useDiaryWrites();
   const shared = useSharedToRankings(session.id);
+  const rankings = useRankingShares();
   const face = getTarget(session.targetId);
   const scoreAt = face.scoreAt;
   const { arrowsPerSeries, arrowCount } = session;
@@ -223,7 +224,10 @@ function SeriesEditor({ session, index, saved }: EditorProps) {
     askBeforeChangingShared(t, shared, () => {
       haptics.success();
       void run(
-        () => writes.editSeries(session.id, index, hitsOf(current)),
+        () =>
+          writes
+            .editSeries(session.id, index, hitsOf(current))
+            .then((undo) => rankings.afterChange(session.id, shared, undo)),
         () => leave(session.id),
       );
     });
@@ -241,13 +245,18 @@ function SeriesEditor({ session, index, saved }: EditorProps) {
       // A training is never left without a series: the way out is to delete all of it.
       dialog.confirm({
         title: t('edit.onlyTitle'),
-        message: t('edit.onlyBody'),
+        message: shared
+          ? `${t('edit.onlyBody')} ${t('rankings.deleteShared')}`
+          : t('edit.onlyBody'),
         cancelLabel: t('common.cancel'),
         confirmLabel: t('edit.deleteTraining'),
         destructive: true,
         onConfirm: () => {
           void run(
-            () => writes.deleteTrainingUndoably(session.id),
+            () =>
+              writes
+                .deleteTrainingUndoably(session.id)
+                .then((undo) => rankings.afterChange(session.id, shared, undo)),
             () => router.dismissTo('/'),
             'history.deleted',
           );
@@ -264,7 +273,10 @@ function SeriesEditor({ session, index, saved }: EditorProps) {
       onConfirm: () =>
         askBeforeChangingShared(t, shared, () => {
           void run(
-            () => writes.deleteSeries(session.id, index),
+            () =>
+              writes
+                .deleteSeries(session.id, index)
+                .then((undo) => rankings.afterChange(session.id, shared, undo)),
             () => leave(session.id),
           );
         }),

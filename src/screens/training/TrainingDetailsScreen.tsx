@@ -6,13 +6,11 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import type { Equipment, SessionWithSeries } from '../../domain/records';
 import { useT } from '../../i18n';
 import { useDiaryWrites, useEquipment, useTraining } from '../../state/diary';
-import { useSharedToRankings } from '../../state/rankings';
 import { endUndoOffer, offerUndo } from '../../state/undoOffer';
 import { Field, FieldInput } from '../../ui/Field';
 import { Screen } from '../../ui/Screen';
 import { SorvanButton } from '../../ui/SorvanButton';
 import { colors, spacing } from '../../ui/theme';
-import { askBeforeChangingShared } from '../common/changeQuestions';
 import { type DetailsForm, detailsChanged, detailsToStore, initialDetails } from './detailsForm';
 import { GearChoice, noteStyle } from './EquipmentChips';
 import { DISTANCE_TEXT_MAX, distanceDigits, NAME_MAX, NOTE_MAX } from './setupForm';
@@ -49,7 +47,6 @@ export function TrainingDetailsScreen() {
 function DetailsEditor({ session }: { session: SessionWithSeries }) {
   const t = useT();
   const writes = useDiaryWrites();
-  const shared = useSharedToRankings(session.id);
   const gear = useEquipment() ?? NO_GEAR;
   const [form, setForm] = useState<DetailsForm>(() => initialDetails(session));
   const [saving, setSaving] = useState(false);
@@ -68,7 +65,9 @@ function DetailsEditor({ session }: { session: SessionWithSeries }) {
   const save = () => {
     if (details === null || savingRef.current) return;
     Keyboard.dismiss();
-    askBeforeChangingShared(t, shared, async () => {
+    // Name, note, distance and gear are not part of what the rankings hold: a shared training
+    // keeps its confirmation.
+    void (async () => {
       savingRef.current = true;
       setSaving(true);
       try {
@@ -81,7 +80,7 @@ function DetailsEditor({ session }: { session: SessionWithSeries }) {
         setSaving(false);
         setFailed(true);
       }
-    });
+    })();
   };
 
   const bows = gear.filter((item) => item.kind === 'bow');

@@ -40,6 +40,8 @@ export interface SocialLeaderboard {
   unshareSession(id: string): Promise<void>;
   approveSession(id: string): Promise<void>;
   pendingApprovals(clubId: string): Promise<SharedSession[]>;
+  /** The shared training `id` as the cloud holds it, or null when it is not shared. */
+  sharedSession(id: string): Promise<SharedSession | null>;
   /** The top of the board (`RANKING_TOP` rows). */
   leaderboard(request: LeaderboardRequest): Promise<LeaderboardRow[]>;
   /** The top of the board and the viewer's own row with its rank, wherever it stands. */
@@ -179,6 +181,13 @@ export function createLeaderboard(context: ClientContext): SocialLeaderboard {
       return snap.docs
         .map((d) => rankableOf(d.id, d.data()))
         .filter((s): s is SharedSession => s !== null && s.uid !== uid);
+    },
+
+    async sharedSession(id) {
+      me();
+      const snap = await getDoc(ref('sharedSessions', id));
+      const d = snap.data();
+      return d ? sharedOf(snap.id, d) : null;
     },
 
     async leaderboard(request) {

@@ -81,6 +81,7 @@ const leaderboard: Every<SocialLeaderboard> = {
   unshareSession: true,
   approveSession: true,
   pendingApprovals: true,
+  sharedSession: true,
   leaderboard: true,
   ranking: true,
 };
