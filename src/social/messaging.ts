@@ -29,7 +29,7 @@ export type PushPermission = 'granted' | 'denied' | 'unknown' | 'unsupported';
 
 /** Where a tapped notification leads, in the router's terms. */
 export type PushRoute =
-  | { pathname: '/club/[id]'; params: { id: string } }
+  | { pathname: '/club/[id]'; params: { id: string; tab?: 'ranking' } }
   | { pathname: '/messages/[uid]'; params: { uid: string } };
 
 // Control characters and the bidirectional overrides and isolates, which can make a name read
@@ -55,6 +55,10 @@ export function pushRoute(data: unknown): PushRoute | null {
   const { kind, clubId, uid } = data as Record<string, unknown>;
   if (kind === 'club' && typeof clubId === 'string' && clubId !== '') {
     return { pathname: '/club/[id]', params: { id: clubId } };
+  }
+  // A clubmate confirmed one of the archer's trainings: the club's ranking shows it.
+  if (kind === 'confirmed' && typeof clubId === 'string' && clubId !== '') {
+    return { pathname: '/club/[id]', params: { id: clubId, tab: 'ranking' } };
   }
   if (kind === 'direct' && typeof uid === 'string' && uid !== '') {
     return { pathname: '/messages/[uid]', params: { uid } };

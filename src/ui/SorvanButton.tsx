@@ -12,6 +12,8 @@ export type SorvanButtonProps = {
   icon?: IconName;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** The name read out when the title alone does not say enough. */
+  accessibilityLabel?: string;
 };
 
 export function SorvanButton({
@@ -21,12 +23,14 @@ export function SorvanButton({
   icon,
   disabled = false,
   style,
+  accessibilityLabel,
 }: SorvanButtonProps) {
   const look = disabled ? 'disabled' : variant === 'primary' ? 'primary' : 'secondary';
   const tint = looks[look].tint;
   return (
     <Pressable
       role="button"
+      aria-label={accessibilityLabel}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { countryName, DEFAULT_COUNTRY, flagOf } from '../../data/countries';
 import { useI18n } from '../../i18n';
 import type { LeaderboardPeriod, LeaderboardScope } from '../../social/leaderboard';
-import { useLeaderboard } from '../../state/queries/leaderboard';
+import { useRanking } from '../../state/queries/leaderboard';
 import { useSocial } from '../../state/SocialProvider';
 import { Screen } from '../../ui/Screen';
 import { Segmented, type SegmentedOption } from '../../ui/Segmented';
@@ -43,7 +43,7 @@ export function BoardScreen() {
   const scope = scopeOf(choice, clubId, countryCode);
   // Nothing is asked before the user is known; every change of a control asks again, and the
   // answer to an earlier state of the controls is dropped. A failure shows as an empty ranking.
-  const rows = useLeaderboard(uid ? { scope, period, approvedOnly } : null);
+  const ranking = useRanking(uid ? { scope, period, approvedOnly } : null);
 
   const header = <Stack.Screen options={{ headerShown: true, title: t('clubPage.ranking') }} />;
 
@@ -85,7 +85,7 @@ export function BoardScreen() {
         ) : null}
       </View>
       <View style={styles.list}>
-        <LeaderboardList rows={rows} selfUid={uid} />
+        <LeaderboardList rows={ranking?.rows} own={ranking?.own} selfUid={uid} />
       </View>
     </Screen>
   );

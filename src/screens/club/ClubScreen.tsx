@@ -26,7 +26,8 @@ export type ClubTabName = 'chat' | 'info' | 'members' | 'ranking';
 /** One club: its head, the leave button and the chat, about, members and ranking tabs. */
 export function ClubScreen() {
   const t = useT();
-  const { id } = useLocalSearchParams<{ id: string }>();
+  // A notification of a confirmed training opens the club at its ranking.
+  const { id, tab: openedAt } = useLocalSearchParams<{ id: string; tab?: string }>();
   const { uid, service, refreshProfile } = useSocial();
   const router = useRouter();
   // undefined: not loaded yet; null: no such club, or it cannot be read.
@@ -34,7 +35,7 @@ export function ClubScreen() {
   // A saved edit replaces the club read at opening, for the head, the chat banner and the tab.
   const [saved, setSaved] = useState<Club | null>(null);
   const club = saved !== null && saved.id === id ? saved : loaded;
-  const [tab, setTab] = useState<ClubTabName>('chat');
+  const [tab, setTab] = useState<ClubTabName>(openedAt === 'ranking' ? 'ranking' : 'chat');
   const [leaving, setLeaving] = useState(false);
   const leavingRef = useRef(false);
   const insets = useSafeAreaInsets();

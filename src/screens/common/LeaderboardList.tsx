@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { formatAverage, useT } from '../../i18n';
+import { formatAverage, formatOrdinal, useT } from '../../i18n';
 import { MINIMUM_ARROWS, type LeaderboardRow } from '../../social/leaderboard';
 import { EmptyState } from '../../ui/EmptyState';
 import { colors, radius, spacing, touch } from '../../ui/theme';
@@ -10,6 +10,8 @@ export type LeaderboardListProps = {
   /** undefined while the ranking is on its way: the list then stays blank, without a message. */
   rows: readonly LeaderboardRow[] | undefined;
   selfUid: string | null | undefined;
+  /** The viewer's own row, wherever it stands: its place is said above the rows. */
+  own?: LeaderboardRow | null;
   /** Shown above the rows and scrolled with them. */
   header?: ReactElement;
 };
@@ -17,13 +19,24 @@ export type LeaderboardListProps = {
 /** Ranks 1 to 3 stand out in the accent colour. */
 const PODIUM = 3;
 
-export function LeaderboardList({ rows, selfUid, header }: LeaderboardListProps) {
+export function LeaderboardList({ rows, selfUid, own, header }: LeaderboardListProps) {
   const t = useT();
+  const top =
+    own && rows !== undefined ? (
+      <>
+        {header}
+        <Text style={styles.self}>
+          {t('board.you', { rank: formatOrdinal(own.rank), average: formatAverage(own.average) })}
+        </Text>
+      </>
+    ) : (
+      header
+    );
   return (
     <FlatList
       data={rows ?? []}
       keyExtractor={(row) => row.uid}
-      ListHeaderComponent={header}
+      ListHeaderComponent={top}
       ItemSeparatorComponent={Separator}
       ListEmptyComponent={rows === undefined ? null : <NoRows />}
       contentContainerStyle={styles.content}
@@ -87,6 +100,14 @@ const styles = StyleSheet.create({
   },
   own: {
     backgroundColor: colors.surface,
+  },
+  self: {
+    fontSize: 15,
+    fontWeight: '600',
+    color: colors.text,
+    paddingHorizontal: spacing.sm,
+    paddingBottom: spacing.sm,
+    fontVariant: ['tabular-nums'],
   },
   rank: {
     width: 28,

@@ -34,6 +34,11 @@ describe('pushRoute', () => {
       { kind: 'direct', uid: 'u1' },
       { pathname: '/messages/[uid]', params: { uid: 'u1' } },
     ],
+    [
+      { kind: 'confirmed', clubId: 'c1' },
+      { pathname: '/club/[id]', params: { id: 'c1', tab: 'ranking' } },
+    ],
+    [{ kind: 'confirmed' }, null],
     [{ kind: 'club' }, null],
     [{ kind: 'club', clubId: 7 }, null],
     [{ kind: 'direct', clubId: 'c1' }, null],

@@ -249,6 +249,12 @@ export class FakeCloud {
     leaderboard: {
       leaderboard: async ({ scope, period, approvedOnly }) =>
         rank(this.shared, { scope, period, approvedOnly, now: Date.now() }),
+      // Through the service's own `leaderboard`, which tests replace to hold or fail answers.
+      ranking: async (request) => {
+        const rows = await this.service.leaderboard(request);
+        return { rows, own: rows.find((row) => row.uid === this.uid) ?? null };
+      },
+      pendingApprovals: async () => [],
     },
   });
 }
