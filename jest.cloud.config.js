@@ -35,7 +35,10 @@ module.exports = {
         '<rootDir>/firebase/testing/quietFirestore.js',
       ],
       setupFilesAfterEnv: ['<rootDir>/src/test/devicePush.ts'],
-      testMatch: ['<rootDir>/src/{social,state}/__cloud__/**/*.test.tsx'],
+      testMatch: [
+        '<rootDir>/src/{social,state}/__cloud__/**/*.test.tsx',
+        '<rootDir>/src/screens/**/__cloud__/**/*.test.tsx',
+      ],
     },
   ],
 };

@@ -9,13 +9,14 @@ import { CLUB_PUSHES_PER_MINUTE } from '../src/bursts';
 import {
   DIRECT_PUSHES_PER_MINUTE,
   pushClubMessage,
+  pushConfirmation,
   pushDirectMessage,
   type Delivery,
   type PushSender,
 } from '../src/push';
 import { fcmSender } from '../src/senders';
 import { adminApp, adminDb } from './admin';
-import { freshEmulators } from './fixtures';
+import { freshEmulators, sharing } from './fixtures';
 import { countingReads } from './reads';
 
 freshEmulators();
@@ -28,7 +29,11 @@ interface Sent {
 }
 
 /** What the emulated functions recorded instead of sending, for one payload field. */
-async function outbox(db: Firestore, field: 'clubId' | 'uid', value: string): Promise<Sent[]> {
+async function outbox(
+  db: Firestore,
+  field: 'clubId' | 'uid' | 'kind',
+  value: string,
+): Promise<Sent[]> {
   const snap = await db.collection('pushOutbox').where(`data.${field}`, '==', value).get();
   return snap.docs.map((d) => d.data() as Sent);
 }
@@ -147,6 +152,39 @@ describe('pushes for new messages', () => {
         data: { kind: 'direct', uid: author.uid },
       }),
     );
+  });
+});
+
+describe('pushes for confirmed trainings', () => {
+  it('tells the archer who confirmed the training, opening the club’s ranking', async () => {
+    const [shooter, confirmer] = await Promise.all([archer('Selin'), archer('Murat')]);
+    const club = await confirmer.client.createClub({
+      name: 'Onay Kulübü',
+      countryCode: 'TR',
+      city: 'Bursa',
+      visibility: 'open',
+    });
+    await shooter.client.joinClub(club.id, null);
+    await register(shooter, 'selin-phone');
+    await shooter.client.shareSession(sharing('confirmed-1', 'Selin', club.id));
+    // Sharing alone tells nobody.
+    await confirmer.client.approveSession('confirmed-1');
+    const [sent] = await eventually(
+      async () => {
+        const found = await outbox(adminDb(), 'kind', 'confirmed');
+        return found.length > 0 ? found : undefined;
+      },
+      20000,
+      'the confirmation push',
+    );
+    expect(sent).toEqual(
+      expect.objectContaining({
+        tokens: ['selin-phone'],
+        body: 'Murat antrenmanını onayladı',
+        data: { kind: 'confirmed', clubId: club.id },
+      }),
+    );
+    expect(await outbox(adminDb(), 'kind', 'confirmed')).toHaveLength(1);
   });
 });
 
@@ -279,6 +317,21 @@ describe('the delivery', () => {
     await pushDirectMessage(db, sender, 'e2', 'p1_p2', { text: 'no author' });
     await pushClubMessage(db, sender, 'e3', 'no-such-club', { authorUid: 'p1', text: 'x' });
     expect(calls).toEqual([]);
+  });
+
+  it('tells of a confirmation only when a waiting training becomes confirmed, once per event', async () => {
+    const db = adminDb();
+    await addDevices(['s1', 's1-phone']);
+    const { sender, calls } = fakeSender({});
+    const waiting = { uid: 's1', clubId: 'k9', approval: 'self', approvedBy: null };
+    const confirmed = { ...waiting, approval: 'approved', approvedBy: 'c1' };
+    // A share, a withdrawal, a confirmed training written again: nothing to tell.
+    await pushConfirmation(db, sender, 'c-share', undefined, waiting);
+    await pushConfirmation(db, sender, 'c-withdraw', confirmed, undefined);
+    await pushConfirmation(db, sender, 'c-again', confirmed, confirmed);
+    await pushConfirmation(db, sender, 'c-event', waiting, confirmed);
+    await pushConfirmation(db, sender, 'c-event', waiting, confirmed);
+    expect(calls).toEqual([['s1-phone']]);
   });
 
   it('pushes a retried event once', async () => {

@@ -13,7 +13,7 @@ import { claimDevice, releaseDevice, trimDevices } from './devices';
 import { countDiarySession } from './diaryBackup';
 import { dropLateWrite, settleLateMessage, withdrawLateConfirmation } from './lateWrites';
 import { deleteClubContents, syncMembership } from './members';
-import { pushClubMessage, pushDirectMessage, type PushSender } from './push';
+import { pushClubMessage, pushConfirmation, pushDirectMessage, type PushSender } from './push';
 import { fcmSender, recordingSender } from './senders';
 import { refreshRankings } from './rankings';
 import { boundShares, forgetShare } from './sharedTrainings';
@@ -136,6 +136,8 @@ export const onSharedSessionWritten = onDocumentWritten(
       await boundShares(db, after.ref);
     }
     await refreshRankings(db, before, after);
+    // Told once the rows show the confirmation: the notification opens the club's ranking.
+    await pushConfirmation(db, sender(), event.id, before?.data(), after.data());
   },
 );
 

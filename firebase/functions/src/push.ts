@@ -9,12 +9,15 @@ import {
 
 import { clubBurstOf, clubBurstStep } from './bursts';
 import { deviceOwnerPath, devicePath } from './devices';
-import { newMessagesText, pushLanguage, type PushLanguage } from './pushTexts';
+import { confirmedText, newMessagesText, pushLanguage, type PushLanguage } from './pushTexts';
 
 export interface PushMessage {
   title: string;
   body: string;
-  /** What the app routes by: `kind` "club" with `clubId`, or "direct" with `uid`. */
+  /**
+   * What the app routes by: `kind` "club" with `clubId`, "direct" with `uid`, or "confirmed"
+   * with the `clubId` whose ranking shows the confirmed training.
+   */
   data: Record<string, string>;
   /** Notifications with one tag replace each other on the phone. */
   tag?: string;
@@ -264,4 +267,44 @@ export async function pushDirectMessage(
     data: { kind: 'direct', uid: message.authorUid },
   };
   return deliver(db, sender, owners, () => direct);
+}
+
+// A confirmation is a clubmate's deliberate step on one training: each is told, without a limit.
+const everyConfirmation: RateRule<true> = (_stored, now) => ({
+  state: { at: now },
+  outcome: true,
+});
+
+/**
+ * A shared training that has just been confirmed (`before` waited, `after` is confirmed): its
+ * archer's devices are told who confirmed it, and the notification opens the club's ranking.
+ * Gives the tokens sent to.
+ */
+export async function pushConfirmation(
+  db: Firestore,
+  sender: PushSender,
+  eventId: string,
+  before: Record<string, unknown> | undefined,
+  after: Record<string, unknown> | undefined,
+): Promise<string[]> {
+  if (before?.approval !== 'self' || after?.approval !== 'approved') return [];
+  const { uid, approvedBy, clubId } = after;
+  if (typeof uid !== 'string' || typeof approvedBy !== 'string' || typeof clubId !== 'string') {
+    return [];
+  }
+  const [confirmer, block] = await db.getAll(
+    profileRef(db, approvedBy),
+    blockRef(db, uid, approvedBy),
+  );
+  if (block.exists) return [];
+  const owners = await devicesOf(db, [uid]);
+  if (owners.size === 0) return [];
+  const rate = db.doc(`pushRate/${approvedBy}/confirmations/${uid}`);
+  if ((await claimEvent(db, eventId, rate, everyConfirmation)) === null) return [];
+  const name = profileName(confirmer);
+  return deliver(db, sender, owners, (language) => ({
+    title: 'Sorvan',
+    body: confirmedText(language, name),
+    data: { kind: 'confirmed', clubId },
+  }));
 }

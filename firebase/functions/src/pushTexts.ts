@@ -18,3 +18,14 @@ export function newMessagesText(language: PushLanguage, name: string, count: num
   const text = NEW_MESSAGES[language](count);
   return name ? `${name}: ${text}` : text;
 }
+
+const CONFIRMED: Record<PushLanguage, (name: string) => string> = {
+  tr: (name) => `${name} antrenmanını onayladı`,
+  en: (name) => `${name} confirmed your training`,
+  de: (name) => `${name} hat dein Training bestätigt`,
+};
+
+/** "{name} confirmed your training", told to the archer whose training a clubmate confirmed. */
+export function confirmedText(language: PushLanguage, name: string): string {
+  return CONFIRMED[language](name || 'Sorvan');
+}

@@ -5,6 +5,7 @@ import { SQLiteProvider } from 'expo-sqlite';
 import { Alert, type AlertButton } from 'react-native';
 
 import { migrate } from '../../../db/migrations';
+import { AUTO_SHARE_KEY } from '../../../db/settings';
 import { LANGUAGE_KEY } from '../../../i18n';
 import * as storage from '../../../platform/storage';
 import { type Language } from '../../../i18n';
@@ -172,6 +173,40 @@ describe('signing out and deleting the account', () => {
     await pressInAlert(0, 'Delete');
     expect(cloud.calls).toContain('deleteAccount');
     expect(screen.getByText('You are using Sorvan without an account')).toBeOnTheScreen();
+  });
+});
+
+describe('sharing finished trainings', () => {
+  const storedChoice = () =>
+    (
+      openDatabaseFile(DB)
+        .prepare('SELECT value FROM settings WHERE key = ?')
+        .get(AUTO_SHARE_KEY) as { value: string } | undefined
+    )?.value;
+  const autoShare = () =>
+    screen.queryByRole('switch', { name: 'Share finished trainings to the rankings' });
+
+  it('is off at first, and a change is kept on the device', async () => {
+    const cloud = new FakeSocial();
+    cloud.signIn('me', { displayName: 'Ali Veli', username: 'ali' });
+    await openProfile(cloud);
+    expect(autoShare()).not.toBeChecked();
+    await act(async () => fireEvent.press(autoShare()!));
+    expect(autoShare()).toBeChecked();
+    expect(storedChoice()).toBe('1');
+    await act(async () => fireEvent.press(autoShare()!));
+    expect(storedChoice()).toBe('0');
+  });
+
+  it.each([
+    ['a guest', null],
+    ['an archer without a user name', { username: '' }],
+  ])('is not offered to %s', async (_who, profile) => {
+    const cloud = new FakeSocial();
+    if (profile === null) cloud.reportAuth(null);
+    else cloud.signIn('me', profile);
+    await openProfile(cloud);
+    expect(autoShare()).toBeNull();
   });
 });
 
