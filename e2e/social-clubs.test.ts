@@ -147,8 +147,9 @@ describe('two archers in one club', () => {
         .getByRole('button', { name: memberRow(leader.displayName, en['clubPage.role.leader']) })
         .waitFor();
       await pageB.getByRole('button', { name: en['clubPage.ranking'] }).click();
-      await pageB.getByText('2.55').waitFor();
-      await pageB.getByText('2.35').waitFor();
+      // The viewer's own place stands above the rows too.
+      await pageB.getByText('2.55').first().waitFor();
+      await pageB.getByText('2.35').first().waitFor();
 
       await pageB.goBack();
       await pageB.getByRole('button', { name: en['board.title'] }).click();

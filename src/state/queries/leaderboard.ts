@@ -2,12 +2,11 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import type { SharedSession } from '../../social/leaderboard';
-import type { RankingView } from '../../social/socialClient';
+import type { LeaderboardRequest, RankingView } from '../../social/socialClient';
 import { useSocial } from '../socialContext';
 import { shownAnswer } from './answers';
 
 export type { LeaderboardRequest, RankingView } from '../../social/socialClient';
-import type { LeaderboardRequest } from '../../social/socialClient';
 
 const NO_RANKING: RankingView = { rows: [], own: null };
 const NO_PENDING: readonly SharedSession[] = [];
