@@ -197,6 +197,18 @@ describe('the rankings screens in three languages', () => {
   let waiting: Archer;
   const others: Archer[] = [];
 
+  /** The looker's profile, saved under this name from another phone. */
+  const nameLooker = (displayName: string) =>
+    looker.client.saveProfile({
+      uid: looker.uid,
+      displayName,
+      username: 'cemre',
+      countryCode: 'TR',
+      city: 'Konya',
+      photoURL: null,
+      clubId,
+    });
+
   // A club with a filled ranking: three archers with confirmed trainings, the looker among
   // them, and one training waiting for the looker to confirm.
   before(async () => {
@@ -240,27 +252,11 @@ describe('the rankings screens in three languages', () => {
         await picture(page, 'card-share', lang, t['rankings.title']);
 
         // Renamed on another phone: this one's share is refused until the name is the profile's.
-        await looker.client.saveProfile({
-          uid: looker.uid,
-          displayName: 'Cemre K.',
-          username: 'cemre',
-          countryCode: 'TR',
-          city: 'Konya',
-          photoURL: null,
-          clubId,
-        });
+        await nameLooker('Cemre K.');
         await share.click();
         await page.getByText(t['rankings.shareFailed']).waitFor(LOAD);
         await picture(page, 'card-failed', lang, t['rankings.title']);
-        await looker.client.saveProfile({
-          uid: looker.uid,
-          displayName: looker.displayName,
-          username: 'cemre',
-          countryCode: 'TR',
-          city: 'Konya',
-          photoURL: null,
-          clubId,
-        });
+        await nameLooker(looker.displayName);
         await share.click();
         await page.getByText(t['rankings.waiting']).waitFor(LOAD);
         await picture(page, 'card-waiting', lang, t['rankings.title']);

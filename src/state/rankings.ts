@@ -11,6 +11,7 @@ import type { SocialService } from '../social/socialClient';
 import type { Undo } from './diaryWrites';
 import { useDiaryStore, type DiaryStore } from './diary';
 import { readSetting } from './settings';
+import { within } from './queries/answers';
 import { useOptionalSocial } from './socialContext';
 
 export type SharedState =
@@ -176,22 +177,6 @@ async function withdrawShared(service: SocialService, id: string, quiet = false)
   }
 }
 
-function within<T>(work: Promise<T>, ms: number): Promise<T | null> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(null), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(null);
-      },
-    );
-  });
-}
-
 export function useRankingShares(): RankingShares {
   const store = useDiaryStore();
   const sharer = useSharer();
@@ -213,6 +198,7 @@ export function useRankingShares(): RankingShares {
           : within(
               service.sharedSession(id).then((shared) => shared !== null),
               ASK_MS,
+              null,
             ),
       afterCompleting: (id) => {
         if (service === null) return;

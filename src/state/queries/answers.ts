@@ -22,3 +22,20 @@ export function useLastAnswer<T>(answer: T | undefined): T | undefined {
   if (answer !== undefined && last?.value !== answer) setLast({ value: answer });
   return answer !== undefined ? answer : last?.value;
 }
+
+/** The work's answer, or `late` when it fails or takes longer than `ms`. */
+export function within<T, F>(work: Promise<T>, ms: number, late: F): Promise<T | F> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(late), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(late);
+      },
+    );
+  });
+}

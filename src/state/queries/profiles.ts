@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { Profile } from '../../social/profile';
 import type { SocialService } from '../../social/socialClient';
 import { useSocial } from '../socialContext';
-import { shownAnswer } from './answers';
+import { shownAnswer, within } from './answers';
 
 export function profileKey(uid: string) {
   return ['profile', uid] as const;
@@ -18,23 +18,6 @@ export function profileQuery(service: SocialService, uid: string) {
 /** Reads the profile again for whoever shows it, dropping an answer still on its way. */
 export function refreshProfileOf(client: QueryClient, uid: string): void {
   void client.invalidateQueries({ queryKey: profileKey(uid), exact: true });
-}
-
-/** The work's answer, or `late` when it fails or takes longer than `ms`. */
-function within<T, F>(work: Promise<T>, ms: number, late: F): Promise<T | F> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(late), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(late);
-      },
-    );
-  });
 }
 
 /** A profile as read from the cloud, in a wrapper that tells a missing one from no answer. */
