@@ -179,7 +179,10 @@ describe('sharing, confirming and withdrawing a training', () => {
   });
 });
 
-/** Pictures the screen as it is scrolled to `text`, and in German also on a small phone. */
+/**
+ * Pictures the screen scrolled so that `text` is in view (the button below the result's card),
+ * and in German also on a small phone.
+ */
 async function picture(page: Page, name: string, lang: string, text?: string) {
   if (text !== undefined) await page.getByText(text).first().scrollIntoViewIfNeeded();
   await look(page, `rankings-${name}`, lang);
@@ -242,36 +245,36 @@ describe('the rankings screens in three languages', () => {
         setLanguage(lang as Language);
         // Scored before signing in: the card invites to sign in.
         const id = await scoreThrough(page, t, 3, [3, 2, 3]);
-        await picture(page, 'card-signed-out', lang, t['rankings.signIn']);
+        await picture(page, 'card-signed-out', lang, t['result.viewScorecard']);
 
         await page.goto(`${app.url}/club`);
         await signIn(page, looker, t);
         await page.goto(`${app.url}/training/${id}/result`);
         const share = button(page, t['rankings.share']);
         await share.waitFor(LOAD);
-        await picture(page, 'card-share', lang, t['rankings.title']);
+        await picture(page, 'card-share', lang, t['result.viewScorecard']);
 
         // Renamed on another phone: this one's share is refused until the name is the profile's.
         await nameLooker('Cemre K.');
         await share.click();
         await page.getByText(t['rankings.shareFailed']).waitFor(LOAD);
-        await picture(page, 'card-failed', lang, t['rankings.title']);
+        await picture(page, 'card-failed', lang, t['result.viewScorecard']);
         await nameLooker(looker.displayName);
         await share.click();
         await page.getByText(t['rankings.waiting']).waitFor(LOAD);
-        await picture(page, 'card-waiting', lang, t['rankings.title']);
+        await picture(page, 'card-waiting', lang, t['result.viewScorecard']);
 
         await clubmate.client.approveSession(id);
         await page.reload();
         await page
           .getByText(fill(t['rankings.confirmedBy'], { name: clubmate.displayName }))
           .waitFor(LOAD);
-        await picture(page, 'card-confirmed', lang, t['rankings.title']);
+        await picture(page, 'card-confirmed', lang, t['result.viewScorecard']);
 
         await page.goto(`${app.url}/club/${clubId}`);
         await button(page, t['clubPage.ranking']).click();
         await page.getByText(t['rankings.waitingTitle']).waitFor(LOAD);
-        await page.getByText(waiting.displayName).waitFor();
+        await page.getByTestId('waiting-deniz-1').waitFor();
         await picture(page, 'waiting', lang);
 
         await page.goto(`${app.url}/board`);

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 
 import type { SessionWithSeries } from '../../domain/records';
-import { useT, type StringKey } from '../../i18n';
+import { getLocale, useT, type StringKey } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import {
   useRankingShares,
@@ -65,7 +65,8 @@ function SharingCard({ id }: { id: string }) {
   return (
     <SorvanCard style={styles.card}>
       <Text role="heading" style={styles.heading}>
-        {t('rankings.title')}
+        {/* In the interface's own case rules: a Turkish "i" capitalises dotted, others not. */}
+        {t('rankings.title').toLocaleUpperCase(getLocale())}
       </Text>
       {line ? (
         <Text
@@ -138,7 +139,6 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     letterSpacing: 1.2,
     color: colors.accentText,
-    textTransform: 'uppercase',
   },
   line: {
     ...typography.body,

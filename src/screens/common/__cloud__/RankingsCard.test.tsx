@@ -109,7 +109,7 @@ describe('the rankings card', () => {
     const archer = await clubArcher('Açık');
     renderCard(archer.client, open.store, open.id);
     await act(async () => new Promise((resolve) => setTimeout(resolve, 500)));
-    expect(screen.queryByText('Rankings')).toBeNull();
+    expect(screen.queryByText('RANKINGS')).toBeNull();
     expect(screen.queryByText('Sign in to share this training to the rankings')).toBeNull();
   });
 
