@@ -255,6 +255,16 @@ export class FakeCloud {
         return { rows, own: rows.find((row) => row.uid === this.uid) ?? null };
       },
       pendingApprovals: async () => [],
+      sharedSession: async (id) => {
+        this.me();
+        return this.shared.find((session) => session.id === id) ?? null;
+      },
+      unshareSession: async (id) => {
+        const uid = this.me();
+        const found = this.shared.find((session) => session.id === id);
+        if (!found || found.uid !== uid) throw new Error(PERMISSION_DENIED);
+        this.shared = this.shared.filter((session) => session !== found);
+      },
     },
   });
 }

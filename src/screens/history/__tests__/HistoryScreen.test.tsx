@@ -16,6 +16,7 @@ import {
   seedTraining,
 } from '../../home/__tests__/diaryApp';
 import { ActivityCalendar } from '../ActivityCalendar';
+import { FakeCloud } from '../../club/__tests__/fakeCloud';
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -35,6 +36,9 @@ const cardNames = () =>
   screen
     .queryAllByHintText(/, Ottoman Puta, /)
     .map((card) => String(card.props.accessibilityHint).split(', ')[0]);
+
+const deleteAction = (name: string) =>
+  screen.getAllByRole('button', { name: 'Sil, Delete training' })[cardNames().indexOf(name)]!;
 
 /** Trainings of this month and the last, newest first: names say status and distance. */
 async function seedHistory() {
@@ -70,6 +74,48 @@ function answerAlert(choice: string) {
   });
   return alert;
 }
+
+describe('deleting a shared training', () => {
+  it('says it leaves the rankings too, and withdraws it there', async () => {
+    await markOnboardingSeen();
+    const shared = await seedTraining({ name: 'Shared', completed: true, date: thisMonth(3) });
+    const kept = await seedTraining({ name: 'Kept', completed: true, date: thisMonth(2) });
+    const cloud = new FakeCloud();
+    cloud.signIn('me');
+    const share = (id: string) => ({
+      id,
+      uid: 'me',
+      displayName: 'Archer me',
+      clubId: null,
+      countryCode: 'TR',
+      date: thisMonth(3),
+      arrows: 60,
+      total: 150,
+      maxPossible: 180,
+      approval: 'self' as const,
+      approvedBy: null,
+    });
+    cloud.shared = [share(shared), share('another-phone')];
+    renderRouter(diaryRoutes('en', cloud.service), { initialUrl: '/history' });
+    await screen.findByText('2 trainings');
+
+    const alert = answerAlert('Delete');
+    await act(async () => fireEvent.press(deleteAction('Kept')));
+    expect(alert).toHaveBeenLastCalledWith(
+      expect.any(String),
+      'Its series are deleted with it.',
+      expect.any(Array),
+    );
+    await act(async () => fireEvent.press(deleteAction('Shared')));
+    expect(alert).toHaveBeenLastCalledWith(
+      expect.any(String),
+      'Its series are deleted with it. It is withdrawn from the rankings too.',
+      expect.any(Array),
+    );
+    expect(cardNames()).toEqual([]);
+    expect(cloud.shared.map((session) => session.id)).toEqual(['another-phone']);
+  });
+});
 
 describe('history list and filters', () => {
   it('lists every training newest first with the count', async () => {
@@ -154,8 +200,6 @@ describe('calendar on the history screen', () => {
 
 describe('deleting a training', () => {
   // Each row's action lies behind it, in the order of the list.
-  const deleteAction = (name: string) =>
-    screen.getAllByRole('button', { name: 'Sil, Delete training' })[cardNames().indexOf(name)]!;
 
   it('asks first, then removes the training from the list, the chips and the calendar at once', async () => {
     const ids = await seedHistory();

@@ -17,6 +17,8 @@ import {
 } from '../../../db/repository';
 import type { EquipmentKind, Hit } from '../../../domain/records';
 import type { Language } from '../../../i18n';
+import type { SocialService } from '../../../social/socialClient';
+import { SocialProvider } from '../../../state/SocialProvider';
 import { testDatabasePath } from '../../../test/expoSqliteNative';
 import { DiaryStoreProvider } from '../../../state/diary';
 import { FixedLanguage } from '../../../test/renderWithI18n';
@@ -26,6 +28,7 @@ import { EquipmentScreen } from '../../equipment/EquipmentScreen';
 import { HistoryScreen } from '../../history/HistoryScreen';
 import { UndoHost } from '../../shell/UndoHost';
 import { OnboardingScreen } from '../../onboarding/OnboardingScreen';
+import { noPush } from '../../club/__tests__/fakeCloud';
 import { HomeScreen } from '../HomeScreen';
 
 export const DB_NAME = 'diary.db';
@@ -37,14 +40,26 @@ const placeholder = (name: string) =>
     return <Text>{id ? `${name} ${id}` : name}</Text>;
   };
 
-export function diaryRoutes(language: Language = 'en') {
+/** The routes, with the social side of `cloud` where a test gives one (else none at all). */
+export function diaryRoutes(language: Language = 'en', cloud?: SocialService) {
+  const screens = (
+    <>
+      <Stack screenOptions={{ headerShown: false }} />
+      <UndoHost />
+    </>
+  );
   return {
     _layout: () => (
       <SQLiteProvider databaseName={DB_NAME} onInit={migrate}>
         <DiaryStoreProvider>
           <FixedLanguage language={language}>
-            <Stack screenOptions={{ headerShown: false }} />
-            <UndoHost />
+            {cloud ? (
+              <SocialProvider service={cloud} push={noPush}>
+                {screens}
+              </SocialProvider>
+            ) : (
+              screens
+            )}
           </FixedLanguage>
         </DiaryStoreProvider>
       </SQLiteProvider>
