@@ -79,7 +79,7 @@ describe('deleting a shared training', () => {
   it('says it leaves the rankings too, and withdraws it there', async () => {
     await markOnboardingSeen();
     const shared = await seedTraining({ name: 'Shared', completed: true, date: thisMonth(3) });
-    const kept = await seedTraining({ name: 'Kept', completed: true, date: thisMonth(2) });
+    await seedTraining({ name: 'Kept', completed: true, date: thisMonth(2) });
     const cloud = new FakeCloud();
     cloud.signIn('me');
     const share = (id: string) => ({
