@@ -20,6 +20,7 @@ import { disposeClients } from '../src/social/__cloud__/testClient';
 import { accessibilityProblems } from './axe';
 import { openApp, screenshotDir, type WebApp } from './browser';
 import {
+  appDialog,
   archer,
   type Archer,
   dialogs,
@@ -250,6 +251,17 @@ describe('the rankings screens in three languages', () => {
         await page.goto(`${app.url}/club`);
         await signIn(page, looker, t);
         await page.goto(`${app.url}/training/${id}/result`);
+        // The diary on this phone is offered to the account's backup, once: not now.
+        const offer = appDialog(page);
+        if (
+          await offer.waitFor({ timeout: 5000 }).then(
+            () => true,
+            () => false,
+          )
+        ) {
+          await offer.getByRole('button', { name: t['backup.offerLater'] }).click();
+          await offer.waitFor({ state: 'detached' });
+        }
         const share = button(page, t['rankings.share']);
         await share.waitFor(LOAD);
         await picture(page, 'card-share', lang, t['result.viewScorecard']);

@@ -105,7 +105,8 @@ function WaitingRow({
             {session.displayName}
           </Text>
           <Text style={styles.figures}>
-            {`${date} · ${t('unit.arrows', { count: session.arrows })} · ${session.total} / ${session.maxPossible}`}
+            {/* The score and its highest stay on one line: "150 / 180". */}
+            {`${date} · ${t('unit.arrows', { count: session.arrows })} · ${session.total}\u00a0/\u00a0${session.maxPossible}`}
           </Text>
         </View>
         <SorvanButton

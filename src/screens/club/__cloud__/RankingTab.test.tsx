@@ -72,8 +72,8 @@ describe("the club's Ranking tab", () => {
     const row = (id: string) => within(screen.getByTestId(`waiting-${id}`));
     expect(screen.queryByTestId('waiting-own')).toBeNull();
     row('fresh').getByText('Selin');
-    row('fresh').getByText(`${formatDate(fresh.date)} · 60 arrows · 120 / 180`);
-    row('early').getByText(`${formatDate(early.date)} · 60 arrows · 150 / 180`);
+    row('fresh').getByText(`${formatDate(fresh.date)} · 60 arrows · 120\u00a0/\u00a0180`);
+    row('early').getByText(`${formatDate(early.date)} · 60 arrows · 150\u00a0/\u00a0180`);
 
     const confirm = (id: string, date: number) =>
       row(id).getByRole('button', { name: `Confirm Selin's training of ${formatDate(date)}` });

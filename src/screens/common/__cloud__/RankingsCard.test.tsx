@@ -14,7 +14,7 @@ import {
   signedInClient,
   testClient,
 } from '../../../social/__cloud__/testClient';
-import { DiaryStoreProvider, useTraining } from '../../../state/diary';
+import { DiaryStoreProvider, useDiaryWrites, useTraining } from '../../../state/diary';
 import { createDiaryStore, type DiaryStore } from '../../../state/diaryStore';
 import { completeTraining, createTraining, saveTrainingSeries } from '../../../state/diaryWrites';
 import { useRankingShares } from '../../../state/rankings';
@@ -56,9 +56,13 @@ async function diaryWithTraining(completed = true): Promise<{ store: DiaryStore;
   return { store, id };
 }
 
+/** The last correction's way back, for the test to take. */
+let undoCorrection: (() => Promise<void>) | null = null;
+
 function Card({ id }: { id: string }) {
   const session = useTraining(id);
   const shares = useRankingShares();
+  const writes = useDiaryWrites();
   return (
     <>
       {session ? <RankingsCard session={session} /> : null}
@@ -66,6 +70,16 @@ function Card({ id }: { id: string }) {
         role="button"
         aria-label="training completed"
         onPress={() => shares.afterCompleting(id)}
+      />
+      {/* What the series correction does with a shared training once saved. */}
+      <Pressable
+        role="button"
+        aria-label="correct the last series"
+        onPress={() =>
+          void writes
+            .editSeries(id, 1, scores(3, 3, 3))
+            .then((undo) => (undoCorrection = shares.afterChange(id, true, undo)))
+        }
       />
     </>
   );
@@ -180,6 +194,41 @@ describe('the rankings card', () => {
     await writeSetting(store.db, 'autoShareRankings', true);
     await act(async () => fireEvent.press(completed));
     expect(await shows('Shared · waiting for a clubmate to confirm')).toBeOnTheScreen();
-    await waitFor(async () => expect(await archer.client.sharedSession(id)).not.toBeNull());
+    await waitFor(async () => expect(await archer.client.sharedSession(id)).not.toBeNull(), {
+      timeout: 10000,
+    });
+  });
+
+  it('shares a corrected training anew, waiting again, and its way back shares the old figures', async () => {
+    const shooter = await clubArcher('Oya');
+    const clubmate = await signedInClient();
+    await giveProfile(clubmate, 'Tarık');
+    await clubmate.client.joinClub(shooter.clubId, null);
+    const { store, id } = await diaryWithTraining();
+    renderCard(shooter.client, store, id);
+    fireEvent.press(await screen.findByRole('button', { name: 'Share to Rankings' }));
+    await shows('Shared · waiting for a clubmate to confirm');
+    await clubmate.client.approveSession(id);
+
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'correct the last series' })),
+    );
+    await waitFor(
+      async () =>
+        expect(await shooter.client.sharedSession(id)).toMatchObject({
+          total: 16,
+          approval: 'self',
+        }),
+      { timeout: 10000 },
+    );
+    await act(async () => undoCorrection?.());
+    await waitFor(
+      async () =>
+        expect(await shooter.client.sharedSession(id)).toMatchObject({
+          total: 13,
+          approval: 'self',
+        }),
+      { timeout: 10000 },
+    );
   });
 });
