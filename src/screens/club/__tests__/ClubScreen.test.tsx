@@ -263,6 +263,16 @@ describe('the members tab', () => {
 });
 
 describe('the ranking tab', () => {
+  it('is the one chosen when a notification of a confirmed training opens the club', async () => {
+    const cloud = new FakeCloud();
+    cloud.signIn('me');
+    cloud.addClub(clubOf('c1'), { me: 'leader' });
+    renderRouter(clubRoutes(cloud), { initialUrl: '/club/c1?tab=ranking' });
+    await settle();
+    expect(selected('Ranking')).toBe(true);
+    expect(screen.getByText('No records qualify for this range.')).toBeOnTheScreen();
+  });
+
   it('starts again at "Month" and asks anew each time it is chosen', async () => {
     const cloud = await openClub({ me: 'leader' });
     const requests: LeaderboardRequest[] = [];
