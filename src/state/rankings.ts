@@ -124,9 +124,14 @@ export function useSharedTraining(id: string): SharedState {
   return read?.key === key ? read.state : LOADING;
 }
 
-/** Whether the training `id` is in the rankings, as far as the cloud has said. */
-export function useSharedToRankings(id: string): boolean {
-  return useSharedTraining(id).kind === 'shared';
+/**
+ * Whether the training `id` is in the rankings: null while the cloud has not said (or could not
+ * be asked); false also when nobody who could have shared it is signed in.
+ */
+export function useSharedToRankings(id: string): boolean | null {
+  const { kind } = useSharedTraining(id);
+  if (kind === 'loading' || kind === 'failed') return null;
+  return kind === 'shared';
 }
 
 /** A read of the shared state that a question cannot wait long for. */

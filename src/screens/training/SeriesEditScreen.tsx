@@ -221,7 +221,7 @@ function SeriesEditor({ session, index, saved }: EditorProps) {
   const save = () => {
     const current = placesRef.current;
     if (!canStore(current, saved) || busyRef.current) return;
-    askBeforeChangingShared(t, shared, () => {
+    askBeforeChangingShared(t, shared === true, () => {
       haptics.success();
       void run(
         () =>
@@ -245,9 +245,10 @@ function SeriesEditor({ session, index, saved }: EditorProps) {
       // A training is never left without a series: the way out is to delete all of it.
       dialog.confirm({
         title: t('edit.onlyTitle'),
-        message: shared
-          ? `${t('edit.onlyBody')} ${t('rankings.deleteShared')}`
-          : t('edit.onlyBody'),
+        message:
+          shared === true
+            ? `${t('edit.onlyBody')} ${t('rankings.deleteShared')}`
+            : t('edit.onlyBody'),
         cancelLabel: t('common.cancel'),
         confirmLabel: t('edit.deleteTraining'),
         destructive: true,
@@ -271,7 +272,7 @@ function SeriesEditor({ session, index, saved }: EditorProps) {
       confirmLabel: t('common.delete'),
       destructive: true,
       onConfirm: () =>
-        askBeforeChangingShared(t, shared, () => {
+        askBeforeChangingShared(t, shared === true, () => {
           void run(
             () =>
               writes
