@@ -319,18 +319,22 @@ describe('the delivery', () => {
     expect(calls).toEqual([]);
   });
 
-  it('tells of a confirmation only when a waiting training becomes confirmed, once per event', async () => {
+  it('tells of a confirmation only when a waiting training is confirmed now, once per event', async () => {
     const db = adminDb();
     await addDevices(['s1', 's1-phone']);
     const { sender, calls } = fakeSender({});
     const waiting = { uid: 's1', clubId: 'k9', approval: 'self', approvedBy: null };
     const confirmed = { ...waiting, approval: 'approved', approvedBy: 'c1' };
-    // A share, a withdrawal, a confirmed training written again: nothing to tell.
-    await pushConfirmation(db, sender, 'c-share', undefined, waiting);
-    await pushConfirmation(db, sender, 'c-withdraw', confirmed, undefined);
-    await pushConfirmation(db, sender, 'c-again', confirmed, confirmed);
-    await pushConfirmation(db, sender, 'c-event', waiting, confirmed);
-    await pushConfirmation(db, sender, 'c-event', waiting, confirmed);
+    const stands = (fields: Record<string, unknown>) => db.doc('sharedSessions/c-t').set(fields);
+    // Shared, or confirmed and then undone before the event is handled: nothing to tell.
+    await stands(waiting);
+    await pushConfirmation(db, sender, 'c-share', 'c-t', undefined);
+    await pushConfirmation(db, sender, 'c-undone', 'c-t', waiting);
+    // Confirmed before and written again: nothing new.
+    await stands(confirmed);
+    await pushConfirmation(db, sender, 'c-again', 'c-t', confirmed);
+    await pushConfirmation(db, sender, 'c-event', 'c-t', waiting);
+    await pushConfirmation(db, sender, 'c-event', 'c-t', waiting);
     expect(calls).toEqual([['s1-phone']]);
   });
 

@@ -137,7 +137,9 @@ export const onSharedSessionWritten = onDocumentWritten(
     }
     await refreshRankings(db, before, after);
     // Told once the rows show the confirmation: the notification opens the club's ranking.
-    await pushConfirmation(db, sender(), event.id, before?.data(), after.data());
+    if (after.get('approval') === 'approved') {
+      await pushConfirmation(db, sender(), event.id, event.params.sessionId, before?.data());
+    }
   },
 );
 

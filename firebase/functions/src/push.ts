@@ -276,19 +276,22 @@ const everyConfirmation: RateRule<true> = (_stored, now) => ({
 });
 
 /**
- * A shared training that has just been confirmed (`before` waited, `after` is confirmed): its
- * archer's devices are told who confirmed it, and the notification opens the club's ranking.
- * Gives the tokens sent to.
+ * A shared training that has just been confirmed (it waited `before`, and is confirmed now): its
+ * archer's devices are told who confirmed it, and the notification opens the club's ranking. The
+ * training is read as it stands, so a confirmation undone meanwhile (a deleted account's) tells
+ * nothing. Gives the tokens sent to.
  */
 export async function pushConfirmation(
   db: Firestore,
   sender: PushSender,
   eventId: string,
+  sessionId: string,
   before: Record<string, unknown> | undefined,
-  after: Record<string, unknown> | undefined,
 ): Promise<string[]> {
-  if (before?.approval !== 'self' || after?.approval !== 'approved') return [];
-  const { uid, approvedBy, clubId } = after;
+  if (before?.approval !== 'self') return [];
+  const now = (await db.doc(`sharedSessions/${sessionId}`).get()).data();
+  if (now?.approval !== 'approved') return [];
+  const { uid, approvedBy, clubId } = now;
   if (typeof uid !== 'string' || typeof approvedBy !== 'string' || typeof clubId !== 'string') {
     return [];
   }
