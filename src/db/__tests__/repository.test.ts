@@ -214,7 +214,7 @@ describe('sessions', () => {
 
   // What the home tab shows before the whole diary is read: the newest three and the newest open
   // training, which may be older than all of them.
-  it.each([
+  it.each<{ dates: number[]; open: number[]; recent: number[]; newestOpen: number | null }>([
     {
       dates: [1000, 2000, 3000, 4000, 5000],
       open: [1000, 2000],
