@@ -8,6 +8,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { bundleSizes, sizeReport } from './bundleSizes';
 import { writeEarlyDatabase } from './earlyDatabase';
+import { writeIconFont } from './iconFont';
 
 const root = resolve(__dirname, '..');
 
@@ -40,6 +41,7 @@ export function exportWeb(outputDir = join(root, 'dist')): string {
   );
   if (result.status !== 0) throw new Error('The web export failed.');
   writeEarlyDatabase(outputDir);
+  writeIconFont(outputDir);
   // The service worker is part of every export: it lists the files the export just wrote.
   const worker = spawnSync(
     process.execPath,
