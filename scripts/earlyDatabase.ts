@@ -37,7 +37,8 @@ export function earlyDatabaseScript(workerUrl: string): string {
   return `(function () {
   var Native = window.Worker;
   if (typeof Native !== 'function' || !window.crossOriginIsolated) return;
-  var early = new Native(${JSON.stringify(workerUrl)});
+  var source = ${JSON.stringify(workerUrl)};
+  var early = new Native(source);
   var opening = ${JSON.stringify(open)};
   var answered = null;
   var waiting = [];
@@ -70,7 +71,8 @@ export function earlyDatabaseScript(workerUrl: string): string {
     var take = function (message, transfer, done) {
       if (answered.failed) {
         early.terminate();
-        worker = new Native(url, options);
+        // From the script itself: the app's own address for it may be a blob's, revoked by now.
+        worker = new Native(source, options);
       } else {
         worker = early;
       }
