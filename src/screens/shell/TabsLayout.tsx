@@ -48,8 +48,8 @@ export function TabsLayout() {
   const t = useT();
   const { unreadTotal } = useSocial();
   const { width, fontScale } = useWindowDimensions();
-  // The bar is shown once the archer is known to have seen the introduction: a new archer's
-  // first screen is the introduction, over which a bar drawn for a moment would flash.
+  // On the home tab the bar waits until the archer is known to have seen the introduction: a
+  // new archer's home leads straight to it, and a bar drawn for a moment would flash under it.
   const introSeen = typeof useSetting('onboardingSeenAt') === 'number';
   const compact = isCompactTabBar(
     TABS.map((tab) => t(tab.title)),
@@ -58,7 +58,7 @@ export function TabsLayout() {
   );
   return (
     <Tabs
-      screenOptions={({ navigation }) => ({
+      screenOptions={({ navigation, route }) => ({
         headerShown: false,
         tabBarItemStyle: compact ? { flex: navigation.isFocused() ? CHOSEN_SHARE : 1 } : undefined,
         tabBarLabel: ({ focused, color, children }) =>
@@ -70,9 +70,10 @@ export function TabsLayout() {
           ),
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.textSecondary,
-        tabBarStyle: introSeen
-          ? { backgroundColor: colors.background, borderTopColor: colors.border }
-          : { display: 'none' },
+        tabBarStyle:
+          introSeen || route.name !== 'index'
+            ? { backgroundColor: colors.background, borderTopColor: colors.border }
+            : { display: 'none' },
         sceneStyle: { backgroundColor: colors.background },
         tabBarBadgeStyle: { backgroundColor: colors.danger, color: colors.onPrimary },
       })}

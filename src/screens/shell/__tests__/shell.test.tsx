@@ -46,6 +46,10 @@ describe('start-up', () => {
     // A new archer's first screen is the introduction: no tab bar is drawn beneath it.
     await act(async () => undefined);
     expect(screen.queryByRole('button', { name: /History/ })).toBeNull();
+    // Any other tab of theirs has its bar, as a page opened by its address does.
+    act(() => router.navigate('/history'));
+    expect(await screen.findByText('history screen')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Stats/ })).toBeTruthy();
 
     // Once the introduction was seen, the app starts on the five tabs. The test device speaks
     // English.
