@@ -1,13 +1,20 @@
-// Start-up of the web build, against the build of a base commit, both measured in one run.
+// Start-up of the web build, measured in one run against an empty router page and against the
+// build of a base commit.
 //
 // (a) The first-load JavaScript: the scripts the export's index.html loads (raw and gzipped),
 //     goal <= 2.0 MB (decimal megabytes, as the export prints them); beside it every script of
 //     the export, chunks fetched later included, and the script bytes the page fetched until
-//     its home tab was drawn.
-// (b) Navigation to the home tab drawn: a fresh browser with a profile on disk and a diary of
-//     20 trainings in place, timed in the page from the navigation's start to the frame after
-//     the home tab shows its recent trainings. Rounds alternate the two builds; goal, this
-//     build's median <= 0.7 x the base's.
+//     its first screen was drawn.
+// (b) Navigation to the first screen drawn, against the floor: an empty app of the same Expo,
+//     router, React Native Web and React (bench/emptyRouterApp.ts), served with the same
+//     headers. A fresh browser with a profile on disk, timed in the page from the navigation's
+//     start to the frame after the screen shows: the empty page's text; Sorvan's onboarding for
+//     a new archer; its home tab with its recent trainings, over a diary of 20 and of 5,000
+//     trainings put in place before the start. Rounds alternate the four; goal, each of
+//     Sorvan's medians <= 2 x the empty page's.
+// (c) Navigation to the home tab drawn with 20 trainings, this build against the base's. Rounds
+//     alternate the two builds; goal, this build's median <= 0.7 x the base's. BENCH_SKIP_BASE=1
+//     leaves it out.
 //
 // The base commit: BENCH_BASE_COMMIT (anything git names a commit by: a hash, a tag, HEAD~3).
 // Without it, the commit the restructuring into src/state/ and src/screens/common/ started
@@ -41,20 +48,24 @@ import { serveWeb } from '../scripts/serveWeb';
 import { en } from '../src/i18n/strings/en';
 import { openFreshBrowser, openWithDiary } from './browserDiary';
 import { writeDiary } from './diaryFile';
+import { EMPTY_PAGE_TEXT, emptyRouterBuild } from './emptyRouterApp';
 import { median } from './timing';
 
 const root = resolve(__dirname, '..');
-const TRAININGS = 20;
-/** Measured rounds per build, after one round each to warm the machine up. */
-const ROUNDS = 8;
+/** The diaries of the home tab measured against the empty page. */
+const HOME_DIARIES = [20, 5000];
+/** Fresh starts counted per scenario against the empty page (after one uncounted round). */
+const FLOOR_ROUNDS = 9;
+/** Each start at most this many times the empty page's. */
+const FLOOR_GOAL = 2;
+/** The diary and the rounds of the comparison with the base commit's build. */
+const BASE_TRAININGS = 20;
+const BASE_ROUNDS = 8;
 const FIRST_LOAD_GOAL_MB = 2.0;
 const STARTUP_GOAL = 0.7;
 const LOAD_TIMEOUT = 60_000;
-/**
- * The text of the home tab's link to the history, there once the recent trainings are (its
- * chevron icon is a glyph of text after it).
- */
 const HOME_DRAWN_TEXT = en['home.seeAll'];
+const ONBOARDING_DRAWN_TEXT = en['onboarding.skip'];
 
 /** Folders the restructuring measured here added; the base has none of them. */
 const LATER_FOLDERS = ['src/state', 'src/screens/common'];
@@ -162,18 +173,14 @@ function allScripts(dir: string): Script[] {
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
 /**
- * Marks the frame after the home tab first shows its recent trainings, in the page's time from
- * the navigation's start. Given as text: tsx's helpers do not exist in the page.
+ * Marks the frame after `drawn` first holds, in the page's time from the navigation's start, with
+ * the script bytes fetched by then. Given as text: tsx's helpers do not exist in the page.
  */
-const HOME_PROBE = `(() => {
-  const wanted = ${JSON.stringify(HOME_DRAWN_TEXT)};
+function drawnProbe(drawn: string): string {
+  return `(() => {
+  const holds = ${drawn};
   let asked = false;
   let done = false;
-  const holds = () =>
-    Array.from(document.querySelectorAll('[role="button"]')).some(
-      (element) =>
-        (element.textContent || '').startsWith(wanted) && element.getClientRects().length > 0,
-    );
   const check = () => {
     asked = false;
     if (done || !document.body || !holds()) return;
@@ -187,7 +194,7 @@ const HOME_PROBE = `(() => {
           .getEntriesByType('resource')
           .filter((entry) => entry.initiatorType === 'script' || /\\.m?js$/.test(entry.name))
           .filter((entry) => entry.startTime < drawnAt);
-        window.__benchHome = {
+        window.__benchDrawn = {
           drawnAt,
           scriptBytes: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
         };
@@ -202,19 +209,44 @@ const HOME_PROBE = `(() => {
   });
   observer.observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
+}
+
+/** A shown element with the role `role` whose text begins with `text`. */
+const shownWithText = (role: string | null, text: string) => `() =>
+    Array.from(document.querySelectorAll(${JSON.stringify(role ? `[role="${role}"]` : 'div')})).some(
+      (element) =>
+        (element.textContent || '').startsWith(${JSON.stringify(text)}) &&
+        element.getClientRects().length > 0,
+    )`;
+
+/**
+ * The home tab with its recent trainings: its link to the history is there once they are (its
+ * chevron icon is a glyph of text after it).
+ */
+const HOME_DRAWN = drawnProbe(shownWithText('button', HOME_DRAWN_TEXT));
+/** The onboarding's first page, with its way past the introduction. */
+const ONBOARDING_DRAWN = drawnProbe(shownWithText('button', ONBOARDING_DRAWN_TEXT));
+const EMPTY_PAGE_DRAWN = drawnProbe(shownWithText(null, EMPTY_PAGE_TEXT));
 
 interface Start {
   drawnAt: number;
   scriptBytes: number;
 }
 
-async function measure(app: WebApp, url: string, diary: Buffer): Promise<Start> {
+/** One fresh start at `url`, with `diary` in place (none: a new archer), until `probe` marks. */
+async function measure(
+  app: WebApp,
+  url: string,
+  probe: string,
+  diary: Buffer | null,
+): Promise<Start> {
   const browser = await openFreshBrowser({ ...app, url }, 'en-US');
   try {
-    await browser.context.addInitScript(HOME_PROBE);
-    await openWithDiary(browser.context, browser.page, url, diary, '/');
+    await browser.context.addInitScript(probe);
+    if (diary) await openWithDiary(browser.context, browser.page, url, diary, '/');
+    else await browser.page.goto(url);
     const handle = await browser.page.waitForFunction(
-      () => (window as Window & { __benchHome?: Start }).__benchHome,
+      () => (window as Window & { __benchDrawn?: Start }).__benchDrawn,
       undefined,
       { timeout: LOAD_TIMEOUT },
     );
@@ -240,49 +272,104 @@ function printScripts(name: string, dir: string): number {
   return total;
 }
 
-async function main() {
-  // A build folder of its own, so that a bench run never replaces the build of a journey.
-  process.env.E2E_WEB_DIR ??= '.tmp/web-bench';
+interface Scenario {
+  name: string;
+  url: string;
+  probe: string;
+  diary: Buffer | null;
+  starts: Start[];
+}
+
+/**
+ * Runs one uncounted round to warm the machine up, then `rounds` rounds; each round starts
+ * every scenario once, in an order that turns by one place from round to round, so that no
+ * scenario always follows the same one.
+ */
+async function alternate(app: WebApp, scenarios: Scenario[], rounds: number): Promise<void> {
+  for (let round = 0; round <= rounds; round += 1) {
+    const shift = round % scenarios.length;
+    const order = [...scenarios.slice(shift), ...scenarios.slice(0, shift)];
+    for (const scenario of order) {
+      const start = await measure(app, scenario.url, scenario.probe, scenario.diary);
+      if (round > 0) scenario.starts.push(start);
+    }
+  }
+}
+
+const medianOf = (scenario: Scenario) => ({
+  drawn: median(scenario.starts.map((start) => start.drawnAt)),
+  bytes: median(scenario.starts.map((start) => start.scriptBytes)),
+});
+
+function printVerbose(scenarios: Scenario[]): void {
+  if (!process.env.BENCH_VERBOSE) return;
+  for (const scenario of scenarios) {
+    console.log(
+      `  ${scenario.name}: ${scenario.starts.map((start) => start.drawnAt.toFixed(0)).join(' ')}`,
+    );
+  }
+}
+
+const serverUrl = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+async function againstEmptyPage(app: WebApp, diaries: Map<number, Buffer>): Promise<void> {
+  const floorServer = await serveWeb({ dir: emptyRouterBuild(), port: 0 });
+  try {
+    const floor: Scenario = {
+      name: 'empty router page',
+      url: serverUrl(floorServer),
+      probe: EMPTY_PAGE_DRAWN,
+      diary: null,
+      starts: [],
+    };
+    const sorvan: Scenario[] = [
+      { name: 'onboarding (new archer)', url: app.url, probe: ONBOARDING_DRAWN, diary: null },
+      ...HOME_DIARIES.map((count) => ({
+        name: `home tab, ${count.toLocaleString('en-US')} trainings`,
+        url: app.url,
+        probe: HOME_DRAWN,
+        diary: diaries.get(count) as Buffer,
+      })),
+    ].map((scenario) => ({ ...scenario, starts: [] as Start[] }));
+    await alternate(app, [floor, ...sorvan], FLOOR_ROUNDS);
+    const floorDrawn = medianOf(floor).drawn;
+    console.log(
+      `navigation to the first screen drawn, against an empty router page (one layout, one route, one text), fresh browser, medians of ${FLOOR_ROUNDS} starts:`,
+    );
+    console.log(`  ${floor.name.padEnd(28)} ${floorDrawn.toFixed(0).padStart(6)} ms`);
+    for (const scenario of sorvan) {
+      const { drawn, bytes } = medianOf(scenario);
+      const ratio = drawn / floorDrawn;
+      const verdict = ratio <= FLOOR_GOAL ? 'met' : 'MISSED';
+      console.log(
+        `  ${scenario.name.padEnd(28)} ${drawn.toFixed(0).padStart(6)} ms, ${mb(bytes)} of script by then, ratio ${ratio.toFixed(2)} (goal <= ${FLOOR_GOAL.toFixed(1)}: ${verdict})`,
+      );
+    }
+    printVerbose([floor, ...sorvan]);
+  } finally {
+    await new Promise((done) => floorServer.close(done));
+  }
+}
+
+async function againstBase(app: WebApp, diary: Buffer): Promise<void> {
   const { commit, why } = baseCommit();
   const subject = git('log', '-1', '--format=%h %s', commit);
   const baseDir = baseBuild(commit);
-
-  const dir = mkdtempSync(join(tmpdir(), 'sorvan-startup-bench-'));
-  let app: WebApp | undefined;
-  let baseServer: Server | undefined;
+  const baseServer = await serveWeb({ dir: baseDir, port: 0 });
   try {
-    const file = join(dir, 'diary.db');
-    await writeDiary(file, TRAININGS, Date.now());
-    const diary = readFileSync(file);
-    app = await startWebApp();
-    baseServer = await serveWeb({ dir: baseDir, port: 0 });
-    const baseUrl = `http://127.0.0.1:${(baseServer.address() as AddressInfo).port}`;
-
     console.log(`web start-up: this tree against the base ${subject} (${why})`);
-    const firstLoad = printScripts('this build', app.dir);
     printScripts('base build', baseDir);
-    const verdict = firstLoad / 1e6 <= FIRST_LOAD_GOAL_MB ? 'met' : 'MISSED';
-    console.log(
-      `first-load JavaScript of this build: ${mb(firstLoad)} (goal <= ${FIRST_LOAD_GOAL_MB.toFixed(1)} MB: ${verdict})`,
-    );
-
-    const builds = [
-      { name: 'this build', url: app.url, starts: [] as Start[] },
-      { name: 'base build', url: baseUrl, starts: [] as Start[] },
+    const builds: Scenario[] = [
+      { name: 'this build', url: app.url, probe: HOME_DRAWN, diary, starts: [] },
+      { name: 'base build', url: serverUrl(baseServer), probe: HOME_DRAWN, diary, starts: [] },
     ];
-    for (let round = 0; round <= ROUNDS; round += 1) {
-      const order = round % 2 === 0 ? builds : [...builds].reverse();
-      for (const build of order) {
-        const start = await measure(app, build.url, diary);
-        if (round > 0) build.starts.push(start);
-      }
-    }
-    const [current, base] = builds.map((build) => ({
-      drawn: median(build.starts.map((start) => start.drawnAt)),
-      bytes: median(build.starts.map((start) => start.scriptBytes)),
-    })) as [{ drawn: number; bytes: number }, { drawn: number; bytes: number }];
+    await alternate(app, builds, BASE_ROUNDS);
+    const [current, base] = builds.map(medianOf) as [
+      { drawn: number; bytes: number },
+      { drawn: number; bytes: number },
+    ];
     console.log(
-      `navigation to the home tab drawn, ${TRAININGS} trainings, fresh browser, ${ROUNDS} rounds (medians):`,
+      `navigation to the home tab drawn, ${BASE_TRAININGS} trainings, fresh browser, ${BASE_ROUNDS} rounds (medians):`,
     );
     console.log(
       `  this build ${current.drawn.toFixed(0).padStart(6)} ms, ${mb(current.bytes)} of script fetched by then`,
@@ -294,17 +381,38 @@ async function main() {
     console.log(
       `  ratio this / base: ${ratio.toFixed(2)} (goal <= ${STARTUP_GOAL.toFixed(1)}: ${ratio <= STARTUP_GOAL ? 'met' : 'MISSED'})`,
     );
-    if (process.env.BENCH_VERBOSE) {
-      for (const build of builds) {
-        console.log(
-          `${build.name}: ${build.starts.map((start) => start.drawnAt.toFixed(0)).join(' ')}`,
-        );
-      }
+    printVerbose(builds);
+  } finally {
+    await new Promise((done) => baseServer.close(done));
+  }
+}
+
+async function main() {
+  // A build folder of its own, so that a bench run never replaces the build of a journey.
+  process.env.E2E_WEB_DIR ??= '.tmp/web-bench';
+  const dir = mkdtempSync(join(tmpdir(), 'sorvan-startup-bench-'));
+  let app: WebApp | undefined;
+  try {
+    const diaries = new Map<number, Buffer>();
+    for (const count of new Set([...HOME_DIARIES, BASE_TRAININGS])) {
+      const file = join(dir, `diary-${count}.db`);
+      await writeDiary(file, count, Date.now());
+      diaries.set(count, readFileSync(file));
     }
+    app = await startWebApp();
+
+    const firstLoad = printScripts('this build', app.dir);
+    const verdict = firstLoad / 1e6 <= FIRST_LOAD_GOAL_MB ? 'met' : 'MISSED';
+    console.log(
+      `first-load JavaScript of this build: ${mb(firstLoad)} (goal <= ${FIRST_LOAD_GOAL_MB.toFixed(1)} MB: ${verdict})`,
+    );
+
+    await againstEmptyPage(app, diaries);
+    if (process.env.BENCH_SKIP_BASE)
+      console.log('the base comparison is skipped (BENCH_SKIP_BASE)');
+    else await againstBase(app, diaries.get(BASE_TRAININGS) as Buffer);
   } finally {
     await app?.close();
-    const server = baseServer;
-    if (server) await new Promise((done) => server.close(done));
     rmSync(dir, { recursive: true, force: true });
   }
 }

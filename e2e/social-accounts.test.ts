@@ -148,6 +148,8 @@ describe('two archers write to each other', () => {
 
       // B blocks A from the conversation's menu, one question with both actions.
       await pageB.goto(`${app.url}/messages/${uidA}`);
+      // The menu is titled with A's name, which the conversation reads from the cloud.
+      await seen(pageB, A.name).first().waitFor({ timeout: 15000 });
       await button(pageB, `${en['moderation.block']}, ${en['moderation.report']}`).click();
       await eventually(() => documentOf(`users/${uidB}/blocked/${uidA}`), 15000, 'the block');
 

@@ -7,6 +7,8 @@ import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { bundleSizes, sizeReport } from './bundleSizes';
+import { writeEarlyDatabase } from './earlyDatabase';
+import { writeIconFont } from './iconFont';
 
 const root = resolve(__dirname, '..');
 
@@ -38,6 +40,8 @@ export function exportWeb(outputDir = join(root, 'dist')): string {
     { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1' } },
   );
   if (result.status !== 0) throw new Error('The web export failed.');
+  writeEarlyDatabase(outputDir);
+  writeIconFont(outputDir);
   // The service worker is part of every export: it lists the files the export just wrote.
   const worker = spawnSync(
     process.execPath,

@@ -311,6 +311,41 @@ export async function listSessionsWithSeries(
   return sessions;
 }
 
+export interface StartSessions {
+  /** The newest trainings, newest first, at most the count asked for. */
+  recent: SessionWithSeries[];
+  /** The newest training not completed, wherever it lies in the diary; null when none is. */
+  open: SessionWithSeries | null;
+}
+
+/**
+ * What the home tab shows, read before the whole diary: the `count` newest trainings and the
+ * newest one left open, with their series, in two queries sent together.
+ */
+export async function listStartSessions(db: Database, count: number): Promise<StartSessions> {
+  const limit = Math.max(0, Math.floor(Number(count)) || 0);
+  const picked =
+    `SELECT id FROM (SELECT id FROM sessions ORDER BY date DESC LIMIT ${limit}) ` +
+    'UNION SELECT id FROM (SELECT id FROM sessions WHERE completed = 0 ORDER BY date DESC LIMIT 1)';
+  const [rows, seriesRows] = await Promise.all([
+    db.getAllAsync<SessionRow>(
+      `SELECT ${SESSION_COLUMNS} FROM sessions WHERE id IN (${picked}) ORDER BY date DESC`,
+      [],
+    ),
+    db.getAllAsync<SeriesRow>(
+      `SELECT id, session_id, idx, hits FROM series WHERE session_id IN (${picked}) ORDER BY idx`,
+      [],
+    ),
+  ]);
+  const sessions = rows.map((row): SessionWithSeries => ({ ...toSession(row), series: [] }));
+  const byId = new Map(sessions.map((session) => [session.id, session.series]));
+  for (const seriesRow of seriesRows) byId.get(seriesRow.session_id)?.push(toSeries(seriesRow));
+  return {
+    recent: sessions.slice(0, limit),
+    open: sessions.find((session) => !session.completed) ?? null,
+  };
+}
+
 export async function deleteSession(db: Database, sessionId: string): Promise<void> {
   await db.runAsync('DELETE FROM sessions WHERE id = ?', [sessionId]);
   // A series left unsaved in the deleted training has nothing to return to.

@@ -42,7 +42,7 @@ import {
   type ImportOutcome,
   type Progress,
 } from './diaryFiles';
-import { diaryStoreOf, type DiaryState, type DiaryStore } from './diaryStore';
+import { diaryStoreOf, START_TRAININGS, type DiaryState, type DiaryStore } from './diaryStore';
 
 export {
   createDiaryStore,
@@ -178,9 +178,38 @@ export function useTraining(id: string | undefined): SessionWithSeries | null | 
 const recentTrainings = (state: DiaryState, count: number) =>
   Object.freeze(state.trainings.slice(0, count));
 
-/** The `count` newest trainings; undefined until the diary has been read. */
+/**
+ * The `count` newest trainings; undefined until the diary has been read, or, for the few the
+ * start reads ahead (`START_TRAININGS`), until that read has answered.
+ */
 export function useRecentTrainings(count: number): readonly SessionWithSeries[] | undefined {
-  return useDiaryDerived(recentTrainings, count);
+  const state = useDiaryState();
+  const derived = useDiaryDerived(recentTrainings, count);
+  if (state.loaded || !state.start || count > START_TRAININGS) return derived;
+  return count === START_TRAININGS ? state.start.recent : state.start.recent.slice(0, count);
+}
+
+const openTrainingOf = (state: DiaryState) => state.trainings.find((item) => !item.completed);
+
+/**
+ * The newest training not completed; undefined when there is none, and until the diary (or the
+ * start's read ahead of it) has answered.
+ */
+export function useOpenTraining(): SessionWithSeries | undefined {
+  const state = useDiaryState();
+  const derived = useDiaryDerived(openTrainingOf, null);
+  if (state.loaded || !state.start) return derived;
+  return state.start.open ?? undefined;
+}
+
+/**
+ * Whether the newest trainings are known: the diary has been read, or the start's read ahead of
+ * it has answered either way (after a failure the screen is drawn without them, as after a
+ * failed read of the diary).
+ */
+export function useStartKnown(): boolean {
+  const state = useDiaryState();
+  return state.loaded || state.start !== undefined;
 }
 
 /** Bows and arrow sets, arrow sets first; undefined until the diary has been read. */

@@ -2,7 +2,7 @@
 // read once and then changed only by the write functions (`diaryWrites`) after each write stored.
 import { listEquipment } from '../db/equipment';
 import type { Database } from '../db/database';
-import { listSessionsWithSeries } from '../db/sessions';
+import { listSessionsWithSeries, listStartSessions } from '../db/sessions';
 import type { Equipment, Series, SessionWithSeries } from '../domain/records';
 import type { DiaryChange } from './diaryChanges';
 
@@ -13,7 +13,22 @@ export interface DiaryState {
   readonly trainings: readonly SessionWithSeries[];
   /** Arrow sets before bows, each kind newest first. */
   readonly equipment: readonly Equipment[];
+  /**
+   * Before the whole diary has been read: what the home tab shows, read ahead of it
+   * (`loadStart`); null when that read failed. Absent once the diary is loaded.
+   */
+  readonly start?: StartTrainings | null;
 }
+
+/** The newest trainings and the newest one left open, read before the whole diary. */
+export interface StartTrainings {
+  /** Newest first, at most `START_TRAININGS` of them. */
+  readonly recent: readonly SessionWithSeries[];
+  readonly open: SessionWithSeries | null;
+}
+
+/** How many of the newest trainings the start reads ahead of the diary: the home tab's three. */
+export const START_TRAININGS = 3;
 
 export type DiaryChangeListener = (change: DiaryChange) => void;
 
@@ -25,6 +40,11 @@ export interface DiaryStore {
    * share one read.
    */
   load(): Promise<void>;
+  /**
+   * Reads what the home tab shows (`DiaryState.start`) unless the diary is loaded; the first
+   * screen is drawn from it while the whole diary is still being read.
+   */
+  loadStart(): Promise<void>;
   /** Reads the diary anew, for writes made in bulk (an import, a restore). */
   reload(): Promise<void>;
   /** Goes up with every change of the state. */
@@ -84,9 +104,24 @@ export function createDiaryStore(db: Database): DiaryStore {
     return reading;
   };
 
+  const readStart = async () => {
+    let start: StartTrainings | null = null;
+    try {
+      const { recent, open } = await listStartSessions(db, START_TRAININGS);
+      start = {
+        recent: Object.freeze(recent.map(frozenTraining)),
+        open: open && (recent.find((item) => item.id === open.id) ?? frozenTraining(open)),
+      };
+    } catch {
+      // The whole diary's read still comes; the first screen waits for it instead.
+    }
+    if (!state.loaded) replace({ ...state, start });
+  };
+
   return {
     db,
     load: () => (state.loaded ? Promise.resolve() : read()),
+    loadStart: () => (state.loaded ? Promise.resolve() : readStart()),
     // A read already on its way may have started before the bulk write: wait for it, then read.
     reload: async () => {
       await reading?.catch(() => undefined);
@@ -107,7 +142,10 @@ export function createDiaryStore(db: Database): DiaryStore {
       };
     },
     commit(update, changes) {
-      replace(update(state));
+      const next = update(state);
+      // What was read ahead no longer holds after a write: until the diary is loaded, the
+      // screens that read it wait for the diary instead.
+      replace(!next.loaded && next.start ? { ...next, start: null } : next);
       for (const change of changes) {
         for (const listener of [...changeListeners]) {
           // A listener's failure is its own: the write it follows is stored already.
@@ -129,8 +167,10 @@ const early = new WeakMap<Database, DiaryStore>();
 export function loadDiaryEarly(db: Database): void {
   const store = createDiaryStore(db);
   early.set(db, store);
-  // A failed read is tried again by the first screen that asks.
-  store.load().catch(() => undefined);
+  // The home tab's few trainings first, then the whole diary: the worker answers in order, and
+  // the long read must not hold up the short one. A failed read is tried again by the first
+  // screen that asks.
+  void store.loadStart().finally(() => store.load().catch(() => undefined));
 }
 
 /** The store `loadDiaryEarly` made for this connection, else a new one. */

@@ -13,6 +13,7 @@ import {
   getSetting,
   listEquipment,
   listSessionsWithSeries,
+  listStartSessions,
   MAX_BOUND_IDS,
   newId,
   resetBowString,
@@ -210,6 +211,42 @@ describe('sessions', () => {
       's2000',
     ]);
   });
+
+  // What the home tab shows before the whole diary is read: the newest three and the newest open
+  // training, which may be older than all of them.
+  it.each<{ dates: number[]; open: number[]; recent: number[]; newestOpen: number | null }>([
+    {
+      dates: [1000, 2000, 3000, 4000, 5000],
+      open: [1000, 2000],
+      recent: [5000, 4000, 3000],
+      newestOpen: 2000,
+    },
+    {
+      dates: [1000, 2000, 3000, 4000, 5000],
+      open: [1000, 4000],
+      recent: [5000, 4000, 3000],
+      newestOpen: 4000,
+    },
+    { dates: [1000, 2000, 3000, 4000], open: [], recent: [4000, 3000, 2000], newestOpen: null },
+    { dates: [1000, 2000], open: [1000], recent: [2000, 1000], newestOpen: 1000 },
+    { dates: [], open: [], recent: [], newestOpen: null },
+  ])(
+    'reads the start of the diary: $recent, open $newestOpen',
+    async ({ dates, open, recent, newestOpen }) => {
+      for (const date of dates) {
+        const id = addSession(date);
+        await saveSeries(db, id, 1, [{ score: 2 }]);
+        await saveSeries(db, id, 0, [{ score: date / 1000 }]);
+        if (!open.includes(date)) await completeSession(db, id);
+      }
+      const start = await listStartSessions(db, 3);
+      const whole = await listSessionsWithSeries(db);
+      expect(start.recent.map((session) => session.id)).toEqual(recent.map((date) => `s${date}`));
+      expect(start.recent).toEqual(whole.slice(0, recent.length));
+      expect(start.open?.id ?? null).toBe(newestOpen === null ? null : `s${newestOpen}`);
+      expect(start.open).toEqual(whole.find((session) => !session.completed) ?? null);
+    },
+  );
 
   // The whole diary reads every series at once; a part of it binds the trainings' ids.
   it.each([[{}], [{ since: 0 }]])(

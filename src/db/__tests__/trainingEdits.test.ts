@@ -228,6 +228,7 @@ describe('change times', () => {
     'getRecentSessions',
     'getSessionWithSeries',
     'listSessionsWithSeries',
+    'listStartSessions',
     'readDiary',
     'readStoredSession',
     'readStoredEquipment',

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SessionWithSeries } from '../../domain/records';
 import { useT } from '../../i18n';
-import { type DiaryState, useDiaryDerived, useRecentTrainings } from '../../state/diary';
+import { useOpenTraining, useRecentTrainings, useStartKnown } from '../../state/diary';
 import { useSetting } from '../../state/settings';
 import { EmptyState } from '../../ui/EmptyState';
 import { PageHeader } from '../../ui/PageHeader';
@@ -36,7 +36,10 @@ function useOnboardingSeen(): boolean | undefined {
 
 export function HomeScreen() {
   const seen = useOnboardingSeen();
-  if (seen === undefined) return <View style={styles.fill} />;
+  // Drawn once, with its trainings: a "Continue" button or a list appearing a moment later
+  // would push what is below them down.
+  const started = useStartKnown();
+  if (seen === undefined || (seen && !started)) return <View style={styles.fill} />;
   if (!seen) return <Redirect href="/onboarding" />;
   return <HomePage />;
 }
@@ -127,13 +130,6 @@ function HomePage() {
       <HomeHeader fade={fade} topInset={insets.top} />
     </View>
   );
-}
-
-const openTrainingOf = (state: DiaryState) => state.trainings.find((item) => !item.completed);
-
-/** The newest training not yet completed, if any; looked for once per change of the diary. */
-function useOpenTraining(): SessionWithSeries | undefined {
-  return useDiaryDerived(openTrainingOf, null);
 }
 
 /**

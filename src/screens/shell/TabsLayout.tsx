@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { useT, type StringKey } from '../../i18n';
+import { useSetting } from '../../state/settings';
 import { useSocial } from '../../state/SocialProvider';
 import { colors } from '../../ui/theme';
 
@@ -47,6 +48,9 @@ export function TabsLayout() {
   const t = useT();
   const { unreadTotal } = useSocial();
   const { width, fontScale } = useWindowDimensions();
+  // On the home tab the bar waits until the archer is known to have seen the introduction: a
+  // new archer's home leads straight to it, and a bar drawn for a moment would flash under it.
+  const introSeen = typeof useSetting('onboardingSeenAt') === 'number';
   const compact = isCompactTabBar(
     TABS.map((tab) => t(tab.title)),
     width,
@@ -54,7 +58,7 @@ export function TabsLayout() {
   );
   return (
     <Tabs
-      screenOptions={({ navigation }) => ({
+      screenOptions={({ navigation, route }) => ({
         headerShown: false,
         tabBarItemStyle: compact ? { flex: navigation.isFocused() ? CHOSEN_SHARE : 1 } : undefined,
         tabBarLabel: ({ focused, color, children }) =>
@@ -66,7 +70,10 @@ export function TabsLayout() {
           ),
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.textSecondary,
-        tabBarStyle: { backgroundColor: colors.background, borderTopColor: colors.border },
+        tabBarStyle:
+          introSeen || route.name !== 'index'
+            ? { backgroundColor: colors.background, borderTopColor: colors.border }
+            : { display: 'none' },
         sceneStyle: { backgroundColor: colors.background },
         tabBarBadgeStyle: { backgroundColor: colors.danger, color: colors.onPrimary },
       })}

@@ -12,7 +12,9 @@ import {
   DiaryStoreProvider,
   useDiary,
   useEquipmentShots,
+  useOpenTraining,
   useRecentTrainings,
+  useStartKnown,
   useTraining,
 } from '../diary';
 import type { DiaryChange } from '../diaryChanges';
@@ -51,6 +53,15 @@ const bow = (name: string) => ({
   lengthCm: null,
   arrowCount: null,
 });
+
+/** A training with one series, completed, a millisecond after the one before it. */
+async function completeSessionNamed(name: string): Promise<string> {
+  await new Promise((done) => setTimeout(done, 2));
+  const id = await sessions.createSession(db, plan(name));
+  await sessions.saveSeries(db, id, 0, [{ score: 3 }]);
+  await sessions.completeSession(db, id);
+  return id;
+}
 
 async function loadedStore(): Promise<DiaryStore> {
   const store = createDiaryStore(db);
@@ -93,6 +104,54 @@ describe('the diary store', () => {
     expect(reads).toHaveBeenCalledTimes(1);
     expect(store.getState().loaded).toBe(true);
     await agreesWithDatabase(store);
+  });
+
+  it('answers the home tab from its read ahead until the whole diary is in, and agrees with it', async () => {
+    const open = await sessions.createSession(db, plan('Open'));
+    await sessions.saveSeries(db, open, 0, [{ score: 2 }]);
+    for (const name of ['One', 'Two', 'Three']) {
+      await completeSessionNamed(name);
+    }
+    const store = createDiaryStore(db);
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <DiaryStoreProvider store={store}>{children}</DiaryStoreProvider>
+    );
+    // The whole read is held back, as a long diary holds it back at a start.
+    let release: () => void = () => undefined;
+    jest.spyOn(sessions, 'listSessionsWithSeries').mockImplementationOnce(async (...args) => {
+      await new Promise<void>((done) => (release = done));
+      return sessions.listSessionsWithSeries(...args);
+    });
+    const view = renderHook(
+      () => ({ known: useStartKnown(), recent: useRecentTrainings(3), open: useOpenTraining() }),
+      { wrapper },
+    );
+    expect(view.result.current).toEqual({ known: false, recent: undefined, open: undefined });
+    await act(() => store.loadStart());
+    const early = view.result.current;
+    expect(store.getState().loaded).toBe(false);
+    expect(early.known).toBe(true);
+    expect(early.recent?.map((training) => training.name)).toEqual(['Three', 'Two', 'One']);
+    expect(early.open?.name).toBe('Open');
+    expect(early.open?.series[0]?.hits).toEqual([{ score: 2 }]);
+
+    await act(async () => {
+      release();
+      await store.load();
+    });
+    const loaded = view.result.current;
+    expect(store.getState().loaded).toBe(true);
+    expect(loaded.recent).toEqual(early.recent);
+    expect(loaded.open).toEqual(early.open);
+  });
+
+  it('drops the read ahead at a write made before the whole diary is in', async () => {
+    await completeSessionNamed('Old');
+    const store = createDiaryStore(db);
+    await store.loadStart();
+    expect(store.getState().start?.recent).toHaveLength(1);
+    await createTraining(store, plan('New'));
+    expect(store.getState().start).toBeNull();
   });
 
   it('reads again after a failed first read', async () => {

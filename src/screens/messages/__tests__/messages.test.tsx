@@ -1,20 +1,40 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { useState } from 'react';
 import { Alert, StyleSheet, type AlertButton } from 'react-native';
 
 import type { Language } from '../../../i18n';
 import type { PushPermission } from '../../../social/messaging';
+import { createDiaryStore, DiaryStoreProvider } from '../../../state/diary';
+import { eachMigratedDatabase } from '../../../test/migratedDatabase';
+import type { TestDatabase } from '../../../test/sqliteDatabase';
 import { colors } from '../../../ui/theme';
 import { TabsLayout } from '../../shell/TabsLayout';
 import { FakeSocial, placeholder, SocialTestLayout } from '../../social/__tests__/fakeSocial';
 import { DirectMessageScreen } from '../DirectMessageScreen';
 import { MessagesTab } from '../MessagesTab';
 
+// The tabs belong to an archer who has seen the introduction: the bar is drawn for them only.
+let db: TestDatabase;
+eachMigratedDatabase((opened) => {
+  db = opened;
+  db.raw.prepare("INSERT INTO settings VALUES ('onboardingSeenAt', '1')").run();
+});
+
+function IntroducedTabs() {
+  const [store] = useState(() => createDiaryStore(db));
+  return (
+    <DiaryStoreProvider store={store}>
+      <TabsLayout />
+    </DiaryStoreProvider>
+  );
+}
+
 async function openApp(cloud: FakeSocial, url = '/messages', language: Language = 'en') {
   renderRouter(
     {
       _layout: () => <SocialTestLayout cloud={cloud} language={language} />,
-      '(tabs)/_layout': TabsLayout,
+      '(tabs)/_layout': IntroducedTabs,
       '(tabs)/index': placeholder('home'),
       '(tabs)/history': placeholder('history'),
       '(tabs)/stats': placeholder('stats'),

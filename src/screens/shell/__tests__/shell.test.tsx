@@ -35,16 +35,27 @@ const app = {
 
 describe('start-up', () => {
   it('shows the empty background until the new database is migrated, then the five tabs', async () => {
-    renderRouter(app, { initialUrl: '/' });
+    const view = renderRouter(app, { initialUrl: '/' });
     expect(screen.getByTestId('loading-fallback')).toBeTruthy();
     expect(screen.queryByText('home screen')).toBeNull();
 
     expect(await screen.findByText('home screen')).toBeTruthy();
-    expect(openDatabaseFile('sorvan.db').pragma('user_version', { simple: true })).toBe(
-      SCHEMA_VERSION,
-    );
+    const file = openDatabaseFile('sorvan.db');
+    expect(file.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
     expect(screen.queryByTestId('loading-fallback')).toBeNull();
-    // The test device speaks English.
+    // A new archer's first screen is the introduction: no tab bar is drawn beneath it.
+    await act(async () => undefined);
+    expect(screen.queryByRole('button', { name: /History/ })).toBeNull();
+    // Any other tab of theirs has its bar, as a page opened by its address does.
+    act(() => router.navigate('/history'));
+    expect(await screen.findByText('history screen')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Stats/ })).toBeTruthy();
+
+    // Once the introduction was seen, the app starts on the five tabs. The test device speaks
+    // English.
+    file.prepare("INSERT INTO settings VALUES ('onboardingSeenAt', '1')").run();
+    view.unmount();
+    renderRouter(app, { initialUrl: '/' });
     for (const title of ['Home', 'History', 'Stats', 'Club', 'Messages']) {
       expect(await screen.findByRole('button', { name: new RegExp(title) })).toBeTruthy();
     }
