@@ -146,10 +146,10 @@ describe('two archers write to each other', () => {
       assert.equal(await holderOf(usernameA), undefined);
       usernameA = 'ayse.k';
 
-      // B blocks A from the conversation's menu, one question with both actions.
+      // B blocks A from the conversation's menu, one question with both actions, asked under
+      // A's name: the menu is opened once the screen shows whose conversation it is.
       await pageB.goto(`${app.url}/messages/${uidA}`);
-      // The menu is titled with A's name, which the conversation reads from the cloud.
-      await seen(pageB, A.name).first().waitFor({ timeout: 15000 });
+      await pageB.getByRole('heading', { name: A.name }).waitFor({ timeout: 30000 });
       await button(pageB, `${en['moderation.block']}, ${en['moderation.report']}`).click();
       await eventually(() => documentOf(`users/${uidB}/blocked/${uidA}`), 15000, 'the block');
 

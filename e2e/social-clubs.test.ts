@@ -88,7 +88,15 @@ describe('two archers in one club', () => {
       assert.equal(alertsB[0], `${en['clubFind.failed']}\n\n${en['clubFind.wrongCode']}`);
       await codeField.fill((code ?? '').toLowerCase());
       await join.click();
-      await pageB.waitForURL(new RegExp(`/club/${clubId}$`));
+      // A join that goes wrong fails here with what B was shown, not only with a timeout.
+      await pageB.waitForURL(new RegExp(`/club/${clubId}$`)).catch(async (error: unknown) => {
+        const typed = await codeField.inputValue().catch(() => '(no field)');
+        throw new Error(
+          `B's join did not open the club; B was told ${JSON.stringify(alertsB.slice(1))} ` +
+            `and the code field held "${typed}"`,
+          { cause: error },
+        );
+      });
 
       // The service counts the new member; the club shows it when opened again.
       await eventually(async () => {

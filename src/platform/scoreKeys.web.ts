@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { ScoreKeysOptions } from './scoreKeys';
 
@@ -22,8 +22,9 @@ export function scoreKeyAction(
  * Space on the app's own buttons never arrive here: the button takes them itself.
  */
 export function useScoreKeys(options: ScoreKeysOptions): void {
+  // Set before the screen is drawn, so a key pressed at what it shows meets its handlers.
   const latest = useRef(options);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = options;
   });
   useEffect(() => {

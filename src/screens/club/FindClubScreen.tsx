@@ -104,9 +104,10 @@ export function FindClubScreen() {
     if (busyRef.current) return;
     const needsCode = club.visibility === 'code';
     if (needsCode && !isJoinCodeValid(code)) {
-      // A first press with no code only opens the field; an invalid code never reaches the server.
+      // A first press with no code only opens the field; an invalid code never reaches the
+      // server. A press with the field open and empty says so too: no press goes unanswered.
       setAwaitingId(club.id);
-      if (code !== '') dialog.notify(t('clubFind.wrongCode'), '');
+      if (code !== '' || awaitingId === club.id) dialog.notify(t('clubFind.wrongCode'), '');
       return;
     }
     busyRef.current = true;

@@ -230,6 +230,9 @@ function Training({ session, restored, drafts, live, onExit }: TrainingProps) {
 
   // The arrow whose chip was tapped, changed from its sheet.
   const [chosen, setChosen] = useState<number | null>(null);
+  const choosePin = useCallback((index: number) => {
+    if (!savingRef.current && !storedRef.current) setChosen(index);
+  }, []);
   const changeChosen = (change: (current: readonly Hit[], index: number) => readonly Hit[]) => {
     const current = hitsRef.current;
     if (chosen === null || !current[chosen] || savingRef.current || storedRef.current) return;
@@ -311,10 +314,13 @@ function Training({ session, restored, drafts, live, onExit }: TrainingProps) {
       face={face}
       hits={hits}
       onMark={!full && canScoreAt ? mark : undefined}
-      onMovePin={canScoreAt && !locked ? movePin : undefined}
+      // While a save runs, a move or a pick is refused here rather than the board being
+      // switched off: the gesture library switches a board back on only after the next
+      // series is drawn, and that series' first tap could come before it.
+      onMovePin={canScoreAt && !stored ? movePin : undefined}
       numbered={arrowCount !== null && arrowCount >= 1}
       chosenPin={chosen}
-      onChoosePin={locked ? undefined : setChosen}
+      onChoosePin={stored ? undefined : choosePin}
     >
       {full ? (
         <SeriesSummary

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import { View } from 'react-native';
 import { Gesture, GestureDetector, PointerType, State } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
@@ -67,10 +75,15 @@ function pinSpots(hits: readonly Hit[], size: number): (Spot | null)[] {
   );
 }
 
-/** Keeps a callback's latest version for gesture handlers that are made once. */
+/**
+ * Keeps a callback's latest version for gesture handlers that are made once. Set as the render
+ * is committed, before anything is drawn: a tap on what the screen shows (the first arrow of the
+ * next series, just after Save) must reach the callbacks of that screen, and a later effect
+ * leaves a moment in which it reaches those of the one before.
+ */
 function useLatest<T>(value: T) {
   const ref = useRef(value);
-  useEffect(() => {
+  useLayoutEffect(() => {
     ref.current = value;
   });
   return ref;

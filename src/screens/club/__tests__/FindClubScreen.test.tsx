@@ -164,6 +164,7 @@ describe('joining', () => {
     ['the letter O', 'K7MOQX'],
     ['the letter I', 'K7MIQX'],
     ['five characters', 'K7M2Q'],
+    ['nothing in the open field', ''],
   ])('refuses a code with %s before asking the service', async (_case, code) => {
     const cloud = cloudWithClubs();
     const join = jest.spyOn(cloud.service, 'joinClub');

@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { PointerType } from 'react-native-gesture-handler';
 
@@ -61,6 +62,34 @@ describe('TargetBoard taps', () => {
     expect(screen.queryByRole('button')).toBeNull();
     tap(150, 150);
     expect(onMark).not.toHaveBeenCalled();
+  });
+
+  it('takes a tap that comes as soon as the next series is drawn, before later effects run', () => {
+    // A full series takes no marks; once it is saved the empty board marks again, and the
+    // archer's next tap may arrive before the screen's passive effects have run.
+    const full: Hit[] = [0.3, 0.5, 0.7].map((x) => ({ score: 2, x, y: 0.3 }));
+    const onMark = jest.fn();
+    function TapWhenShown({ marking }: { marking: boolean }) {
+      useLayoutEffect(() => {
+        if (marking) tap(150, 240);
+      }, [marking]);
+      return null;
+    }
+    const page = (marking: boolean) => (
+      <>
+        <TargetBoard
+          target={face}
+          size={SIZE}
+          hits={marking ? [] : full}
+          onMark={marking ? onMark : undefined}
+          onMovePin={() => undefined}
+        />
+        <TapWhenShown marking={marking} />
+      </>
+    );
+    renderWithI18n(page(false));
+    screen.rerender(<FixedLanguage language="en">{page(true)}</FixedLanguage>);
+    expect(onMark.mock.calls).toEqual([[{ x: 0.5, y: 0.8 }]]);
   });
 });
 
