@@ -1,8 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, radius, spacing, touch } from './theme';
+import { FloatingNote } from './FloatingNote';
+import { colors, spacing, touch } from './theme';
 
 /** Long enough to notice a wrong change and reach its button. */
 export const UNDO_SHOWN_MS = 8000;
@@ -39,56 +39,29 @@ export function UndoNotice({
   }, [stays, busy, onClose, message]);
 
   return (
-    <View pointerEvents="box-none" style={[styles.place, { bottom }]} testID="undo-notice">
-      <View role="status" aria-live="polite" style={styles.note}>
-        <Text style={styles.text}>{message}</Text>
-        <Pressable
-          role="button"
-          onPress={onUndo}
-          disabled={busy}
-          aria-disabled={busy}
-          hitSlop={spacing.xs}
-          style={({ pressed }) => [styles.undo, (pressed || busy) && styles.pressed]}
-        >
-          <Text style={styles.undoLabel}>{undoLabel}</Text>
-        </Pressable>
-        <Pressable
-          role="button"
-          aria-label={closeLabel}
-          onPress={onClose}
-          hitSlop={spacing.xs}
-          style={styles.close}
-        >
-          <Ionicons name="close" size={18} color={colors.onPrimary} aria-hidden />
-        </Pressable>
-      </View>
-    </View>
+    <FloatingNote
+      edge={{ bottom }}
+      tone="change"
+      closeLabel={closeLabel}
+      onClose={onClose}
+      testID="undo-notice"
+    >
+      <Text style={styles.text}>{message}</Text>
+      <Pressable
+        role="button"
+        onPress={onUndo}
+        disabled={busy}
+        aria-disabled={busy}
+        hitSlop={spacing.xs}
+        style={({ pressed }) => [styles.undo, (pressed || busy) && styles.pressed]}
+      >
+        <Text style={styles.undoLabel}>{undoLabel}</Text>
+      </Pressable>
+    </FloatingNote>
   );
 }
 
 const styles = StyleSheet.create({
-  place: {
-    position: 'absolute',
-    left: spacing.lg,
-    right: spacing.lg,
-    alignItems: 'center',
-  },
-  note: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    minHeight: touch.min,
-    maxWidth: 480,
-    paddingLeft: spacing.lg,
-    paddingRight: spacing.xs,
-    borderRadius: radius.lg,
-    backgroundColor: colors.text,
-    shadowColor: colors.text,
-    shadowOpacity: 0.2,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 4,
-  },
   text: {
     flexShrink: 1,
     fontSize: 15,
@@ -108,11 +81,5 @@ const styles = StyleSheet.create({
   },
   pressed: {
     opacity: 0.6,
-  },
-  close: {
-    width: touch.min,
-    height: touch.min,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
 });

@@ -489,6 +489,15 @@ describe('statistics filters and like-with-like figures', () => {
     expect(screen.getByLabelText('Best 3-arrow series: 9 / 9')).toBeTruthy();
   });
 
+  it('writes how often a series total came up in the grouping of the language', async () => {
+    await seed([
+      { ago: DAY, series: [...Array.from({ length: 1200 }, () => scores(1, 1, 1)), scores(3)] },
+    ]);
+    renderStats('de');
+    await screen.findByText('Serienverteilung');
+    expect(screen.getByLabelText('3 Punkte: 1.200×')).toBeTruthy();
+  });
+
   it('draws the rows of few arrows faint and after the others, each with its arrows', async () => {
     // The first series holds one arrow, the second twelve.
     await seed([{ ago: DAY, series: [scores(3), many(12, 2)] }]);
