@@ -77,22 +77,15 @@ export const SCHEMA_VERSION = MIGRATIONS.length;
  * would fail at every later start.
  */
 export async function migrate(db: Database): Promise<void> {
-  // Each call is a round trip to the database worker in the browser, on the start's way: the
-  // version is asked beside the pragmas (they do not touch it), and each migration is one script.
-  const [, row] = await Promise.all([
-    db.execAsync('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON;'),
-    db.getFirstAsync<{ user_version: number }>('PRAGMA user_version', []),
-  ]);
+  await db.execAsync('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON;');
+  const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version', []);
   const current = row?.user_version ?? 0;
   for (let version = current + 1; version <= MIGRATIONS.length; version += 1) {
     const script = MIGRATIONS[version - 1] as string;
-    // The pragma takes no bound parameter; the version is our own integer. A statement that
-    // fails stops the script inside its transaction, which is then rolled back whole.
-    try {
-      await db.execAsync(`BEGIN;\n${script};\nPRAGMA user_version = ${version};\nCOMMIT;`);
-    } catch (error) {
-      await db.execAsync('ROLLBACK').catch(() => undefined);
-      throw error;
-    }
+    await db.withTransactionAsync(async () => {
+      await db.execAsync(script);
+      // The pragma takes no bound parameter; the version is our own integer.
+      await db.execAsync(`PRAGMA user_version = ${version}`);
+    });
   }
 }
