@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BEST_AVERAGE_MIN_ARROWS, reliableFirst } from '../../domain/formatRecords';
 import { describeOffset, GROUP_OFFSET_THRESHOLD } from '../../domain/grouping';
 import { TRAINING_TREND_WINDOW, WEEK_TREND_WINDOW } from '../../domain/seasonChart';
-import { laidOutWhenSeen } from '../../platform/offscreenLayout';
 import { directionText } from '../common/insightTexts';
 import { trainingName } from '../common/trainingTexts';
 import {
@@ -34,8 +33,6 @@ import { arrowsText, formatDifference } from './statsText';
 const MIN_ROWS = 2;
 /** Keeps a scale for a distribution whose every share is 0, so the bars stay empty, not broken. */
 const EMPTY_SCALE = 0.0001;
-/** About the height of a section, held for one that has not yet scrolled into view. */
-const SECTION_HEIGHT_ESTIMATE = 280;
 
 function Section({
   title,
@@ -430,11 +427,8 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     gap: spacing.md,
   },
-  // A new range or filter changes figures all down the page; those out of sight are laid out
-  // when they come into view, not on the press.
   section: {
     marginTop: spacing.xxl,
-    ...laidOutWhenSeen(SECTION_HEIGHT_ESTIMATE),
   },
   flex: {
     flex: 1,
