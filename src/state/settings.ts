@@ -233,40 +233,43 @@ export function useSetting<N extends SettingName>(name: N): SettingValue<N> | un
 }
 
 /**
+ * A setting chosen on a screen: the choice shows at once and is stored on this device. A choice
+ * that could not be stored is taken back when `keepUnstored` is false; otherwise only the
+ * convenience of remembering it is lost.
+ */
+function useChosenSetting<N extends SettingName>(
+  name: N,
+  keepUnstored: boolean,
+): [SettingValue<N> | undefined, (next: SettingValue<N>) => void] {
+  const stored = useSetting(name);
+  const settings = useSettings();
+  const [chosen, setChosen] = useState<{ value: SettingValue<N> } | null>(null);
+  const choose = useCallback(
+    (next: SettingValue<N>) => {
+      const before = chosen;
+      setChosen({ value: next });
+      settings.write(name, next).catch(() => {
+        if (!keepUnstored) setChosen(before);
+      });
+    },
+    [settings, name, keepUnstored, chosen],
+  );
+  return [chosen === null ? stored : chosen.value, choose];
+}
+
+/**
  * What the scoring board's pins show, and the way to change it: the choice holds at once, and is
- * stored for the next training.
+ * stored for the next training (the pins show it even if storing fails).
  */
 export function usePinLabels(): [PinLabels, (next: PinLabels) => void] {
-  const stored = useSetting('pinLabels');
-  const settings = useSettings();
-  const [chosen, setChosen] = useState<PinLabels | null>(null);
-  const choose = useCallback(
-    (next: PinLabels) => {
-      setChosen(next);
-      // Only a convenience is lost if this fails: the pins show the choice all the same.
-      settings.write('pinLabels', next).catch(() => undefined);
-    },
-    [settings],
-  );
-  return [chosen ?? stored ?? 'score', choose];
+  const [value, choose] = useChosenSetting('pinLabels', true);
+  return [value ?? 'score', choose];
 }
 
 /**
  * Whether completing a training shares it to the rankings (undefined until read), and the way
- * to change it: the choice shows at once and is stored on this device.
+ * to change it: a choice that could not be stored is not shown as made.
  */
 export function useAutoShareSetting(): [boolean | undefined, (next: boolean) => void] {
-  const stored = useSetting('autoShareRankings');
-  const settings = useSettings();
-  const [chosen, setChosen] = useState<boolean | null>(null);
-  const choose = useCallback(
-    (next: boolean) => {
-      const before = chosen;
-      setChosen(next);
-      // A choice that could not be stored is not shown as made.
-      settings.write('autoShareRankings', next).catch(() => setChosen(before));
-    },
-    [settings, chosen],
-  );
-  return [chosen ?? stored, choose];
+  return useChosenSetting('autoShareRankings', false);
 }
