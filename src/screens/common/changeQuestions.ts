@@ -18,3 +18,8 @@ export function askBeforeChangingShared(t: Translate, shared: boolean, save: () 
     onConfirm: save,
   });
 }
+
+/** A deletion's question, saying so when the training leaves the rankings with it. */
+export function deleteMessage(t: Translate, message: string, shared: boolean | null): string {
+  return shared === true ? `${message} ${t('rankings.deleteShared')}` : message;
+}

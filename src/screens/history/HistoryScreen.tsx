@@ -26,6 +26,7 @@ import { SorvanCard } from '../../ui/SorvanCard';
 import { FilterChip } from '../../ui/FilterChip';
 import { SwipeToDelete } from '../../ui/SwipeToDelete';
 import { colors, spacing } from '../../ui/theme';
+import { deleteMessage } from '../common/changeQuestions';
 import { TrainingCard } from '../common/TrainingCard';
 import { deleteQuestion } from '../common/trainingTexts';
 import { ActivityCalendar } from './ActivityCalendar';
@@ -60,9 +61,7 @@ export function HistoryScreen() {
   const askToDelete = (session: SessionWithSeries, shared: boolean | null) => {
     dialog.confirm({
       title: deleteQuestion(t, session),
-      message: shared
-        ? `${t('history.deleteSeries')} ${t('rankings.deleteShared')}`
-        : t('history.deleteSeries'),
+      message: deleteMessage(t, t('history.deleteSeries'), shared),
       cancelLabel: t('common.cancel'),
       confirmLabel: t('common.delete'),
       destructive: true,

@@ -33,7 +33,7 @@ import { endUndoOffer, offerUndo } from '../../state/undoOffer';
 import { Screen } from '../../ui/Screen';
 import { SorvanButton } from '../../ui/SorvanButton';
 import { colors, radius, spacing, touch } from '../../ui/theme';
-import { askBeforeChangingShared } from '../common/changeQuestions';
+import { askBeforeChangingShared, deleteMessage } from '../common/changeQuestions';
 import { trainingSubtitle } from '../common/trainingTexts';
 import { ArrowSheet } from './ArrowSheet';
 import { EntryPanel } from './EntryPanel';
@@ -245,10 +245,7 @@ function SeriesEditor({ session, index, saved }: EditorProps) {
       // A training is never left without a series: the way out is to delete all of it.
       dialog.confirm({
         title: t('edit.onlyTitle'),
-        message:
-          shared === true
-            ? `${t('edit.onlyBody')} ${t('rankings.deleteShared')}`
-            : t('edit.onlyBody'),
+        message: deleteMessage(t, t('edit.onlyBody'), shared),
         cancelLabel: t('common.cancel'),
         confirmLabel: t('edit.deleteTraining'),
         destructive: true,
